@@ -1,0 +1,38 @@
+// Two projects: the app (React Native under jest-expo) and the local back end
+// (plain Node). `npm test` runs both.
+const appTransformIgnore =
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))';
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: [
+        '<rootDir>/{app,session,catalogue,store,player,comments,sharing,design,scripts}/**/*.test.{ts,tsx}',
+      ],
+      transformIgnorePatterns: [appTransformIgnore],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'devserver',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      transform: {
+        '^.+\\.[jt]s$': [
+          'babel-jest',
+          {
+            babelrc: false,
+            configFile: false,
+            presets: [
+              ['@babel/preset-env', { targets: { node: '20' } }],
+              '@babel/preset-typescript',
+            ],
+          },
+        ],
+      },
+      transformIgnorePatterns: ['node_modules/(?!(jose)/)'],
+    },
+  ],
+};

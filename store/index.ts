@@ -1,0 +1,1 @@
+// What this subsystem offers the rest of the app.
