@@ -1,1 +1,2 @@
-// What this subsystem offers the rest of the app.
+// What the catalogue offers the rest of the app.
+export type { PlaylistEntry, Video } from './video';

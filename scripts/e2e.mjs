@@ -3,7 +3,8 @@
 //
 //   npm run test:e2e [-- <playwright args>]
 //
-// E2E_DIST chooses the build folder (default dist-e2e); E2E_SKIP_BUILD=1 reuses it.
+// E2E_DIST chooses the build folder (default dist-e2e), so that several runs
+// can go on side by side.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -61,12 +62,20 @@ const webPort = await freePort();
 const webOrigin = `http://127.0.0.1:${webPort}`;
 const appEnv = localAppEnv(apiPort);
 
-if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(dist, 'index.html'))) {
+{
   const t0 = Date.now();
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'], {
-    ...appEnv,
-    CI: '1',
-  });
+  // A fresh transform cache per build: the settings above are inlined into the
+  // bundle, and builds for other ports may run at the same time.
+  const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'veyora-metro-'));
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      ...appEnv,
+      CI: '1',
+      METRO_CACHE_ROOT: cacheRoot,
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
   console.log(`e2e: web build took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 
