@@ -9,7 +9,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: [
-        '<rootDir>/{app,session,catalogue,store,player,comments,sharing,design,scripts}/**/*.test.{ts,tsx}',
+        '<rootDir>/{app,shell,session,catalogue,store,player,comments,sharing,design,scripts}/**/*.test.{ts,tsx}',
       ],
       transformIgnorePatterns: [appTransformIgnore],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
