@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef } from 'react';
+
+import { platformAppState, type AppStateSource } from './appState';
+import { sessionRequests, type PlayerRequests } from './requests';
+import { viewPositionSeconds } from './viewPosition';
+
+interface ViewLine {
+  open: boolean;
+  chain: Promise<void>;
+}
+
+export interface VideoViewTracking {
+  /** Takes the player's current time in seconds. */
+  reportPosition: (time: number) => void;
+}
+
+/**
+ * Reports to the API when the member starts and stops watching the given
+ * video: a view opens when an id is given and whenever the app comes back to
+ * the foreground, and closes with the position reached when the app goes to
+ * the background or the id goes away. Starts and ends of one video go out in
+ * the order they were made.
+ */
+export function useVideoViewTracking(
+  videoId: string | undefined,
+  requests: PlayerRequests = sessionRequests,
+  appState: AppStateSource = platformAppState,
+): VideoViewTracking {
+  const position = useRef(0);
+  const lines = useRef(new Map<string, ViewLine>());
+
+  useEffect(() => {
+    if (!videoId) return;
+    let line = lines.current.get(videoId);
+    if (!line) {
+      line = { open: false, chain: Promise.resolve() };
+      lines.current.set(videoId, line);
+    }
+    const view = line;
+    const base = `/videos/${requests.encode(videoId)}/views`;
+
+    const send = (path: string, body?: unknown) => {
+      view.chain = view.chain.then(async () => {
+        try {
+          await requests.call(
+            path,
+            body === undefined ? { method: 'POST' } : { method: 'POST', body },
+          );
+        } catch (error) {
+          requests.report(error, { tag: 'views.report', path });
+        }
+      });
+    };
+    const open = () => {
+      if (view.open) return;
+      view.open = true;
+      send(base);
+    };
+    const close = () => {
+      if (!view.open) return;
+      view.open = false;
+      send(`${base}/end`, { positionSeconds: position.current });
+    };
+
+    position.current = 0;
+    open();
+    const unsubscribe = appState.subscribe((state) => {
+      if (state === 'active') open();
+      else if (state === 'background') close();
+    });
+    return () => {
+      unsubscribe();
+      close();
+    };
+  }, [videoId, requests, appState]);
+
+  const reportPosition = useCallback((time: number) => {
+    position.current = viewPositionSeconds(time);
+  }, []);
+
+  return { reportPosition };
+}
