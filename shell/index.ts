@@ -1,0 +1,14 @@
+// What the app shell offers the rest of the app.
+export { AuthProvider } from './auth/AuthProvider';
+export { useAuth } from './auth/authContext';
+export type { AuthStatus, AuthValue, AuthSession } from './auth/authTypes';
+export { createFakeAuthSession } from './auth/fakeAuthSession';
+export type { FakeAuthSession } from './auth/fakeAuthSession';
+export {
+  tabBarOffset,
+  tabBarClearance,
+  TAB_BAR_HEIGHT,
+  MAX_TAB_LABEL_SCALE,
+} from './tabs/tabBarGeometry';
+export { useTabBarClearance } from './tabs/useTabBarClearance';
+export { checkForOtaUpdate, useOtaUpdateCheck } from './recovery/otaUpdate';
