@@ -1,2 +1,61 @@
 // What the catalogue offers the rest of the app.
 export type { PlaylistEntry, Video } from './video';
+
+export {
+  LIST_LIMIT,
+  dedupeById,
+  useBookmarkedVideos,
+  useMentionedVideos,
+  useMostViewedVideos,
+  useOthersWatchingVideos,
+  useSharedWithMeVideos,
+  useVideo,
+  useVideoPage,
+  useVideos,
+  useVideosPublishedBetween,
+  useViewedVideos,
+  useWatchLaterVideos,
+  videosOf,
+  weekPath,
+} from './queries';
+export type { VideoListQuery, VideoQuery } from './queries';
+
+export { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
+export { chooseLead, useLeadPrefetch } from './leadPrefetch';
+
+export {
+  commentsLabel,
+  formatLongDate,
+  parseInstant,
+  publishedLabel,
+  recentMondayWeeks,
+  startOfDay,
+  startOfWeek,
+} from './dates';
+export type { WeekRange } from './dates';
+export { everyFailed, leadSlot, nextRememberedOutcome, settledOutcome } from './outcomes';
+export type { LeadSlot, ListState, SettledOutcome } from './outcomes';
+
+export { useMe } from './profile';
+export type { MeQuery, UserProfile } from './profile';
+export {
+  ancestorLabel,
+  displayName,
+  initials,
+  roleLabel,
+  statusLabel,
+  versionLabel,
+} from './personLabels';
+export type { NamedPerson, OrgPathElement } from './personLabels';
+
+export {
+  POSTER_ASPECT,
+  POSTER_ZOOM,
+  TILE_COLUMNS,
+  TILE_GAP,
+  TILE_GUTTER,
+  TILE_PEEK,
+  fillerCount,
+  tileWidthFor,
+  useTileWidth,
+} from './tileGeometry';

@@ -1,0 +1,107 @@
+// A remote record or list that a screen holds: one GET at a time, its data
+// kept (or emptied) while a newer fetch runs, results of stale fetches
+// dropped. Nothing is cached or shared between holders.
+import { useCallback, useEffect, useState } from 'react';
+
+import { ApiError, apiFetch } from './api';
+
+export interface HeldRequestOptions<T> {
+  /** The request path, or null for no request at all. */
+  path: string | null;
+  /** The message shown for a failure that is not an error object. */
+  fallbackMessage: string;
+  /** Turns the answer into the held data; must be a stable function. */
+  select: (body: unknown) => T;
+  /** The data before the first answer; must be a stable value. */
+  initial: T;
+  /** Empty the data at the start of every fetch instead of keeping it. */
+  clearOnFetch?: boolean;
+}
+
+export interface HeldRequest<T> {
+  data: T;
+  error: string | null;
+  /** The HTTP status of the last failure, 0 when no answer came; null without failure. */
+  errorStatus: number | null;
+  isLoading: boolean;
+  reload: () => void;
+}
+
+interface Settled<T> {
+  /** The fetch that this outcome belongs to: path and reload counter. */
+  key: string;
+  data: T;
+  error: string | null;
+  errorStatus: number | null;
+}
+
+/** The message to show for a failure. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  if (failure instanceof Error && failure.message) return failure.message;
+  return fallback;
+}
+
+/** The status to keep for a failure: the API's, or 0 for anything else. */
+export function failureStatus(failure: unknown): number {
+  return failure instanceof ApiError ? failure.status : 0;
+}
+
+export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T> {
+  const { path, fallbackMessage, select, initial, clearOnFetch = false } = options;
+  const [counter, setCounter] = useState(0);
+  const key = `${counter}|${fallbackMessage}|${path ?? ''}`;
+  // What the last settled fetch left; `key` tells whether it belongs to the
+  // fetch that should be running now.
+  const [settled, setSettled] = useState<Settled<T>>({
+    key: '',
+    data: initial,
+    error: null,
+    errorStatus: null,
+  });
+  useEffect(() => {
+    if (path === null) return;
+    let stale = false;
+    apiFetch(path).then(
+      (body: unknown) => {
+        if (stale) return;
+        setSettled({ key, data: select(body), error: null, errorStatus: null });
+      },
+      (failure: unknown) => {
+        if (stale) return;
+        setSettled((prev) => ({
+          key,
+          data: clearOnFetch ? initial : prev.data,
+          error: failureMessage(failure, fallbackMessage),
+          errorStatus: failureStatus(failure),
+        }));
+      },
+    );
+    return () => {
+      stale = true;
+    };
+    // `select` and `initial` are module constants of each query kind, so only
+    // the key (path, message, reload counter) starts a new fetch.
+  }, [key, path, fallbackMessage, select, initial, clearOnFetch]);
+
+  const reload = useCallback(() => setCounter((n) => n + 1), []);
+
+  if (path !== null && settled.key !== key) {
+    // A fetch for the current path and counter is running (or about to start
+    // after this display): report it at once, so that a caller never sees the
+    // previous outcome as if it were settled.
+    return {
+      data: clearOnFetch ? initial : settled.data,
+      error: null,
+      errorStatus: null,
+      isLoading: true,
+      reload,
+    };
+  }
+  return {
+    data: settled.data,
+    error: settled.error,
+    errorStatus: settled.errorStatus,
+    isLoading: false,
+    reload,
+  };
+}

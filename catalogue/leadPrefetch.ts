@@ -1,0 +1,32 @@
+// Chooses, for a list screen, the one video that the offline store should
+// fetch ahead of any tap, and hands it over whenever it changes.
+import { useEffect } from 'react';
+
+import type { ListState } from './outcomes';
+import { prefetchLead } from './store';
+import type { Video } from './video';
+
+/**
+ * The first video of the first settled, non-empty list, walking in priority
+ * order; a list that is loading ends the walk without a lead.
+ */
+export function chooseLead(queries: readonly ListState[]): Video | null {
+  for (const query of queries) {
+    if (query.isLoading) return null;
+    const first = query.data[0];
+    if (first) return first;
+  }
+  return null;
+}
+
+/**
+ * Hands the lead to the store whenever it differs from the previous lead.
+ * Records are compared by identity, so a reload that brings the same video
+ * back in a new answer hands it over again; the store ignores repeats.
+ */
+export function useLeadPrefetch(...queries: ListState[]): void {
+  const lead = chooseLead(queries);
+  useEffect(() => {
+    if (lead) prefetchLead(lead);
+  }, [lead]);
+}

@@ -1,0 +1,56 @@
+// The current playlist: the list a tapped video came from, kept between the
+// tap and the video feed for the whole run of the app.
+import { router } from 'expo-router';
+
+import { encodeComponent } from './api';
+import type { PlaylistEntry, Video } from './video';
+
+let entries: readonly PlaylistEntry[] = [];
+let playlistName: string | undefined;
+
+function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl'>): PlaylistEntry {
+  const entry: PlaylistEntry = { id: video.id, title: video.title };
+  if (video.thumbnailUrl) entry.thumbnailUrl = video.thumbnailUrl;
+  return entry;
+}
+
+/** Replaces the current playlist and its name. */
+export function setPlaylist(videos: readonly Video[], name: string | undefined): void {
+  entries = videos.map(entryOf);
+  playlistName = name;
+}
+
+/** The stored list when it holds the entry's video; otherwise the entry alone. */
+export function playlistFor(entry: PlaylistEntry): PlaylistEntry[] {
+  return entries.some((e) => e.id === entry.id) ? [...entries] : [entry];
+}
+
+/** The stored name when the stored list holds the entry's video; otherwise absent. */
+export function playlistNameFor(entry: Pick<PlaylistEntry, 'id'>): string | undefined {
+  return entries.some((e) => e.id === entry.id) ? playlistName : undefined;
+}
+
+/** "{name} · {n} of {total}", or absent without a name. */
+export function positionLabel(
+  name: string | undefined,
+  index: number,
+  total: number,
+): string | undefined {
+  return name === undefined ? undefined : `${name} · ${index + 1} of ${total}`;
+}
+
+/** The route parameters of the video feed for a video. */
+export function playerParams(video: Video): { id: string; title: string; thumbnailUrl?: string } {
+  const params: { id: string; title: string; thumbnailUrl?: string } = {
+    id: video.id,
+    title: typeof video.title === 'string' ? video.title : '',
+  };
+  if (video.thumbnailUrl) params.thumbnailUrl = encodeComponent(video.thumbnailUrl);
+  return params;
+}
+
+/** Records the list as the current playlist, then opens the video feed on the video. */
+export function openPlayer(video: Video, videos: readonly Video[], name: string): void {
+  setPlaylist(videos, name);
+  router.push({ pathname: '/video/[id]', params: playerParams(video) });
+}

@@ -1,0 +1,40 @@
+// The signed-in member's profile as "/users/me" describes it.
+import { useHeldRequest } from './heldRequest';
+import type { OrgPathElement } from './personLabels';
+
+export interface UserProfile {
+  id: string;
+  firstName?: string | null;
+  lastName?: string | null;
+  email: string;
+  /** "tenant_admin" or "tenant_user"; other values show no role. */
+  role: string;
+  status: string;
+  org: { name: string; path: OrgPathElement[] } | null;
+  /** ISO 8601 date-time. */
+  createdAt: string;
+}
+
+export interface MeQuery {
+  data: UserProfile | null;
+  error: string | null;
+  isLoading: boolean;
+  reload: () => void;
+}
+
+/** The answer when it is a JSON object; an empty or non-object answer holds no profile. */
+function profileOf(body: unknown): UserProfile | null {
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as UserProfile)
+    : null;
+}
+
+export function useMe(): MeQuery {
+  const { data, error, isLoading, reload } = useHeldRequest({
+    path: '/users/me',
+    fallbackMessage: 'Could not load profile.',
+    select: profileOf,
+    initial: null,
+  });
+  return { data, error, isLoading, reload };
+}

@@ -1,0 +1,200 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { WeekRange } from './dates';
+import { useMe } from './profile';
+import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
+import { ApiError, fakeApi } from './testing/fakeSession';
+import type { Video } from './video';
+
+jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
+
+const video = (id: string, title = `Video ${id}`): Video => ({
+  id,
+  title,
+  viewUrl: `https://media.test/${id}.mp4`,
+  contentType: 'video/mp4',
+  sizeBytes: 10,
+  publishedAt: '2026-12-21T09:00:00Z',
+});
+const list = (...ids: string[]) => ({ data: ids.map((id) => video(id)) });
+const ids = (videos: Video[]) => videos.map((v) => v.id);
+
+beforeEach(() => fakeApi.reset());
+
+describe('a list query', () => {
+  it('keeps its list while reloading and after a failed reload, and clears the error on the next', async () => {
+    const { result } = await renderHook(() => useVideos());
+    expect(fakeApi.requested).toEqual(['/videos?limit=50&offset=0']);
+    expect(result.current).toMatchObject({ data: [], error: null, isLoading: true });
+
+    await act(async () => fakeApi.answer('/videos', list('a', 'b')));
+    expect(result.current).toMatchObject({ error: null, isLoading: false });
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+
+    await act(async () => result.current.reload());
+    expect(result.current.isLoading).toBe(true);
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+
+    await act(async () => fakeApi.fail('/videos', new ApiError(500, 'Request failed (500).')));
+    expect(result.current).toMatchObject({ error: 'Request failed (500).', isLoading: false });
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+
+    await act(async () => result.current.reload());
+    expect(result.current).toMatchObject({ error: null, isLoading: true });
+    await act(async () => fakeApi.answer('/videos', list('c')));
+    expect(ids(result.current.data)).toEqual(['c']);
+    expect(fakeApi.requested).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'an API failure',
+      new ApiError(0, 'Could not reach the API at http://x.'),
+      'Could not reach the API at http://x.',
+    ],
+    [
+      'a parse failure',
+      new SyntaxError('Unexpected end of JSON input'),
+      'Unexpected end of JSON input',
+    ],
+    ['a failure that is not an error', 'boom', 'Could not load videos.'],
+    ['an error without a message', new Error(''), 'Could not load videos.'],
+  ])('shows the message of %s', async (_, failure, message) => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () => fakeApi.fail('/videos', failure));
+    expect(result.current).toMatchObject({ data: [], error: message, isLoading: false });
+  });
+
+  it.each([
+    ['no data member', {}],
+    ['data that is not a list', { data: { id: 'a' } }],
+    ['no body at all', undefined],
+    ['a body that is a list', [video('a')]],
+  ])('takes an answer with %s as an empty list', async (_, body) => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () => fakeApi.answer('/videos', body));
+    expect(result.current).toMatchObject({ data: [], error: null, isLoading: false });
+  });
+
+  it('leaves out entries that are not video records', async () => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () =>
+      fakeApi.answer('/videos', { data: [null, video('a'), { title: 'no id' }, 7, video('b')] }),
+    );
+    expect(ids(result.current.data)).toEqual(['a', 'b']);
+  });
+
+  it('drops an answer that arrives after a newer fetch started', async () => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () => result.current.reload());
+    await act(async () => fakeApi.answer('/videos', list('old')));
+    expect(result.current.isLoading).toBe(true);
+    expect(result.current.data).toEqual([]);
+    await act(async () => fakeApi.answer('/videos', list('new')));
+    expect(ids(result.current.data)).toEqual(['new']);
+  });
+
+  it('ignores answers after its holder closed', async () => {
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { unmount } = await renderHook(() => useVideos());
+    await unmount();
+    await act(async () => fakeApi.answer('/videos', list('a')));
+    expect(spy).not.toHaveBeenCalled();
+    spy.mockRestore();
+  });
+
+  it('lists a video shared three times once, where it first appeared', async () => {
+    const { result } = await renderHook(() => useSharedWithMeVideos());
+    expect(fakeApi.requested).toEqual(['/videos/shared-with-me?limit=50&offset=0']);
+    await act(async () => fakeApi.answer('/videos/shared-with-me', list('x', 'a', 'x', 'b', 'x')));
+    expect(ids(result.current.data)).toEqual(['x', 'a', 'b']);
+  });
+});
+
+describe('the week query', () => {
+  const week = (start: string, end: string): WeekRange => ({
+    start: new Date(start),
+    end: new Date(end),
+    label: '',
+  });
+
+  it('fetches again only when the path text changes', async () => {
+    const { result, rerender } = await renderHook(
+      (range: WeekRange) => useVideosPublishedBetween(range),
+      { initialProps: week('2026-12-21T00:00:00.000Z', '2026-12-27T23:59:59.999Z') },
+    );
+    await act(async () => fakeApi.answer('/videos?publishedFrom=', list('a')));
+    // The same week, recomputed into new objects on every display.
+    await rerender(week('2026-12-21T00:00:00.000Z', '2026-12-27T23:59:59.999Z'));
+    await rerender(week('2026-12-21T00:00:00.000Z', '2026-12-27T23:59:59.999Z'));
+    expect(fakeApi.requested).toEqual([
+      '/videos?publishedFrom=2026-12-21T00%3A00%3A00.000Z&publishedTo=2026-12-27T23%3A59%3A59.999Z&limit=50&offset=0',
+    ]);
+    expect(result.current.isLoading).toBe(false);
+
+    await rerender(week('2026-12-28T00:00:00.000Z', '2027-01-03T23:59:59.999Z'));
+    expect(result.current.isLoading).toBe(true);
+    expect(fakeApi.requested[1]).toBe(
+      '/videos?publishedFrom=2026-12-28T00%3A00%3A00.000Z&publishedTo=2027-01-03T23%3A59%3A59.999Z&limit=50&offset=0',
+    );
+  });
+});
+
+describe('the single-video query', () => {
+  it.each([[undefined], [null], ['']])('with id %p asks for nothing', async (id) => {
+    const { result } = await renderHook(() => useVideo(id));
+    expect(fakeApi.requested).toEqual([]);
+    expect(result.current).toMatchObject({
+      data: null,
+      error: 'This video could not be found.',
+      errorStatus: 0,
+      isLoading: false,
+    });
+  });
+
+  it('encodes the id as one path segment and empties its record on reload', async () => {
+    const { result } = await renderHook(() => useVideo('a/b c'));
+    expect(fakeApi.requested).toEqual(['/videos/a%2Fb%20c']);
+    await act(async () => fakeApi.answer('/videos/', video('a/b c')));
+    expect(result.current).toMatchObject({ error: null, errorStatus: null, isLoading: false });
+    expect(result.current.data?.id).toBe('a/b c');
+
+    await act(async () => result.current.reload());
+    expect(result.current).toMatchObject({ data: null, isLoading: true });
+  });
+
+  it.each([
+    ['a 404', new ApiError(404, 'Video not found'), 'Video not found', 404],
+    [
+      'no answer',
+      new ApiError(0, 'Could not reach the API at http://x.'),
+      'Could not reach the API at http://x.',
+      0,
+    ],
+    ['another error', new TypeError('bad'), 'bad', 0],
+    ['a non-error', 42, 'Could not load video.', 0],
+  ])('reports %s with its status', async (_, failure, message, status) => {
+    const { result } = await renderHook(() => useVideo('v1'));
+    await act(async () => fakeApi.fail('/videos/v1', failure));
+    expect(result.current).toMatchObject({ data: null, error: message, errorStatus: status });
+  });
+});
+
+describe('useMe', () => {
+  it('holds the profile, keeps it after a failed reload and falls back to its own message', async () => {
+    const { result } = await renderHook(() => useMe());
+    expect(fakeApi.requested).toEqual(['/users/me']);
+    await act(async () => fakeApi.answer('/users/me', { id: 'u1', email: 'a@b.test' }));
+    expect(result.current.data?.id).toBe('u1');
+    await act(async () => result.current.reload());
+    await act(async () => fakeApi.fail('/users/me', 'nope'));
+    expect(result.current).toMatchObject({ error: 'Could not load profile.', isLoading: false });
+    expect(result.current.data?.id).toBe('u1');
+  });
+
+  it('holds no profile for an empty answer', async () => {
+    const { result } = await renderHook(() => useMe());
+    await act(async () => fakeApi.answer('/users/me', undefined));
+    expect(result.current).toMatchObject({ data: null, error: null, isLoading: false });
+  });
+});

@@ -1,0 +1,137 @@
+// The list queries and the single-video query, each the held request with
+// its own path and failure message.
+import { useMemo } from 'react';
+
+import { encodeComponent } from './api';
+import type { WeekRange } from './dates';
+import { useHeldRequest } from './heldRequest';
+import type { Video } from './video';
+
+/** Every list asks for the first page of this many videos, and no further page. */
+export const LIST_LIMIT = 50;
+
+/** What every list query keeps and returns. */
+export interface VideoListQuery {
+  data: Video[];
+  error: string | null;
+  isLoading: boolean;
+  reload: () => void;
+}
+
+/** What the single-video query keeps and returns. */
+export interface VideoQuery {
+  data: Video | null;
+  error: string | null;
+  errorStatus: number | null;
+  isLoading: boolean;
+  reload: () => void;
+}
+
+const NO_VIDEOS: Video[] = [];
+
+function isVideoRecord(value: unknown): value is Video {
+  return typeof value === 'object' && value !== null && typeof (value as Video).id === 'string';
+}
+
+/**
+ * The `data` array of a list answer. An answer without an array counts as an
+ * empty list, and entries that are not video records (no string id) are left
+ * out, so a malformed answer never reaches the screens.
+ */
+export function videosOf(body: unknown): Video[] {
+  const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : null;
+  if (!Array.isArray(data)) return NO_VIDEOS;
+  return data.every(isVideoRecord) ? data : data.filter(isVideoRecord);
+}
+
+/** The single-video answer, or null when it is not a video record. */
+function videoOf(body: unknown): Video | null {
+  return isVideoRecord(body) ? body : null;
+}
+
+/** Keeps the first record of each id, in order. */
+export function dedupeById(videos: readonly Video[]): Video[] {
+  const seen = new Set<string>();
+  const kept: Video[] = [];
+  for (const video of videos) {
+    if (seen.has(video.id)) continue;
+    seen.add(video.id);
+    kept.push(video);
+  }
+  return kept.length === videos.length ? (videos as Video[]) : kept;
+}
+
+/** A list query over a path that already carries its filter keys (or none). */
+export function useVideoPage(path: string, fallbackMessage: string): VideoListQuery {
+  const { data, error, isLoading, reload } = useHeldRequest({
+    path,
+    fallbackMessage,
+    select: videosOf,
+    initial: NO_VIDEOS,
+  });
+  return { data, error, isLoading, reload };
+}
+
+const page = `limit=${LIST_LIMIT}&offset=0`;
+
+export const useVideos = () => useVideoPage(`/videos?${page}`, 'Could not load videos.');
+
+export const useBookmarkedVideos = () =>
+  useVideoPage(`/videos/bookmarks?${page}`, 'Could not load your saved videos.');
+
+export const useWatchLaterVideos = () =>
+  useVideoPage(`/videos/watch-later?${page}`, 'Could not load your watch later list.');
+
+export const useViewedVideos = () =>
+  useVideoPage(`/videos/watching?${page}`, 'Could not load what you have watched.');
+
+export const useMentionedVideos = () =>
+  useVideoPage(`/videos/mentioned-me?${page}`, 'Could not load the videos you were tagged in.');
+
+export const useMostViewedVideos = () =>
+  useVideoPage(`/videos/most-viewed?${page}`, 'Could not load the most viewed videos.');
+
+export const useOthersWatchingVideos = () =>
+  useVideoPage(`/videos/others-watching?${page}`, 'Could not load what others are watching.');
+
+export function useSharedWithMeVideos(): VideoListQuery {
+  const query = useVideoPage(
+    `/videos/shared-with-me?${page}`,
+    'Could not load videos shared with you.',
+  );
+  const data = useMemo(() => dedupeById(query.data), [query.data]);
+  return { ...query, data };
+}
+
+/** The request path of one week's videos: instants in UTC, each encoded as one component. */
+export function weekPath(range: Pick<WeekRange, 'start' | 'end'>): string {
+  const from = encodeComponent(range.start.toISOString());
+  const to = encodeComponent(range.end.toISOString());
+  return `/videos?publishedFrom=${from}&publishedTo=${to}&${page}`;
+}
+
+/** One week's videos. The range may be recomputed freely: only a new path text fetches. */
+export const useVideosPublishedBetween = (range: Pick<WeekRange, 'start' | 'end'>) =>
+  useVideoPage(weekPath(range), 'Could not load videos published this week.');
+
+/** One video's full record; `id` absent means there is nothing to fetch. */
+export function useVideo(id: string | null | undefined): VideoQuery {
+  const hasId = typeof id === 'string' && id !== '';
+  const query = useHeldRequest({
+    path: hasId ? `/videos/${encodeComponent(id)}` : null,
+    fallbackMessage: 'Could not load video.',
+    select: videoOf,
+    initial: null,
+    clearOnFetch: true,
+  });
+  if (!hasId) {
+    return {
+      data: null,
+      error: 'This video could not be found.',
+      errorStatus: 0,
+      isLoading: false,
+      reload: query.reload,
+    };
+  }
+  return query;
+}

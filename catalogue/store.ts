@@ -1,0 +1,2 @@
+// The catalogue's one door to the offline store.
+export { prefetchLead } from '@/store';

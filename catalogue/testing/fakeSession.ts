@@ -1,0 +1,79 @@
+// A stand-in for the session subsystem's API client in component and hook
+// tests: every request waits until the test answers it, or is answered at
+// once by a responder the test installs.
+//
+//   jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
+
+export class ApiError extends Error {
+  readonly status: number;
+  constructor(status: number, message: string) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+export const encodeComponent = (text: string): string => encodeURIComponent(text);
+
+export function reportError(): void {}
+
+interface Pending {
+  path: string;
+  resolve: (body: unknown) => void;
+  reject: (failure: unknown) => void;
+}
+
+type Responder = (path: string) => unknown;
+
+const pending: Pending[] = [];
+const requested: string[] = [];
+let responder: Responder | null = null;
+
+export function apiFetch(path: string): Promise<unknown> {
+  requested.push(path);
+  if (responder) {
+    const answer = responder;
+    return Promise.resolve().then(() => answer(path));
+  }
+  return new Promise((resolve, reject) => pending.push({ path, resolve, reject }));
+}
+
+function take(match: string): Pending {
+  const index = pending.findIndex((p) => p.path.startsWith(match));
+  if (index < 0) {
+    throw new Error(
+      `No request waits for ${match}; waiting: ${pending.map((p) => p.path).join(', ')}`,
+    );
+  }
+  return pending.splice(index, 1)[0];
+}
+
+export const fakeApi = {
+  /** Every path requested so far, in order. */
+  requested,
+  /** Paths of the requests that still wait for an answer. */
+  waiting: () => pending.map((p) => p.path),
+  /** Answers the oldest waiting request whose path starts with `match`. */
+  answer(match: string, body: unknown) {
+    take(match).resolve(body);
+  },
+  /** Fails the oldest waiting request whose path starts with `match`. */
+  fail(match: string, failure: unknown) {
+    take(match).reject(failure);
+  },
+  /** Answers every request (waiting and later ones) with `respond`; a thrown value fails it. */
+  respondWith(respond: Responder | null) {
+    responder = respond;
+    if (!respond) return;
+    for (const p of pending.splice(0)) {
+      Promise.resolve()
+        .then(() => respond(p.path))
+        .then(p.resolve, p.reject);
+    }
+  },
+  reset() {
+    pending.splice(0);
+    requested.splice(0);
+    responder = null;
+  },
+};
