@@ -1,0 +1,107 @@
+import type { Video } from '@/catalogue';
+
+import type { Size } from './metrics';
+
+/** Takes an address from outside and gives it back only when it may be played. */
+export type AddressCheck = (value: string | string[] | null | undefined) => string | undefined;
+
+/** The facts the video page's shown state is worked out from. */
+export interface PageFacts {
+  isActive: boolean;
+  /** the playlist entry's title and thumbnail, until the record arrives */
+  title?: string;
+  thumbnailUrl?: string;
+  record: Video | null;
+  error: string | null;
+  errorStatus: number | null;
+  isLoading: boolean;
+  storedFile?: string;
+  playerStatus: string;
+  videoSize?: Size;
+  commentDelta: number;
+  landscapeOpen: boolean;
+}
+
+export interface PageDerived {
+  titleShown?: string;
+  posterAddress?: string;
+  networkAddress?: string;
+  source?: string;
+  hasSource: boolean;
+  lookupDenied: boolean;
+  needsLookup: boolean;
+  lookupFailure: boolean;
+  playerFailed: boolean;
+  unplayable: boolean;
+  canPlay: boolean;
+  wantsWait: boolean;
+  commentCount?: number;
+  aspect: number;
+  showsFullscreenControl: boolean;
+}
+
+/** A track size counts only when both sides are above 0. */
+export function measuredSize(
+  size: { width?: number; height?: number } | null | undefined,
+): Size | undefined {
+  if (!size) return undefined;
+  const { width, height } = size;
+  if (typeof width !== 'number' || typeof height !== 'number') return undefined;
+  return width > 0 && height > 0 ? { width, height } : undefined;
+}
+
+/** Everything the page shows that follows from its facts alone. */
+export function derivePage(
+  facts: PageFacts,
+  playable: AddressCheck,
+  posterAspect: number,
+): PageDerived {
+  const { record } = facts;
+  const titleShown = record?.title || facts.title || undefined;
+  const posterAddress = playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
+  const networkAddress = playable(record?.viewUrl);
+  const source = facts.storedFile ?? networkAddress;
+  const hasSource = source !== undefined;
+  const lookupDenied = facts.errorStatus === 403 || facts.errorStatus === 404;
+  const needsLookup = facts.storedFile === undefined || lookupDenied;
+  const lookupFailure = facts.error !== null && needsLookup;
+  const playerFailed = facts.playerStatus === 'error';
+  const unplayable = !facts.isLoading && !lookupFailure && (!hasSource || playerFailed);
+  const canPlay = hasSource && !playerFailed;
+  const wantsWait =
+    facts.isActive &&
+    !lookupFailure &&
+    !unplayable &&
+    ((facts.isLoading && needsLookup) || facts.playerStatus === 'loading');
+  const count = record?.commentCount;
+  const commentCount = typeof count === 'number' ? count + facts.commentDelta : undefined;
+  const aspect = facts.videoSize ? facts.videoSize.width / facts.videoSize.height : posterAspect;
+  const showsFullscreenControl =
+    facts.videoSize !== undefined &&
+    facts.videoSize.width > facts.videoSize.height &&
+    canPlay &&
+    !facts.landscapeOpen;
+  return {
+    titleShown,
+    posterAddress,
+    networkAddress,
+    source,
+    hasSource,
+    lookupDenied,
+    needsLookup,
+    lookupFailure,
+    playerFailed,
+    unplayable,
+    canPlay,
+    wantsWait,
+    commentCount,
+    aspect,
+    showsFullscreenControl,
+  };
+}
+
+/** The description as shown: trimmed, and none when nothing is left. */
+export function descriptionShown(description: string | null | undefined): string | undefined {
+  const text = typeof description === 'string' ? description.trim() : '';
+  return text === '' ? undefined : text;
+}

@@ -1,0 +1,281 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+
+import type { Video, VideoQuery } from '@/catalogue';
+
+import { useVideoPageState, type PageInputs, type PageServices } from './pageState';
+import { fakePlayers } from './testing/fakePlayer';
+
+const STORED = 'file:///cache/videos/v1.mp4';
+
+const record = (viewUrl = 'http://media.test/v1.mp4'): Video => ({
+  id: 'v1',
+  title: 'Quarterly update',
+  viewUrl,
+  thumbnailUrl: 'http://media.test/v1.jpg',
+  contentType: 'video/mp4',
+  sizeBytes: 100,
+  publishedAt: '2026-12-20T10:00:00.000Z',
+  commentCount: 2,
+});
+
+/** A record lookup the test answers by hand; `reload` empties it like the real one. */
+function recordLookup() {
+  const listeners = new Set<() => void>();
+  let reloads = 0;
+  let query: VideoQuery;
+  const set = (next: Partial<VideoQuery>) => {
+    query = { ...query, ...next };
+    listeners.forEach((l) => l());
+  };
+  const reload = () => {
+    reloads += 1;
+    set({ data: null, error: null, errorStatus: null, isLoading: true });
+  };
+  query = { data: null, error: null, errorStatus: null, isLoading: true, reload };
+  const useRecord = () =>
+    useSyncExternalStore(
+      (l) => {
+        listeners.add(l);
+        return () => listeners.delete(l);
+      },
+      () => query,
+    );
+  return {
+    useRecord,
+    answer: (video: Video) => act(() => set({ data: video, isLoading: false })),
+    fail: (error: string, errorStatus: number) =>
+      act(() => set({ error, errorStatus, isLoading: false })),
+    reloads: () => reloads,
+  };
+}
+
+function setup(options: { stored?: string; inputs?: Partial<PageInputs> } = {}) {
+  const lookup = recordLookup();
+  const players = fakePlayers();
+  const calls: string[] = [];
+  const positions: number[] = [];
+  const note =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push(
+        `${name} ${args.map((a) => (typeof a === 'object' ? (a as Video).id : String(a))).join(' ')}`,
+      );
+    };
+  const services: PageServices = {
+    useRecord: lookup.useRecord,
+    usePlayer: players.usePlayer,
+    useViewTracking: () => ({ reportPosition: (t) => positions.push(t) }),
+    useToggle: () => ({ isOn: false, toggle: () => {} }),
+    posterAspect: 16 / 9,
+    store: {
+      storedVideoUri: (id) => (id === 'v1' ? options.stored : undefined),
+      forgetStoredVideo: note('forget'),
+      fillStore: note('fill'),
+      reportProgress: note('progress'),
+      reportStall: note('stall'),
+      markPlayed: note('played'),
+      playableUrl: (value) =>
+        typeof value === 'string' && /^https?:\/\//.test(value) ? value : undefined,
+    },
+  };
+  const inputs: PageInputs = {
+    id: 'v1',
+    title: 'Entry',
+    thumbnailUrl: 'http://media.test/entry.jpg',
+    isActive: true,
+    ...options.inputs,
+  };
+  return { lookup, players, calls, positions, services, inputs };
+}
+
+async function mount(options: Parameters<typeof setup>[0] = {}) {
+  const t = setup(options);
+  const hook = await renderHook((props: PageInputs) => useVideoPageState(props, t.services), {
+    initialProps: t.inputs,
+  });
+  return { ...t, hook, page: () => hook.result.current };
+}
+
+describe('useVideoPageState', () => {
+  it('plays a stored file before the record arrives, and reports progress from the store', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    expect(player.source).toBe(STORED);
+    expect(player.playing).toBe(true);
+    expect(player.forwardBuffer).toBe(20);
+    player.duration = 40;
+    await act(async () => player.emit('timeUpdate', 10));
+    expect(t.page()).toMatchObject({ currentTime: 10, duration: 40, progress: 0.25 });
+    expect(t.positions).toEqual([10]);
+    expect(t.calls).toEqual(['progress v1 true']);
+  });
+
+  it('forgets a stored file that fails and falls back to the network', async () => {
+    const t = await mount({ stored: STORED });
+    await act(async () => t.players.last().emit('statusChange', 'error'));
+    expect(t.calls).toEqual(['forget v1']);
+    expect(t.page()).toMatchObject({
+      storedFile: undefined,
+      playerStatus: 'idle',
+      hasSource: false,
+    });
+    expect(t.page().unplayable).toBe(false);
+    await t.lookup.answer(record());
+    expect(t.players.last().source).toBe('http://media.test/v1.mp4');
+    expect(t.players.last().playing).toBe(true);
+  });
+
+  it('reloads the record once for a failed network address, then gives up', async () => {
+    const t = await mount();
+    await t.lookup.answer(record());
+    await act(async () => t.page().changeCommentCount(2));
+    expect(t.page().commentCount).toBe(4);
+    await act(async () => t.players.last().emit('statusChange', 'error'));
+    expect(t.lookup.reloads()).toBe(1);
+    expect(t.page()).toMatchObject({ commentDelta: 0, playerStatus: 'idle' });
+    await t.lookup.answer(record('http://media.test/v1-fresh.mp4'));
+    const second = t.players.last();
+    expect(second.source).toBe('http://media.test/v1-fresh.mp4');
+    await act(async () => second.emit('statusChange', 'error'));
+    expect(t.lookup.reloads()).toBe(1);
+    expect(t.page()).toMatchObject({ playerStatus: 'error', unplayable: true, canPlay: false });
+  });
+
+  it('a 403 with a stored file forgets it and shows the lookup failure', async () => {
+    const t = await mount({ stored: STORED });
+    await t.lookup.fail('You do not have access to this video.', 403);
+    expect(t.calls).toEqual(['forget v1']);
+    expect(t.page()).toMatchObject({
+      storedFile: undefined,
+      lookupFailure: true,
+      error: 'You do not have access to this video.',
+      hasSource: false,
+    });
+  });
+
+  it('another lookup failure with a stored file keeps playing it', async () => {
+    const t = await mount({ stored: STORED });
+    await t.lookup.fail('Could not reach the API.', 0);
+    expect(t.calls).toEqual([]);
+    expect(t.page()).toMatchObject({ storedFile: STORED, lookupFailure: false, canPlay: true });
+  });
+
+  it('reports every return to loading as a stall, before and after progress', async () => {
+    const t = await mount();
+    await t.lookup.answer(record());
+    const player = t.players.last();
+    await act(async () => player.emit('statusChange', 'loading'));
+    await act(async () => player.emit('statusChange', 'readyToPlay'));
+    await act(async () => player.emit('timeUpdate', 0.5));
+    await act(async () => player.emit('statusChange', 'loading'));
+    expect(t.calls).toEqual(['stall v1', 'progress v1 false', 'stall v1']);
+    expect(t.page().playerStatus).toBe('loading');
+  });
+
+  it('records the play and queues a network video for storing once it has played', async () => {
+    const t = await mount();
+    await t.lookup.answer(record());
+    expect(t.calls).toEqual([]);
+    await act(async () => t.players.last().emit('playingChange', true));
+    expect(t.calls).toEqual(['played v1', 'fill v1']);
+    expect(t.page()).toMatchObject({ isPlaying: true, hasPlayed: true });
+  });
+
+  it('a stored video records the play but is not queued again', async () => {
+    const t = await mount({ stored: STORED });
+    await t.lookup.answer(record());
+    await act(async () => t.players.last().emit('playingChange', true));
+    expect(t.calls).toEqual(['played v1']);
+  });
+
+  it('an inactive page holds its player paused with a short buffer; returning plays and records again', async () => {
+    const t = await mount();
+    await t.lookup.answer(record());
+    const player = t.players.last();
+    await act(async () => player.emit('playingChange', true));
+    await act(async () => t.page().setOpenSheet('comments'));
+    await t.hook.rerender({ ...t.inputs, isActive: false });
+    expect(player).toMatchObject({ playing: false, forwardBuffer: 4 });
+    expect(t.page()).toMatchObject({ isPlaying: false, openSheet: undefined });
+    await t.hook.rerender({ ...t.inputs, isActive: true });
+    expect(player).toMatchObject({ playing: true, forwardBuffer: 20 });
+    expect(t.calls).toEqual(['played v1', 'fill v1', 'played v1', 'fill v1']);
+  });
+
+  it('tap to play pauses a playing player and plays a paused one', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    await act(async () => t.page().togglePlayback());
+    expect(player.playing).toBe(false);
+    await act(async () => t.page().togglePlayback());
+    expect(player.playing).toBe(true);
+  });
+
+  it('seeks and skips within the duration', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    player.duration = 60;
+    player.currentTime = 55;
+    await act(async () => t.page().skip(10));
+    expect(player.currentTime).toBe(60);
+    await act(async () => t.page().seek(-4));
+    expect(player.currentTime).toBe(0);
+  });
+
+  it('takes the video size from track changes', async () => {
+    const t = await mount({ stored: STORED });
+    await act(async () =>
+      t.players.last().emit('videoTrackChange', { size: { width: 1280, height: 720 } }),
+    );
+    expect(t.page()).toMatchObject({ showsFullscreenControl: true });
+    expect(t.page().aspect).toBeCloseTo(16 / 9);
+    await act(async () => t.page().setLandscapeOpen(true));
+    expect(t.page().showsFullscreenControl).toBe(false);
+    await t.hook.rerender({ ...t.inputs, isActive: false });
+    expect(t.page().landscapeOpen).toBe(false);
+  });
+
+  describe('wait indicator', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('with a poster, shows only after 450 ms of waiting', async () => {
+      const t = await mount();
+      expect(t.page()).toMatchObject({ wantsWait: true, isWaitShown: false });
+      await act(async () => jest.advanceTimersByTime(449));
+      expect(t.page().isWaitShown).toBe(false);
+      await act(async () => jest.advanceTimersByTime(1));
+      expect(t.page().isWaitShown).toBe(true);
+      await t.lookup.answer(record());
+      expect(t.page().isWaitShown).toBe(false);
+    });
+
+    it('a wait shorter than 450 ms never shows', async () => {
+      const t = await mount();
+      await act(async () => jest.advanceTimersByTime(300));
+      await t.lookup.answer(record());
+      await act(async () => jest.advanceTimersByTime(1000));
+      expect(t.page().isWaitShown).toBe(false);
+    });
+
+    it('without a poster, shows at once', async () => {
+      const t = await mount({ inputs: { thumbnailUrl: undefined } });
+      expect(t.page().isWaitShown).toBe(true);
+    });
+  });
+
+  it('a page without an id makes no player and reports nothing', async () => {
+    const t = await mount({ inputs: { id: undefined } });
+    expect(t.players.made).toHaveLength(0);
+    expect(t.calls).toEqual([]);
+  });
+
+  it('drops its subscriptions when the player changes', async () => {
+    const t = await mount({ stored: STORED });
+    const first = t.players.last();
+    expect(first.listenerCount()).toBe(4);
+    await act(async () => first.emit('statusChange', 'error'));
+    expect(first.listenerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,276 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Video, VideoQuery } from '@/catalogue';
+
+import type { Size } from './metrics';
+import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
+import type { PagePlayer, UsePagePlayer } from './platform/pagePlayer';
+import { seekPlayer } from './seeking';
+import type { VideoList, VideoToggle } from './toggle';
+
+/** Forward buffer of the active page's player, and of its paused neighbours. */
+export const ACTIVE_FORWARD_BUFFER = 20;
+export const INACTIVE_FORWARD_BUFFER = 4;
+/** With a poster on screen, waiting shows its indicator only after this long. */
+export const WAIT_DELAY_MS = 450;
+/** Reloads of the record made to recover a failed network address. */
+export const MAX_RECORD_RETRIES = 1;
+
+export type OpenSheet = 'share' | 'comments';
+
+/** The offline store's operations as the page calls them. */
+export interface PageStore {
+  storedVideoUri(id: string): string | undefined;
+  forgetStoredVideo(id: string): void;
+  fillStore(video: Video): void;
+  reportProgress(id: string, fromStore: boolean): void;
+  reportStall(id: string): void;
+  markPlayed(id: string): unknown;
+  playableUrl: AddressCheck;
+}
+
+/** Everything the page reaches outside itself; the app's own set lives in pageServices. */
+export interface PageServices {
+  useRecord(id: string | undefined): VideoQuery;
+  usePlayer: UsePagePlayer;
+  useViewTracking(id: string | undefined): { reportPosition(time: number): void };
+  useToggle(id: string | undefined, list: VideoList, serverValue: boolean | undefined): VideoToggle;
+  store: PageStore;
+  posterAspect: number;
+}
+
+export interface PageInputs {
+  id?: string;
+  title?: string;
+  thumbnailUrl?: string;
+  isActive: boolean;
+}
+
+export interface VideoPageState extends PageDerived {
+  record: Video | null;
+  error: string | null;
+  isLoading: boolean;
+  reload: () => void;
+  player?: PagePlayer;
+  storedFile?: string;
+  playerStatus: string;
+  isPlaying: boolean;
+  hasPlayed: boolean;
+  progress: number;
+  currentTime: number;
+  duration: number;
+  videoSize?: Size;
+  isWaitShown: boolean;
+  landscapeOpen: boolean;
+  setLandscapeOpen: (open: boolean) => void;
+  openSheet?: OpenSheet;
+  setOpenSheet: (sheet: OpenSheet | undefined) => void;
+  commentDelta: number;
+  changeCommentCount: (delta: number) => void;
+  bookmark: VideoToggle;
+  watchLater: VideoToggle;
+  togglePlayback: () => void;
+  seek: (seconds: number) => void;
+  skip: (seconds: number) => void;
+}
+
+/**
+ * The video page's state: which source plays, how it recovers when a source
+ * fails, what it tells the store and the API, and what the page shows.
+ */
+export function useVideoPageState(inputs: PageInputs, services: PageServices): VideoPageState {
+  const { id, isActive } = inputs;
+  const { store } = services;
+  const query = services.useRecord(id);
+  const record = query.data;
+
+  const [storedFile, setStoredFile] = useState<string | undefined>(() =>
+    id ? store.storedVideoUri(id) : undefined,
+  );
+  const [playerStatus, setPlayerStatus] = useState('idle');
+  const [isPlaying, setPlaying] = useState(false);
+  const [hasPlayed, setHasPlayed] = useState(false);
+  const [progress, setProgress] = useState(0);
+  const [currentTime, setCurrentTime] = useState(0);
+  const [duration, setDuration] = useState(0);
+  const [videoSize, setVideoSize] = useState<Size | undefined>(undefined);
+  const [landscapeOpen, setLandscapeOpen] = useState(false);
+  const [openSheet, setOpenSheet] = useState<OpenSheet | undefined>(undefined);
+  const [commentDelta, setCommentDelta] = useState(0);
+  const [isWaitShown, setWaitShown] = useState(false);
+
+  const derived = derivePage(
+    {
+      isActive,
+      title: inputs.title,
+      thumbnailUrl: inputs.thumbnailUrl,
+      record,
+      error: query.error,
+      errorStatus: query.errorStatus,
+      isLoading: query.isLoading,
+      storedFile,
+      playerStatus,
+      videoSize,
+      commentDelta,
+      landscapeOpen,
+    },
+    store.playableUrl,
+    services.posterAspect,
+  );
+  const { canPlay, hasSource, lookupDenied, wantsWait, posterAddress } = derived;
+
+  const player = services.usePlayer(derived.source);
+  const { reportPosition } = services.useViewTracking(isActive ? id : undefined);
+  const bookmark = services.useToggle(id, 'bookmark', record?.isBookmarked);
+  const watchLater = services.useToggle(id, 'watch-later', record?.isInWatchLater);
+
+  // Read by the player's event handlers, which outlive a render.
+  const retries = useRef(0);
+  const latest = useRef({
+    networkAddress: derived.networkAddress,
+    reload: query.reload,
+    reportPosition,
+  });
+  latest.current = { networkAddress: derived.networkAddress, reload: query.reload, reportPosition };
+
+  // A lookup that says the video is gone or forbidden takes the stored copy with it.
+  useEffect(() => {
+    if (lookupDenied && storedFile !== undefined && id) {
+      store.forgetStoredVideo(id);
+      setStoredFile(undefined);
+    }
+  }, [lookupDenied, storedFile, id, store]);
+
+  useEffect(() => {
+    setHasPlayed(false);
+    setPlaying(false);
+    setPlayerStatus('idle');
+    setVideoSize(measuredSize(player?.videoTrack?.size));
+    if (!player) return;
+    const fromStore = storedFile !== undefined;
+    const offs = [
+      player.on('videoTrackChange', (track) => setVideoSize(measuredSize(track?.size))),
+      player.on('statusChange', (status) => {
+        if (status === 'error' && fromStore && id) {
+          // The stored copy does not play: drop it and fall back to the network.
+          store.forgetStoredVideo(id);
+          setStoredFile(undefined);
+          return;
+        }
+        if (
+          status === 'error' &&
+          !fromStore &&
+          id &&
+          latest.current.networkAddress !== undefined &&
+          retries.current < MAX_RECORD_RETRIES
+        ) {
+          // The address may have expired: a fresh record may carry a fresh one.
+          retries.current += 1;
+          setCommentDelta(0);
+          latest.current.reload();
+          return;
+        }
+        setPlayerStatus(status);
+        if (status === 'loading' && id) store.reportStall(id);
+      }),
+      player.on('playingChange', (playing) => {
+        setPlaying(playing);
+        if (playing) setHasPlayed(true);
+      }),
+      player.on('timeUpdate', (time) => {
+        latest.current.reportPosition(time);
+        if (id) store.reportProgress(id, fromStore);
+        const total = player.duration;
+        if (Number.isFinite(total) && total > 0) {
+          setProgress(Math.min(time / total, 1));
+          setDuration(total);
+        } else {
+          setProgress(0);
+          setDuration(0);
+        }
+        setCurrentTime(time);
+      }),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [player, id, storedFile, store]);
+
+  // Only the active page plays; its neighbours hold a paused player with a short buffer.
+  useEffect(() => {
+    if (!player || !canPlay) return;
+    player.setForwardBuffer(isActive ? ACTIVE_FORWARD_BUFFER : INACTIVE_FORWARD_BUFFER);
+    if (isActive) player.play();
+    else player.pause();
+    setPlaying(isActive);
+  }, [isActive, canPlay, player]);
+
+  useEffect(() => {
+    if (!isActive || !hasPlayed || !record) return;
+    store.markPlayed(record.id);
+    if (storedFile === undefined) store.fillStore(record);
+  }, [isActive, hasPlayed, storedFile, record, store]);
+
+  useEffect(() => {
+    if (!wantsWait) {
+      setWaitShown(false);
+      return;
+    }
+    if (posterAddress === undefined) {
+      setWaitShown(true);
+      return;
+    }
+    const timer = setTimeout(() => setWaitShown(true), WAIT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [wantsWait, posterAddress]);
+
+  useEffect(() => {
+    if (isActive) return;
+    setOpenSheet(undefined);
+    setLandscapeOpen(false);
+  }, [isActive]);
+
+  useEffect(() => {
+    if (!hasSource) setLandscapeOpen(false);
+  }, [hasSource]);
+
+  const togglePlayback = useCallback(() => {
+    if (!player || !canPlay) return;
+    if (player.playing) player.pause();
+    else player.play();
+  }, [player, canPlay]);
+
+  const seek = useCallback((seconds: number) => player && seekPlayer(player, seconds), [player]);
+  const skip = useCallback(
+    (seconds: number) => player && seekPlayer(player, player.currentTime + seconds),
+    [player],
+  );
+  const changeCommentCount = useCallback((delta: number) => setCommentDelta((d) => d + delta), []);
+
+  return {
+    ...derived,
+    record,
+    error: query.error,
+    isLoading: query.isLoading,
+    reload: query.reload,
+    player,
+    storedFile,
+    playerStatus,
+    isPlaying,
+    hasPlayed,
+    progress,
+    currentTime,
+    duration,
+    videoSize,
+    isWaitShown,
+    landscapeOpen,
+    setLandscapeOpen,
+    openSheet,
+    setOpenSheet,
+    commentDelta,
+    changeCommentCount,
+    bookmark,
+    watchLater,
+    togglePlayback,
+    seek,
+    skip,
+  };
+}

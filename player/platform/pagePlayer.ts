@@ -1,0 +1,35 @@
+import type { Seekable } from '../seeking';
+
+/** A video track as far as the page reads it. */
+export interface TrackInfo {
+  size?: { width?: number; height?: number } | null;
+}
+
+/** The player events the video page follows, with the one value each carries. */
+export interface PagePlayerEvents {
+  statusChange: (status: string) => void;
+  playingChange: (isPlaying: boolean) => void;
+  timeUpdate: (currentTime: number) => void;
+  videoTrackChange: (track: TrackInfo | null) => void;
+}
+
+/**
+ * The video player as the page uses it: made for one source, looping, with
+ * time updates every quarter second. Tests drive a fake of this.
+ */
+export interface PagePlayer extends Seekable {
+  play(): void;
+  pause(): void;
+  readonly playing: boolean;
+  readonly videoTrack: TrackInfo | null;
+  /** How many seconds ahead of the playhead the player should buffer. */
+  setForwardBuffer(seconds: number): void;
+  /** Subscribes to one event; the result unsubscribes. */
+  on<E extends keyof PagePlayerEvents>(event: E, listener: PagePlayerEvents[E]): () => void;
+}
+
+/** The hook that gives a page its player for a source, or none without one. */
+export type UsePagePlayer = (source: string | undefined) => PagePlayer | undefined;
+
+/** Seconds between the player's time updates. */
+export const TIME_UPDATE_INTERVAL = 0.25;
