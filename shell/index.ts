@@ -4,6 +4,13 @@ export { useAuth } from './auth/authContext';
 export type { AuthStatus, AuthValue, AuthSession } from './auth/authTypes';
 export { createFakeAuthSession } from './auth/fakeAuthSession';
 export type { FakeAuthSession } from './auth/fakeAuthSession';
+export { RootLayout } from './root/RootLayout';
+export { RootNavigator } from './root/RootNavigator';
+export { SignInScreen } from './signIn/SignInScreen';
+export { TabsLayout } from './tabs/TabsLayout';
+export { TabHeader } from './tabs/TabHeader';
+export { PillTabBar } from './tabs/PillTabBar';
+export type { TabEntry } from './tabs/PillTabBar';
 export {
   tabBarOffset,
   tabBarClearance,
@@ -11,4 +18,5 @@ export {
   MAX_TAB_LABEL_SCALE,
 } from './tabs/tabBarGeometry';
 export { useTabBarClearance } from './tabs/useTabBarClearance';
+export { ErrorBoundary } from './recovery/ErrorBoundary';
 export { checkForOtaUpdate, useOtaUpdateCheck } from './recovery/otaUpdate';

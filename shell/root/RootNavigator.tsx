@@ -1,0 +1,41 @@
+import { Stack } from 'expo-router';
+
+import { palette } from '@/design';
+import { SuspendedScreen, useTenantSuspended } from '@/session';
+
+import { useAuth } from '../auth/authContext';
+import { RestoringView } from './RestoringView';
+
+/**
+ * Picks what the app shows from the auth status and the suspension signal.
+ * The two protected groups switch on the status alone: when a group's guard
+ * turns false the navigator drops its routes and shows the first one left, so
+ * no screen ever navigates to or from the sign-in screen.
+ */
+export function RootNavigator() {
+  const { status } = useAuth();
+  const suspended = useTenantSuspended();
+
+  if (status === 'loading') return <RestoringView />;
+  if (status === 'signed-in' && suspended) return <SuspendedScreen />;
+
+  const signedIn = status === 'signed-in';
+  // Routes not named here (the provider sign-in callback) belong to neither
+  // group and are there in both states.
+  return (
+    <Stack
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.ground } }}
+    >
+      <Stack.Protected guard={signedIn}>
+        <Stack.Screen name="(tabs)" />
+        <Stack.Screen
+          name="video/[id]"
+          options={{ contentStyle: { backgroundColor: '#000000' }, animation: 'slide_from_right' }}
+        />
+      </Stack.Protected>
+      <Stack.Protected guard={!signedIn}>
+        <Stack.Screen name="sign-in" />
+      </Stack.Protected>
+    </Stack>
+  );
+}

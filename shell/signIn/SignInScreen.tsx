@@ -1,0 +1,273 @@
+import { useRef, useState } from 'react';
+import {
+  AccessibilityInfo,
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  AmbientBackground,
+  Glass,
+  Icon,
+  brandMarkImage,
+  glyphSize,
+  palette,
+  radius,
+  spacing,
+  typography,
+  useIsKeyboardVisible,
+} from '@/design';
+
+import { useAuth } from '../auth/authContext';
+
+const FALLBACK_MESSAGE = 'Sign in failed. Try again.';
+const TOGGLE_SIZE = 44;
+
+function messageOf(failure: unknown): string {
+  const message = failure instanceof Error ? failure.message : '';
+  return message || FALLBACK_MESSAGE;
+}
+
+/** E-mail and password sign-in, the one screen a signed-out member can reach. */
+export function SignInScreen() {
+  const { signIn } = useAuth();
+  const insets = useSafeAreaInsets();
+  const keyboardVisible = useIsKeyboardVisible();
+  const passwordField = useRef<TextInput>(null);
+
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordShown, setPasswordShown] = useState(false);
+  const [error, setError] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+
+  const trimmedEmail = email.trim();
+  const submittable = trimmedEmail !== '' && password !== '' && !submitting;
+
+  const handleSubmit = async () => {
+    if (!submittable) return;
+    setError('');
+    setSubmitting(true);
+    try {
+      // On success the navigator replaces this screen; it stays submitting until then.
+      await signIn(trimmedEmail, password);
+    } catch (failure) {
+      const message = messageOf(failure);
+      setError(message);
+      setSubmitting(false);
+      AccessibilityInfo.announceForAccessibility(message);
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AmbientBackground />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+      >
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={[
+            styles.content,
+            {
+              paddingTop: insets.top + spacing.xl,
+              paddingLeft: insets.left + spacing.screenGutter,
+              paddingRight: insets.right + spacing.screenGutter,
+              paddingBottom: (keyboardVisible ? 0 : insets.bottom) + spacing.xl,
+            },
+          ]}
+          testID="sign-in-content"
+        >
+          <View style={styles.column}>
+            <View
+              style={styles.markTile}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Image
+                source={brandMarkImage}
+                style={styles.markImage}
+                tintColor={palette.brandMark}
+                contentFit="contain"
+              />
+            </View>
+
+            <Text accessibilityRole="header" style={styles.title}>
+              Sign in
+            </Text>
+
+            {error ? (
+              <View style={styles.banner}>
+                <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+                  <Icon
+                    name="alert-circle-outline"
+                    size={glyphSize.inline}
+                    color={palette.danger}
+                  />
+                </View>
+                <Text accessibilityRole="alert" style={styles.bannerText}>
+                  {error}
+                </Text>
+              </View>
+            ) : (
+              <Text style={styles.lede}>
+                Watch your organisation’s videos. Access is by invitation.
+              </Text>
+            )}
+
+            <Glass style={styles.panel}>
+              <View style={styles.fieldGroup}>
+                <Text style={styles.caption}>Email</Text>
+                <TextInput
+                  accessibilityLabel="Email"
+                  value={email}
+                  onChangeText={setEmail}
+                  editable={!submitting}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="email"
+                  textContentType="emailAddress"
+                  keyboardType="email-address"
+                  keyboardAppearance="light"
+                  placeholder="you@company.com"
+                  placeholderTextColor={palette.inkMuted}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordField.current?.focus()}
+                  style={styles.field}
+                />
+              </View>
+
+              <View style={styles.fieldGroup}>
+                <Text style={styles.caption}>Password</Text>
+                <View>
+                  <TextInput
+                    ref={passwordField}
+                    accessibilityLabel="Password"
+                    value={password}
+                    onChangeText={setPassword}
+                    editable={!submitting}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="current-password"
+                    textContentType="password"
+                    keyboardAppearance="light"
+                    placeholder="Your password"
+                    placeholderTextColor={palette.inkMuted}
+                    secureTextEntry={!passwordShown}
+                    returnKeyType="go"
+                    onSubmitEditing={handleSubmit}
+                    style={[styles.field, styles.passwordField]}
+                  />
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={passwordShown ? 'Hide password' : 'Show password'}
+                    onPress={() => setPasswordShown((shown) => !shown)}
+                    style={styles.toggle}
+                  >
+                    <Icon
+                      name={passwordShown ? 'eye-off-outline' : 'eye-outline'}
+                      size={glyphSize.inline}
+                      color={palette.inkMuted}
+                    />
+                  </Pressable>
+                </View>
+              </View>
+
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Sign in"
+                accessibilityState={{ disabled: !submittable, busy: submitting }}
+                disabled={!submittable}
+                onPress={handleSubmit}
+                style={[styles.submit, !submittable && styles.dimmed]}
+              >
+                {submitting ? (
+                  <ActivityIndicator color={palette.onAccent} />
+                ) : (
+                  <Text style={styles.submitLabel}>Sign in</Text>
+                )}
+              </Pressable>
+            </Glass>
+
+            <Text style={styles.footnote}>Trouble signing in? Ask your administrator.</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.ground },
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 440, alignSelf: 'center', gap: spacing.lg },
+  markTile: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.card,
+    backgroundColor: palette.brandTile,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markImage: { width: 64, height: 64 },
+  title: { ...typography.largeTitle, color: palette.ink },
+  lede: { ...typography.body, color: palette.inkMuted },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.small,
+    borderWidth: 1,
+    borderColor: palette.dangerBorder,
+    backgroundColor: palette.dangerSoft,
+  },
+  bannerText: { ...typography.bodyMedium, color: palette.danger, flex: 1 },
+  panel: { borderRadius: radius.card, padding: spacing.xl, gap: spacing.lg },
+  fieldGroup: { gap: spacing.xs },
+  caption: { ...typography.label, color: palette.ink },
+  field: {
+    ...typography.field,
+    color: palette.ink,
+    minHeight: 48,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.field,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    backgroundColor: palette.surface,
+  },
+  passwordField: { paddingRight: TOGGLE_SIZE + spacing.sm },
+  toggle: {
+    position: 'absolute',
+    right: 2,
+    top: 2,
+    width: TOGGLE_SIZE,
+    height: TOGGLE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  submit: {
+    minHeight: 52,
+    borderRadius: radius.full,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xs,
+  },
+  dimmed: { opacity: 0.5 },
+  submitLabel: { ...typography.button, color: palette.onAccent },
+  footnote: { ...typography.caption, color: palette.inkMuted, textAlign: 'center' },
+});

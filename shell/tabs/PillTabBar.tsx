@@ -1,0 +1,122 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
+
+import {
+  CAPSULE_RADIUS,
+  MAX_TAB_LABEL_SCALE,
+  ME_SIZE,
+  TAB_BAR_HEIGHT,
+  TAB_HEIGHT,
+  TAB_RADIUS,
+  tabBarOffset,
+} from './tabBarGeometry';
+
+/** One tab as the bar draws it. */
+export interface TabEntry {
+  key: string;
+  label: string;
+  glyph: string;
+  isActive: boolean;
+  onPress: () => void;
+}
+
+interface Props {
+  bottomInset: number;
+  /** The tabs of the capsule, in order ("Me" not among them). */
+  tabs: TabEntry[];
+  /** The "Me" tab, drawn alone in the circle. */
+  me: TabEntry;
+}
+
+/**
+ * The floating tab bar: a glass capsule with the browsing tabs and, apart from
+ * it, a glass circle for "Me". Only the tabs take touches; the gap between the
+ * two and the space beside them let touches through to the content below.
+ */
+export function PillTabBar({ bottomInset, tabs, me }: Props) {
+  return (
+    <View
+      testID="pill-tab-bar"
+      accessibilityRole="tablist"
+      pointerEvents="box-none"
+      style={[styles.bar, { bottom: tabBarOffset(bottomInset) }]}
+    >
+      <Glass style={styles.capsule}>
+        {tabs.map((tab) => {
+          const tint = tab.isActive ? palette.accent : palette.inkMuted;
+          return (
+            <Pressable
+              key={tab.key}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected: tab.isActive }}
+              onPress={tab.onPress}
+              style={[styles.tab, tab.isActive && styles.active]}
+            >
+              <Icon name={tab.glyph} size={glyphSize.labelled} color={tint} />
+              <Text
+                numberOfLines={1}
+                maxFontSizeMultiplier={MAX_TAB_LABEL_SCALE}
+                style={[styles.label, { color: tint }]}
+              >
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </Glass>
+      <Glass style={styles.circle}>
+        <Pressable
+          accessibilityRole="tab"
+          accessibilityLabel={me.label}
+          accessibilityState={{ selected: me.isActive }}
+          onPress={me.onPress}
+          style={[styles.meButton, me.isActive && styles.active]}
+        >
+          <Icon
+            name={me.glyph}
+            size={glyphSize.alone}
+            color={me.isActive ? palette.accent : palette.inkMuted}
+          />
+        </Pressable>
+      </Glass>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: spacing.screenGutter,
+    right: spacing.screenGutter,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  capsule: {
+    flex: 1,
+    height: TAB_BAR_HEIGHT,
+    borderRadius: CAPSULE_RADIUS,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+  },
+  tab: {
+    flex: 1,
+    height: TAB_HEIGHT,
+    borderRadius: TAB_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  active: { backgroundColor: palette.accentSoft },
+  label: { ...typography.tabLabel },
+  circle: { width: ME_SIZE, height: ME_SIZE, borderRadius: CAPSULE_RADIUS },
+  meButton: {
+    flex: 1,
+    borderRadius: CAPSULE_RADIUS,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,61 @@
+import { useContext } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Image } from 'expo-image';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { Glass, brandMarkImage, palette, spacing, typography } from '@/design';
+
+interface Props {
+  overline: string;
+  title: string;
+}
+
+/** The large header of a tab: overline and title at the left, the app's mark at the right. */
+export function TabHeader({ overline, title }: Props) {
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return (
+    <View style={[styles.row, { paddingTop: top + spacing.sm }]}>
+      <View style={styles.heading}>
+        <Text numberOfLines={1} style={styles.overline}>
+          {overline}
+        </Text>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+      </View>
+      <Glass
+        style={styles.mark}
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Image
+          source={brandMarkImage}
+          style={styles.markImage}
+          tintColor={palette.brandMark}
+          contentFit="contain"
+        />
+      </Glass>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.screenGutter,
+    paddingBottom: spacing.sm,
+    gap: spacing.md,
+  },
+  heading: { flex: 1 },
+  overline: { ...typography.overline, color: palette.inkMuted },
+  title: { ...typography.largeTitle, color: palette.ink },
+  mark: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markImage: { width: 28, height: 28 },
+});

@@ -1,0 +1,36 @@
+/** The four tabs, in their order, with their titles, glyphs and header overlines. */
+export interface TabSpec {
+  name: 'index' | 'highlights' | 'all' | 'me';
+  title: string;
+  glyph: 'home-outline' | 'star-outline' | 'grid-outline' | 'person-outline';
+  /** The small line above the title; read anew each time the header is drawn. */
+  overline: () => string;
+}
+
+// Made once, with the device's locale as the tab layout is first loaded:
+// weekday, day and month in the locale's own order and punctuation.
+const todayFormat = new Intl.DateTimeFormat(undefined, {
+  weekday: 'long',
+  day: 'numeric',
+  month: 'long',
+});
+
+export function todayOverline(now: Date = new Date()): string {
+  return todayFormat.format(now);
+}
+
+export const TABS: readonly TabSpec[] = [
+  { name: 'index', title: 'For you', glyph: 'home-outline', overline: () => todayOverline() },
+  {
+    name: 'highlights',
+    title: 'Highlights',
+    glyph: 'star-outline',
+    overline: () => 'From your organisation',
+  },
+  { name: 'all', title: 'All', glyph: 'grid-outline', overline: () => 'Everything published' },
+  { name: 'me', title: 'Me', glyph: 'person-outline', overline: () => 'Your account' },
+];
+
+export function tabSpec(name: string): TabSpec | undefined {
+  return TABS.find((tab) => tab.name === name);
+}
