@@ -97,7 +97,6 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const [landscapeOpen, setLandscapeOpen] = useState(false);
   const [openSheet, setOpenSheet] = useState<OpenSheet | undefined>(undefined);
   const [commentDelta, setCommentDelta] = useState(0);
-  const [isWaitShown, setWaitShown] = useState(false);
 
   const derived = derivePage(
     {
@@ -131,21 +130,45 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     reload: query.reload,
     reportPosition,
   });
-  latest.current = { networkAddress: derived.networkAddress, reload: query.reload, reportPosition };
+  useEffect(() => {
+    latest.current = {
+      networkAddress: derived.networkAddress,
+      reload: query.reload,
+      reportPosition,
+    };
+  });
+
+  // A new player (or a new id or stored file) starts from a clean slate.
+  const [setupOf, setSetupOf] = useState({ player, id, storedFile });
+  if (setupOf.player !== player || setupOf.id !== id || setupOf.storedFile !== storedFile) {
+    setSetupOf({ player, id, storedFile });
+    setHasPlayed(false);
+    setPlaying(false);
+    setPlayerStatus('idle');
+    setVideoSize(measuredSize(player?.videoTrack?.size));
+  }
+
+  // Leaving the page closes its sheet and the landscape player; so does losing the source.
+  const [wasActive, setWasActive] = useState(isActive);
+  if (wasActive !== isActive) {
+    setWasActive(isActive);
+    if (!isActive) {
+      setOpenSheet(undefined);
+      setLandscapeOpen(false);
+    }
+  }
+  if (!hasSource && landscapeOpen) setLandscapeOpen(false);
 
   // A lookup that says the video is gone or forbidden takes the stored copy with it.
   useEffect(() => {
     if (lookupDenied && storedFile !== undefined && id) {
       store.forgetStoredVideo(id);
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- follows the store call above
       setStoredFile(undefined);
     }
   }, [lookupDenied, storedFile, id, store]);
 
   useEffect(() => {
-    setHasPlayed(false);
-    setPlaying(false);
-    setPlayerStatus('idle');
-    setVideoSize(measuredSize(player?.videoTrack?.size));
     if (!player) return;
     const fromStore = storedFile !== undefined;
     const offs = [
@@ -200,6 +223,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     player.setForwardBuffer(isActive ? ACTIVE_FORWARD_BUFFER : INACTIVE_FORWARD_BUFFER);
     if (isActive) player.play();
     else player.pause();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- shown at once; the player confirms later
     setPlaying(isActive);
   }, [isActive, canPlay, player]);
 
@@ -209,28 +233,15 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     if (storedFile === undefined) store.fillStore(record);
   }, [isActive, hasPlayed, storedFile, record, store]);
 
+  // The wait indicator: at once without a poster, after a delay with one.
+  const [waitFired, setWaitFired] = useState(false);
+  if (!wantsWait && waitFired) setWaitFired(false);
   useEffect(() => {
-    if (!wantsWait) {
-      setWaitShown(false);
-      return;
-    }
-    if (posterAddress === undefined) {
-      setWaitShown(true);
-      return;
-    }
-    const timer = setTimeout(() => setWaitShown(true), WAIT_DELAY_MS);
+    if (!wantsWait || posterAddress === undefined) return;
+    const timer = setTimeout(() => setWaitFired(true), WAIT_DELAY_MS);
     return () => clearTimeout(timer);
   }, [wantsWait, posterAddress]);
-
-  useEffect(() => {
-    if (isActive) return;
-    setOpenSheet(undefined);
-    setLandscapeOpen(false);
-  }, [isActive]);
-
-  useEffect(() => {
-    if (!hasSource) setLandscapeOpen(false);
-  }, [hasSource]);
+  const isWaitShown = wantsWait && (posterAddress === undefined || waitFired);
 
   const togglePlayback = useCallback(() => {
     if (!player || !canPlay) return;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { sessionRequests, type PlayerRequests } from './requests';
 
@@ -57,7 +57,9 @@ export function useVideoToggle(
   const [record, setRecordState] = useState<ToggleRecord | null>(null);
   const recordRef = useRef<ToggleRecord | null>(null);
   const serverRef = useRef(serverValue);
-  serverRef.current = serverValue;
+  useEffect(() => {
+    serverRef.current = serverValue;
+  }, [serverValue]);
   const chain = useRef<Promise<void>>(Promise.resolve());
   const counter = useRef(0);
 
