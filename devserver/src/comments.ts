@@ -1,0 +1,170 @@
+import crypto from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Context } from './context';
+import { ACTIVE_MEMBER, personJson } from './members';
+import type { UserRow } from './tokens';
+import { findVideo, idParams, page, pageQuery, type Page } from './videos';
+
+export const MAX_COMMENT_LENGTH = 2000;
+
+type CommentRow = {
+  id: string;
+  video_id: string;
+  user_id: string;
+  text: string;
+  created_at: string;
+  updated_at: string;
+  first_name: string | null;
+  last_name: string | null;
+};
+
+const commentParams = {
+  type: 'object',
+  required: ['id', 'commentId'],
+  properties: {
+    ...idParams.properties,
+    commentId: { type: 'string', minLength: 1, maxLength: 200 },
+  },
+} as const;
+
+const textBody = {
+  type: 'object',
+  required: ['text'],
+  properties: {
+    text: { type: 'string' },
+    mentionedUserIds: {
+      type: 'array',
+      maxItems: 50,
+      items: { type: 'string', minLength: 1, maxLength: 200 },
+    },
+  },
+} as const;
+
+/** The trimmed text, or null when it is empty or longer than the limit (UTF-16 units). */
+function cleanText(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed.length >= 1 && trimmed.length <= MAX_COMMENT_LENGTH ? trimmed : null;
+}
+
+const TEXT_MESSAGE = `Comment text must be between 1 and ${MAX_COMMENT_LENGTH} characters.`;
+
+export function registerComments(app: FastifyInstance, ctx: Context): void {
+  const { db } = ctx;
+  const select = `SELECT c.*, u.first_name, u.last_name FROM comments c JOIN users u ON u.id = c.user_id`;
+  const mentionsOf = db.prepare(
+    `SELECT u.id, u.first_name, u.last_name FROM comment_mentions m JOIN users u ON u.id = m.user_id
+     WHERE m.comment_id = ? ORDER BY m.position`,
+  );
+  const json = (row: CommentRow) => ({
+    id: row.id,
+    videoId: row.video_id,
+    text: row.text,
+    createdAt: row.created_at,
+    updatedAt: row.updated_at,
+    commenter: personJson({
+      id: row.user_id,
+      first_name: row.first_name,
+      last_name: row.last_name,
+    }),
+    mentions: (mentionsOf.all(row.id) as UserRow[]).map(personJson),
+  });
+  const getComment = (videoId: string, commentId: string) =>
+    db.prepare(`${select} WHERE c.id = ? AND c.video_id = ?`).get(commentId, videoId) as
+      CommentRow | undefined;
+
+  app.get<{ Params: { id: string }; Querystring: Page }>(
+    '/videos/:id/comments',
+    { schema: { params: idParams, querystring: pageQuery } },
+    async (request, reply) => {
+      if (!findVideo(ctx, request.member, request.params.id))
+        return reply.code(404).send({ message: 'Video not found' });
+      // Oldest first; comments posted in the same millisecond keep their posting order.
+      const rows = db
+        .prepare(`${select} WHERE c.video_id = ? ORDER BY c.created_at, c.seq`)
+        .all(request.params.id) as CommentRow[];
+      const result = page(rows, request.query);
+      return { ...result, data: result.data.map(json) };
+    },
+  );
+
+  app.post<{ Params: { id: string }; Body: { text: string; mentionedUserIds?: string[] } }>(
+    '/videos/:id/comments',
+    { schema: { params: idParams, body: textBody } },
+    async (request, reply) => {
+      const { member } = request;
+      if (!findVideo(ctx, member, request.params.id))
+        return reply.code(404).send({ message: 'Video not found' });
+      const text = cleanText(request.body.text);
+      if (text === null) return reply.code(400).send({ message: TEXT_MESSAGE });
+      const mentioned = [...new Set(request.body.mentionedUserIds ?? [])];
+      const isMember = db.prepare(
+        `SELECT 1 FROM users WHERE id = ? AND tenant_id = ? AND ${ACTIVE_MEMBER}`,
+      );
+      if (mentioned.some((id) => !isMember.get(id, member.tenant_id))) {
+        return reply
+          .code(400)
+          .send({ message: 'mentionedUserIds must name members of your organisation.' });
+      }
+      const id = crypto.randomUUID();
+      const now = new Date(ctx.state.now()).toISOString();
+      db.transaction(() => {
+        db.prepare(
+          'INSERT INTO comments (id, video_id, user_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+        ).run(id, request.params.id, member.id, text, now, now);
+        const insMention = db.prepare(
+          'INSERT INTO comment_mentions (comment_id, user_id, position) VALUES (?, ?, ?)',
+        );
+        mentioned.forEach((userId, position) => insMention.run(id, userId, position));
+      })();
+      return reply.code(201).send(json(getComment(request.params.id, id)!));
+    },
+  );
+
+  app.patch<{ Params: { id: string; commentId: string }; Body: { text: string } }>(
+    '/videos/:id/comments/:commentId',
+    {
+      schema: {
+        params: commentParams,
+        body: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } },
+      },
+    },
+    async (request, reply) => {
+      if (!findVideo(ctx, request.member, request.params.id))
+        return reply.code(404).send({ message: 'Video not found' });
+      const comment = getComment(request.params.id, request.params.commentId);
+      if (!comment) return reply.code(404).send({ message: 'Comment not found' });
+      if (comment.user_id !== request.member.id) {
+        return reply.code(403).send({ message: 'Only the author can edit this comment.' });
+      }
+      const text = cleanText(request.body.text);
+      if (text === null) return reply.code(400).send({ message: TEXT_MESSAGE });
+      db.prepare('UPDATE comments SET text = ?, updated_at = ? WHERE id = ?').run(
+        text,
+        new Date(ctx.state.now()).toISOString(),
+        comment.id,
+      );
+      return json(getComment(request.params.id, comment.id)!);
+    },
+  );
+
+  app.delete<{ Params: { id: string; commentId: string } }>(
+    '/videos/:id/comments/:commentId',
+    { schema: { params: commentParams } },
+    async (request, reply) => {
+      if (!findVideo(ctx, request.member, request.params.id))
+        return reply.code(404).send({ message: 'Video not found' });
+      const comment = getComment(request.params.id, request.params.commentId);
+      if (!comment) return reply.code(404).send({ message: 'Comment not found' });
+      if (comment.user_id !== request.member.id) {
+        return reply.code(403).send({ message: 'Only the author can delete this comment.' });
+      }
+      db.transaction(() => {
+        db.prepare('DELETE FROM comment_mentions WHERE comment_id = ?').run(comment.id);
+        db.prepare('DELETE FROM comments WHERE id = ?').run(comment.id);
+      })();
+      return reply.code(204).send();
+    },
+  );
+}

@@ -1,0 +1,57 @@
+import type { Settings } from './settings';
+
+/** A fault that the test controls put on a request path. */
+export type Fault = {
+  /** Exact path (no query), or a prefix ending in "*". */
+  path: string;
+  method: string | null;
+  /** Wait this long before the status line is sent. */
+  delayMs: number;
+  /** Send the status and headers at once, then wait this long before the body. */
+  bodyDelayMs: number;
+  /** Answer with this status instead of the route's. */
+  status: number | null;
+  /** JSON body sent with `status`. */
+  body: unknown;
+  /** Text body sent as is (not JSON) with `status`, or 200 when no status is given. */
+  rawBody: string | null;
+  /** Cut the connection without an answer. */
+  network: boolean;
+  /** How many more requests it applies to; null for all. */
+  remaining: number | null;
+};
+
+export type MediaThrottle = { bytesPerSecond: number; firstByteDelayMs: number };
+
+export type RequestRecord = {
+  method: string;
+  path: string;
+  query: string;
+  authorization: boolean;
+  body?: unknown;
+};
+
+/** What changes while the server runs: settings the test controls may turn. */
+export type RuntimeState = {
+  tokenTtlSeconds: number;
+  passwordAuth: boolean;
+  /** Added to the wall clock for every time the server reads. */
+  clockOffsetMs: number;
+  faults: Fault[];
+  media: MediaThrottle | null;
+  requests: RequestRecord[];
+  now(): number;
+};
+
+export function createState(settings: Settings): RuntimeState {
+  const state: RuntimeState = {
+    tokenTtlSeconds: settings.tokenTtlSeconds,
+    passwordAuth: settings.passwordAuth,
+    clockOffsetMs: 0,
+    faults: [],
+    media: null,
+    requests: [],
+    now: () => Date.now() + state.clockOffsetMs,
+  };
+  return state;
+}

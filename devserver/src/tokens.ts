@@ -1,0 +1,120 @@
+import { jwtVerify, SignJWT, type JWTPayload } from 'jose';
+
+import type { Db } from './db';
+import type { SigningKeys } from './keys';
+import { randomToken, sha256 } from './passwords';
+import { CLIENT_ID } from './settings';
+import type { RuntimeState } from './state';
+
+export type UserRow = {
+  id: string;
+  email: string;
+  first_name: string | null;
+  last_name: string | null;
+  role: string;
+  status: string;
+  org_id: string;
+  tenant_id: string;
+  password_hash: string;
+  must_change_password: number;
+  confirmed: number;
+  created_at: string;
+};
+
+export type Issuer = {
+  issuer(): string;
+  issueTokens(
+    user: UserRow,
+  ): Promise<{ IdToken: string; AccessToken: string; ExpiresIn: number; TokenType: 'Bearer' }>;
+  newRefreshToken(user: UserRow): string;
+  /** The user of a live refresh token, or the reason it is refused. */
+  redeemRefreshToken(token: string): UserRow | 'revoked' | 'invalid';
+  revokeRefreshToken(token: string): void;
+  /** The claims of a valid identity token of this pool and client, or null. */
+  verifyIdToken(token: string): Promise<JWTPayload | null>;
+};
+
+export function createIssuer(
+  db: Db,
+  keys: SigningKeys,
+  state: RuntimeState,
+  issuer: () => string,
+): Issuer {
+  const sign = (claims: JWTPayload, ttl: number, nowSeconds: number) =>
+    new SignJWT(claims)
+      .setProtectedHeader({ alg: 'RS256', kid: keys.kid, typ: 'JWT' })
+      .setIssuer(issuer())
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + ttl)
+      .sign(keys.privateKey);
+
+  return {
+    issuer,
+    async issueTokens(user) {
+      const ttl = state.tokenTtlSeconds;
+      const nowSeconds = Math.floor(state.now() / 1000);
+      const base = { sub: user.id, auth_time: nowSeconds, jti: randomToken(12) };
+      const IdToken = await sign(
+        {
+          ...base,
+          aud: CLIENT_ID,
+          token_use: 'id',
+          email: user.email,
+          email_verified: true,
+          'cognito:username': user.id,
+          ...(user.first_name ? { given_name: user.first_name } : {}),
+          ...(user.last_name ? { family_name: user.last_name } : {}),
+        },
+        ttl,
+        nowSeconds,
+      );
+      const AccessToken = await sign(
+        {
+          ...base,
+          client_id: CLIENT_ID,
+          token_use: 'access',
+          scope: 'openid email profile',
+          username: user.id,
+        },
+        ttl,
+        nowSeconds,
+      );
+      return { IdToken, AccessToken, ExpiresIn: ttl, TokenType: 'Bearer' };
+    },
+    newRefreshToken(user) {
+      const token = randomToken(48);
+      db.prepare(
+        'INSERT INTO refresh_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)',
+      ).run(sha256(token), user.id, new Date(state.now()).toISOString());
+      return token;
+    },
+    redeemRefreshToken(token) {
+      const row = db
+        .prepare('SELECT user_id, revoked_at FROM refresh_tokens WHERE token_hash = ?')
+        .get(sha256(token)) as { user_id: string; revoked_at: string | null } | undefined;
+      if (!row) return 'invalid';
+      if (row.revoked_at) return 'revoked';
+      const user = db.prepare('SELECT * FROM users WHERE id = ?').get(row.user_id) as
+        UserRow | undefined;
+      return user ?? 'invalid';
+    },
+    revokeRefreshToken(token) {
+      db.prepare(
+        'UPDATE refresh_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
+      ).run(new Date(state.now()).toISOString(), sha256(token));
+    },
+    async verifyIdToken(token) {
+      try {
+        const { payload } = await jwtVerify(token, keys.publicKey, {
+          issuer: issuer(),
+          audience: CLIENT_ID,
+          algorithms: ['RS256'],
+          currentDate: new Date(state.now()),
+        });
+        return payload.token_use === 'id' ? payload : null;
+      } catch {
+        return null;
+      }
+    },
+  };
+}
