@@ -1,0 +1,92 @@
+// What the store needs from its surroundings. The app wires these to the
+// platform and the session at start-up; tests and the benchmark pass fakes.
+
+/** Progress and cancellation of one download. */
+export interface DownloadControl {
+  /** Aborts the download; the promise of `download` then rejects. */
+  signal: AbortSignal;
+  /** Called whenever bytes arrive. */
+  onProgress(): void;
+}
+
+/**
+ * File operations on the store directory. Every operation takes a plain file
+ * name inside that directory.
+ */
+export interface StoreFiles {
+  /** The names of the directory's entries; rejects when it cannot be listed (e.g. missing). */
+  list(): Promise<string[]>;
+  /** Creates the directory with any missing parents; an existing one is no error. */
+  ensureDirectory(): Promise<void>;
+  readText(name: string): Promise<string>;
+  /** Replaces the file's whole content. */
+  writeText(name: string, text: string): Promise<void>;
+  /** Renames `from` to `to`, replacing an existing `to`. */
+  move(from: string, to: string): Promise<void>;
+  /** Deletes the entry; rejects when it cannot be deleted. */
+  remove(name: string): Promise<void>;
+  /** The file's size in bytes, or null when the platform reports none. */
+  size(name: string): Promise<number | null>;
+  /**
+   * Downloads the address into the file, replacing any file of that name.
+   * Rejects on a non-success answer, a network failure or an abort.
+   */
+  download(url: string, name: string, control: DownloadControl): Promise<void>;
+  /**
+   * The location a player opens for a complete file (a file URI on a device,
+   * an object URL on the web). Called when the file enters the index.
+   */
+  locate(name: string): Promise<string>;
+}
+
+export type ConnectionType =
+  'wifi' | 'ethernet' | 'cellular' | 'none' | 'unknown' | 'bluetooth' | 'wimax' | 'vpn' | 'other';
+
+/** The network state as the platform reports it. */
+export interface NetworkState {
+  type: ConnectionType | string;
+  /** null when the platform cannot tell. */
+  isConnected: boolean | null;
+  /** null when the platform cannot tell. */
+  isInternetReachable: boolean | null;
+}
+
+export interface StoreDevice {
+  /** Free disk space in bytes where the store lives. */
+  freeDiskBytes(): Promise<number>;
+  networkState(): Promise<NetworkState>;
+}
+
+export type TimerHandle = unknown;
+
+export interface Clock {
+  /** Epoch milliseconds. */
+  now(): number;
+  setTimeout(callback: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
+
+export type SessionOrigin = 'sign-in' | 'resume' | 'sign-out';
+
+export interface SessionPorts {
+  /** The origin of the last session change, or undefined/null before the first. */
+  sessionOrigin(): SessionOrigin | null | undefined;
+  /** The current session record, or undefined/null when signed out. */
+  getSession(): unknown;
+  /** Subscribes; gives back the unsubscribe operation. */
+  onSessionChange(listener: (origin: SessionOrigin) => void): () => void;
+}
+
+export type ApiFetch = (path: string, options?: { method?: string }) => Promise<unknown>;
+export type ReportError = (failure: unknown, context: { tag: string }) => void;
+
+/** Everything the store is built from. */
+export interface StorePorts {
+  files: StoreFiles;
+  device: StoreDevice;
+  clock: Clock;
+  session: SessionPorts;
+  apiFetch: ApiFetch;
+  reportError: ReportError;
+  encodeComponent(text: string): string;
+}

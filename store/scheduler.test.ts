@@ -1,0 +1,405 @@
+import { MAX_VIDEO_BYTES, MIN_FREE_DISK } from './constants';
+import { createMemoryStoreFiles } from './testing/memoryStoreFiles';
+import { createHarness, feedOf, idFor, videoFor } from './testing/storeHarness';
+
+const fileOf = (n: number) => `${idFor(n)}.mp4`;
+
+describe('queueing', () => {
+  it.each([
+    ['no size', { sizeBytes: null }],
+    ['more than 50 MiB', { sizeBytes: MAX_VIDEO_BYTES + 1 }],
+    ['a content type outside the table', { contentType: 'video/x-matroska' }],
+    ['an id that is not a UUID', { id: 'clip-1' }],
+    ['a view address that is not http(s)', { viewUrl: 'file:///clip.mp4' }],
+  ])('never queues a record with %s', async (_, overrides) => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1, overrides));
+    h.store.prefetchLead(videoFor(2, overrides));
+    await h.clock.advance(10);
+    expect(h.files.started).toEqual([]);
+    expect(h.device.freeDiskBytes).not.toHaveBeenCalled();
+  });
+
+  it('downloads into the partial file, keeps it when the size matches and serves it', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    await h.clock.settle();
+    expect(h.files.started).toEqual([
+      { url: 'https://media.test/1.mp4', name: `${fileOf(1)}.part` },
+    ]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual([fileOf(1)]);
+    expect(h.store.storedVideoUri(idFor(1))).toBe(`memory://videos/${fileOf(1)}`);
+    // Stored (and in flight) videos are not queued again.
+    h.store.fillStore(videoFor(1));
+    await h.store.whenIdle();
+    expect(h.files.started).toHaveLength(1);
+    expect(h.reports).toEqual([]);
+  });
+
+  it('throws away a download whose size differs, without a report', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    await h.finishDownload(999);
+    await h.store.whenIdle();
+    expect(h.files.entries.has(`${fileOf(1)}.part`)).toBe(false);
+    expect(h.files.entries.has(fileOf(1))).toBe(false);
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+    expect(h.reports).toEqual([]);
+  });
+
+  it('reports a failed download, deletes the partial file and goes on with the next job', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    h.store.prefetchLead(videoFor(2));
+    await h.clock.settle();
+    h.files.put(`${fileOf(1)}.part`, 10);
+    h.files.pending[0].fail(new Error('connection reset'));
+    await h.clock.settle();
+    expect(h.files.entries.has(`${fileOf(1)}.part`)).toBe(false);
+    expect(h.reports.map((r) => [r.tag, (r.error as Error).message])).toEqual([
+      ['store.queue.pump', 'connection reset'],
+    ]);
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.store.storedVideoUri(idFor(2))).toBeDefined();
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+  });
+
+  it('abandons a download that receives nothing for 15 seconds', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    await h.clock.settle();
+    await h.clock.advance(10_000);
+    h.files.pending[0].control.onProgress();
+    await h.clock.advance(14_000);
+    expect(h.files.pending).toHaveLength(1);
+    await h.clock.advance(1_000);
+    await h.store.whenIdle();
+    expect(h.files.pending).toHaveLength(0);
+    expect(h.reports.map((r) => r.tag)).toEqual(['store.queue.pump']);
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+  });
+
+  it('keeps only the newest record of a slot: two leads in a row download the second', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    h.store.prefetchLead(videoFor(2));
+    h.store.prefetchLead(videoFor(3));
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(1), idFor(3)]);
+  });
+
+  it('never downloads a video twice when it waits in both slots', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(9));
+    h.store.prefetchLead(videoFor(1));
+    h.store.fillStore(videoFor(1));
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(9), idFor(1)]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+  });
+});
+
+describe('spending conditions', () => {
+  it('on a cellular connection drops the queued video without a report', async () => {
+    const h = createHarness();
+    h.device.network = { type: 'cellular', isConnected: true, isInternetReachable: true };
+    h.store.fillStore(videoFor(1));
+    await h.store.whenIdle();
+    expect(h.files.started).toEqual([]);
+    expect(h.reports).toEqual([]);
+    // The slot was emptied: Wi-Fi coming back does not bring it back.
+    h.device.network = { type: 'wifi', isConnected: true, isInternetReachable: true };
+    h.store.setFeedPosition([], 0);
+    await h.store.whenIdle();
+    expect(h.files.started).toEqual([]);
+  });
+
+  it.each([
+    [{ type: 'ethernet', isConnected: true, isInternetReachable: null }, true],
+    [{ type: 'wifi', isConnected: null, isInternetReachable: true }, false],
+    [{ type: 'wifi', isConnected: true, isInternetReachable: false }, false],
+    [{ type: 'unknown', isConnected: true, isInternetReachable: true }, false],
+  ])('network state %j is fillable: %s', async (network, fillable) => {
+    const h = createHarness();
+    h.device.network = network;
+    h.store.fillStore(videoFor(1));
+    await h.clock.settle();
+    expect(h.files.started).toHaveLength(fillable ? 1 : 0);
+  });
+
+  it('with less than 500 MiB free does not download nor ask for the network state', async () => {
+    const h = createHarness();
+    h.device.free = MIN_FREE_DISK - 1;
+    h.store.fillStore(videoFor(1));
+    await h.store.whenIdle();
+    expect(h.files.started).toEqual([]);
+    expect(h.device.networkState).not.toHaveBeenCalled();
+  });
+
+  it('reports a failing network-state query and does not download', async () => {
+    const h = createHarness();
+    h.device.network = new Error('no netinfo');
+    h.store.fillStore(videoFor(1));
+    await h.store.whenIdle();
+    expect(h.files.started).toEqual([]);
+    expect(h.reports.map((r) => r.tag)).toEqual(['store.network.isFillableConnection']);
+  });
+});
+
+describe('fetching ahead in the feed', () => {
+  function withRecords(h: ReturnType<typeof createHarness>, count: number) {
+    for (let n = 0; n < count; n += 1) h.records.set(idFor(n), videoFor(n));
+  }
+
+  it('from the network waits 5 s of progress, then fetches +2, +3, +4 one job at a time', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), false, 4750);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.play(idFor(0), false, 500);
+    expect(h.apiFetch.mock.calls.map((call) => call[0])).toEqual([`/videos/${idFor(2)}`]);
+    await h.finishDownload();
+    await h.play(idFor(0), false, 250);
+    expect(h.apiFetch).toHaveBeenCalledTimes(2);
+    await h.finishDownload();
+    await h.play(idFor(0), false, 250);
+    await h.finishDownload();
+    await h.play(idFor(0), false, 2000);
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4)]);
+    expect(h.apiFetch).toHaveBeenCalledTimes(3);
+  });
+
+  it('from the store starts once the position has been unchanged for 2 s', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.clock.advance(1500);
+    await h.play(idFor(0), true, 250);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.play(idFor(0), true, 500);
+    expect(h.apiFetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('wakes itself when the conditions hold even if time updates stop (paused page)', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    h.store.reportProgress(idFor(0), false);
+    await h.clock.advance(4999);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.clock.advance(1);
+    expect(h.apiFetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [7, [9]],
+    [8, []],
+  ])('near the end of a feed of 10 at position %i fetches %j', async (position, expected) => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), position);
+    await h.play(idFor(position), true, 2500);
+    while (h.files.pending.length > 0) await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual(expected.map(idFor));
+  });
+
+  it('a stall after progress stops fetching ahead and the lead until the position moves', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    h.store.reportStall(idFor(0)); // before any progress: not a stall
+    await h.play(idFor(0), true, 500);
+    h.store.reportStall(idFor(0));
+    h.store.prefetchLead(videoFor(20));
+    await h.play(idFor(0), true, 3000);
+    expect(h.files.started).toEqual([]);
+    h.store.setFeedPosition(feedOf(10), 1);
+    await h.play(idFor(1), true, 2250);
+    expect(h.downloadedIds()).toEqual([idFor(3)]);
+  });
+
+  it('paging keeps what was tried; a different feed starts over', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.records.set(idFor(2), videoFor(2, { sizeBytes: null })); // tried, never stored
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(h.apiFetch).toHaveBeenCalledTimes(2); // +2 is refused at once
+    await h.finishDownload(); // +3
+    await h.finishDownload(); // +4
+    h.store.setFeedPosition(feedOf(10), 1);
+    await h.play(idFor(1), true, 1750);
+    expect(h.apiFetch).toHaveBeenCalledTimes(3); // a new position settles first
+    await h.play(idFor(1), true, 500);
+    await h.finishDownload(); // +5 (2 is not tried again)
+    await h.store.whenIdle();
+    expect(h.apiFetch.mock.calls.map((call) => call[0])).toEqual(
+      [2, 3, 4, 5].map((n) => `/videos/${idFor(n)}`),
+    );
+    // A feed of another length (same first entry) clears what was tried.
+    h.store.setFeedPosition(feedOf(9), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(h.apiFetch).toHaveBeenLastCalledWith(`/videos/${idFor(2)}`, { method: 'GET' });
+  });
+
+  it('a lead waits while the open feed is unproven and goes once the feed closes', async () => {
+    const h = createHarness();
+    h.store.setFeedPosition(feedOf(10), 0);
+    h.store.prefetchLead(videoFor(20));
+    await h.play(idFor(0), false, 3000);
+    expect(h.files.started).toEqual([]);
+    h.store.setFeedPosition([], 0);
+    await h.clock.settle();
+    expect(h.downloadedIds()).toEqual([idFor(20)]);
+  });
+
+  it('a watched video queued during a speculative download goes right after it', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    h.store.fillStore(videoFor(30));
+    await h.finishDownload();
+    await h.play(idFor(0), true, 250);
+    await h.finishDownload();
+    await h.play(idFor(0), true, 250);
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(30), idFor(3)]);
+  });
+
+  it('a failed record fetch is reported and not tried again for this feed', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.records.delete(idFor(2));
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    await h.finishDownload();
+    expect(h.reports.map((r) => r.tag)).toEqual(['store.queue.pump']);
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(4)]);
+  });
+});
+
+describe('emptying and sessions', () => {
+  it('emptying during a download keeps the finished file out of the store', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    await h.clock.settle();
+    h.files.put('notes.txt', 'x');
+    const emptied = h.store.clearVideoStore();
+    await emptied;
+    expect([...h.files.entries.keys()]).toEqual([]);
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.files.entries.has(`${fileOf(1)}.part`)).toBe(false);
+    expect(h.files.entries.has(fileOf(1))).toBe(false);
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+  });
+
+  it('sign-in and sign-out empty everything; a resume keeps the store', async () => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    files.put('usage.json', '{}');
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    h.announce('resume');
+    await h.store.whenIdle();
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    h.announce('sign-out');
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+    await h.store.whenIdle();
+    expect(files.entries.size).toBe(0);
+    files.put(fileOf(2), 100);
+    h.announce('sign-in');
+    await h.store.whenIdle();
+    expect(files.entries.size).toBe(0);
+  });
+
+  it('empties the pending slots and the lead history', async () => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    h.store.prefetchLead(videoFor(2));
+    await h.clock.settle();
+    h.announce('sign-out');
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(1)]);
+  });
+
+  it.each([
+    ['sign-in', 0],
+    ['resume', 1],
+    [undefined, 1],
+  ] as const)('at setup after a last change of %s keeps %i files', async (origin, kept) => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    const h = createHarness({ files, origin });
+    await h.store.whenIdle();
+    expect(files.entries.size).toBe(kept);
+    expect(h.store.storedVideoUri(idFor(1)) !== undefined).toBe(kept === 1);
+  });
+
+  it('rebuilds the index at setup: partial files go, foreign files stay unindexed', async () => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    files.put(`${fileOf(2)}.part`, 50);
+    files.put(`${idFor(3)}.MP4`, 100);
+    files.put('usage.json', '{}');
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    expect([...files.entries.keys()].sort()).toEqual([fileOf(1), `${idFor(3)}.MP4`, 'usage.json']);
+    expect(h.store.storedVideoUri(idFor(1))).toBe(`memory://videos/${fileOf(1)}`);
+    expect(h.store.storedVideoUri(idFor(3))).toBeUndefined();
+  });
+
+  it('a store directory that does not exist yet gives an empty index', async () => {
+    const h = createHarness({ files: createMemoryStoreFiles({ exists: false }) });
+    await h.store.whenIdle();
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+    expect(h.reports).toEqual([]);
+  });
+
+  it('forgetting a stored video drops it and deletes its file, ignoring failures', async () => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    files.put(fileOf(2), 100);
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    h.store.forgetStoredVideo(idFor(1));
+    files.failWith('remove', new Error('busy'));
+    h.store.forgetStoredVideo(idFor(2));
+    h.store.forgetStoredVideo(idFor(3));
+    await h.clock.settle();
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+    expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+    expect([...files.entries.keys()]).toEqual([fileOf(2)]);
+    expect(h.reports).toEqual([]);
+  });
+});
+
+describe('eviction after a job', () => {
+  it('evicts unprotected files and drops them from the index, sparing the feed window', async () => {
+    const files = createMemoryStoreFiles();
+    for (let n = 0; n < 13; n += 1) files.put(fileOf(n), 1000);
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    // Feed at position 5: entries 4..9 are protected.
+    h.store.setFeedPosition(feedOf(13), 5);
+    h.store.fillStore(videoFor(20));
+    await h.finishDownload();
+    await h.store.whenIdle();
+    const left = [...files.entries.keys()].filter((name) => name.endsWith('.mp4'));
+    expect(left).toHaveLength(10);
+    for (const n of [0, 1, 2, 3]) expect(h.store.storedVideoUri(idFor(n))).toBeUndefined();
+    for (const n of [4, 5, 6, 7, 8, 9, 20]) expect(h.store.storedVideoUri(idFor(n))).toBeDefined();
+  });
+});

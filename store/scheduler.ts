@@ -1,0 +1,494 @@
+import type { PlaylistEntry, Video } from '@/catalogue';
+
+import {
+  DOWNLOAD_IDLE_MS,
+  FIRST_DISTANCE,
+  LAST_DISTANCE,
+  MAX_LEAD_IDS,
+  MAX_VIDEO_BYTES,
+  MIN_FREE_DISK,
+  PARTIAL_SUFFIX,
+  PROVEN_MS,
+  SETTLE_MS,
+} from './constants';
+import { evict } from './evict';
+import { idFromFileName, isPartialFileName, storeFileName } from './files';
+import { playableUrl } from './params';
+import type { StorePorts, TimerHandle } from './ports';
+import { createUsageStore } from './usage';
+
+/** The store's operations, as the rest of the app uses them. */
+export interface VideoStore {
+  /** Queues the first video of a list screen for storing. */
+  prefetchLead(video: Video): void;
+  /** Queues a video that has started playing from the network for storing. */
+  fillStore(video: Video): void;
+  /** The open feed and its current position; an empty list when no feed is open. */
+  setFeedPosition(list: readonly PlaylistEntry[], index: number): void;
+  /** A time update of the page playing `id`; `fromStore` when it plays a stored file. */
+  reportProgress(id: string, fromStore: boolean): void;
+  /** The page playing `id` went back to loading. */
+  reportStall(id: string): void;
+  /** Where the stored copy of the video can be played from, or undefined. Reads memory only. */
+  storedVideoUri(id: string): string | undefined;
+  /** Drops the stored copy (e.g. it failed to play); its file is deleted. */
+  forgetStoredVideo(id: string): void;
+  /** Empties the store when the last session change was a fresh sign-in. */
+  adoptStoreForSession(): void;
+  /** Records that the video was played now. */
+  markPlayed(id: string): Promise<void>;
+  /** Deletes everything in the store directory and rebuilds the index. */
+  clearVideoStore(): Promise<void>;
+  /** Rebuilds the index from the store directory. */
+  rehydrateStore(): Promise<void>;
+  /** Resolves once no job, eviction pass or directory rebuild is running. */
+  whenIdle(): Promise<void>;
+}
+
+interface StoredFile {
+  name: string;
+  uri: string;
+}
+
+interface Health {
+  id: string | undefined;
+  isFromStore: boolean;
+  progressingSince: number;
+  hasStalled: boolean;
+}
+
+const INITIAL_HEALTH: Readonly<Health> = Object.freeze({
+  id: undefined,
+  isFromStore: false,
+  progressingSince: 0,
+  hasStalled: false,
+});
+
+type Job = () => Promise<void>;
+
+const ignore = () => undefined;
+
+/** A record from outside, checked for the members the store reads. */
+function asVideo(value: unknown): Video | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const video = value as Partial<Video>;
+  return typeof video.id === 'string' ? (video as Video) : undefined;
+}
+
+/**
+ * Builds the offline video store: the index of stored files, the single-flight
+ * work loop that downloads one video at a time, fetching ahead in the open
+ * feed while playback there is settled and healthy, and eviction after every
+ * job. At setup it rebuilds the index, empties itself when the last session
+ * change was a fresh sign-in, and follows the session from then on.
+ */
+export function createVideoStore(ports: StorePorts): VideoStore {
+  const { files, device, clock, session, apiFetch, reportError, encodeComponent } = ports;
+  const usage = createUsageStore(files, clock, reportError);
+
+  const index = new Map<string, StoredFile>();
+  const inFlight = new Set<string>();
+  let busy = false;
+  let loop: Promise<void> | undefined;
+  let leadHistory: string[] = [];
+  let generation = 0;
+  let feedList: PlaylistEntry[] = [];
+  let feedIndex = 0;
+  let positionChangedAt = 0;
+  let speculated = new Set<string>();
+  let health: Health = { ...INITIAL_HEALTH };
+  let pendingWatched: Video | undefined;
+  let pendingLead: Video | undefined;
+  // Directory rebuilds and emptying run one after another; jobs wait for them.
+  let maintenance: Promise<void> = Promise.resolve();
+  let wake: { at: number; handle: TimerHandle } | undefined;
+
+  function runMaintenance(task: () => Promise<void>): Promise<void> {
+    maintenance = maintenance.then(task).catch(ignore);
+    return maintenance;
+  }
+
+  // ---- the index -------------------------------------------------------
+
+  async function rebuildIndex(): Promise<void> {
+    index.clear();
+    let names: string[];
+    try {
+      names = await files.list();
+    } catch {
+      return;
+    }
+    for (const name of names) {
+      if (isPartialFileName(name)) {
+        await files.remove(name).catch(ignore);
+        continue;
+      }
+      const id = idFromFileName(name);
+      if (id === undefined) continue;
+      try {
+        index.set(id, { name, uri: await files.locate(name) });
+      } catch {
+        // A file that cannot be opened is not served.
+      }
+    }
+  }
+
+  function rehydrateStore(): Promise<void> {
+    return runMaintenance(rebuildIndex);
+  }
+
+  function emptyStore(): Promise<void> {
+    generation += 1;
+    pendingWatched = undefined;
+    pendingLead = undefined;
+    leadHistory = [];
+    // Nothing stored so far may be served from now on.
+    index.clear();
+    return runMaintenance(async () => {
+      let names: string[] = [];
+      try {
+        names = await files.list();
+      } catch {
+        // No directory: nothing to delete.
+      }
+      for (const name of names) await files.remove(name).catch(ignore);
+      await rebuildIndex();
+    });
+  }
+
+  // ---- conditions --------------------------------------------------------
+
+  function isWorthFetching(video: Video): boolean {
+    const size = video.sizeBytes;
+    return (
+      !index.has(video.id) &&
+      !inFlight.has(video.id) &&
+      typeof size === 'number' &&
+      Number.isInteger(size) &&
+      size >= 0 &&
+      size <= MAX_VIDEO_BYTES &&
+      storeFileName(video.id, video.contentType) !== undefined &&
+      playableUrl(video.viewUrl) !== undefined
+    );
+  }
+
+  async function isFillableConnection(): Promise<boolean> {
+    try {
+      const state = await device.networkState();
+      return (
+        (state.type === 'wifi' || state.type === 'ethernet') &&
+        state.isConnected === true &&
+        state.isInternetReachable !== false
+      );
+    } catch (error) {
+      reportError(error, { tag: 'store.network.isFillableConnection' });
+      return false;
+    }
+  }
+
+  async function maySpendBytes(): Promise<boolean> {
+    const free = await device.freeDiskBytes();
+    if (!(free >= MIN_FREE_DISK)) return false;
+    return isFillableConnection();
+  }
+
+  /** The moment speculation may start at the current position, or undefined while it may not. */
+  function speculationAllowedAt(): number | undefined {
+    if (health.hasStalled || health.progressingSince <= 0) return undefined;
+    const settled = positionChangedAt + SETTLE_MS;
+    const proven = health.isFromStore ? 0 : health.progressingSince + PROVEN_MS;
+    return Math.max(settled, proven);
+  }
+
+  function maySpeculate(): boolean {
+    const at = speculationAllowedAt();
+    return at !== undefined && clock.now() >= at;
+  }
+
+  function nextCandidate(): PlaylistEntry | undefined {
+    for (let distance = FIRST_DISTANCE; distance <= LAST_DISTANCE; distance += 1) {
+      const entry = feedList[feedIndex + distance];
+      if (entry === undefined) return undefined;
+      if (!index.has(entry.id) && !speculated.has(entry.id) && !inFlight.has(entry.id)) {
+        return entry;
+      }
+    }
+    return undefined;
+  }
+
+  function protectedIds(): Set<string> {
+    const ids = new Set<string>(inFlight);
+    for (let position = feedIndex - 1; position <= feedIndex + LAST_DISTANCE; position += 1) {
+      const entry = feedList[position];
+      if (entry !== undefined) ids.add(entry.id);
+    }
+    for (const id of leadHistory) ids.add(id);
+    return ids;
+  }
+
+  function rememberLead(id: string): void {
+    if (leadHistory.includes(id)) return;
+    leadHistory = [...leadHistory, id].slice(-MAX_LEAD_IDS);
+  }
+
+  // ---- jobs ----------------------------------------------------------------
+
+  /** Runs the download; abandons it when no bytes arrive for DOWNLOAD_IDLE_MS. */
+  async function downloadWithIdleLimit(url: string, name: string): Promise<void> {
+    const controller = new AbortController();
+    let lastProgressAt = clock.now();
+    let timer: TimerHandle;
+    const watch = (delay: number) => {
+      timer = clock.setTimeout(() => {
+        const idle = clock.now() - lastProgressAt;
+        if (idle >= DOWNLOAD_IDLE_MS) {
+          controller.abort(new Error('The download stopped receiving data.'));
+        } else {
+          watch(DOWNLOAD_IDLE_MS - idle);
+        }
+      }, delay);
+    };
+    watch(DOWNLOAD_IDLE_MS);
+    try {
+      await files.download(url, name, {
+        signal: controller.signal,
+        onProgress: () => {
+          lastProgressAt = clock.now();
+        },
+      });
+    } finally {
+      clock.clearTimeout(timer);
+    }
+  }
+
+  async function fetchInto(video: Video): Promise<void> {
+    const noted = generation;
+    const name = storeFileName(video.id, video.contentType);
+    const url = playableUrl(video.viewUrl);
+    if (name === undefined || url === undefined) return;
+    // The same video may wait in both slots; it is never downloaded twice.
+    if (index.has(video.id) || inFlight.has(video.id)) return;
+    if (!(await maySpendBytes())) return;
+    const id = video.id;
+    inFlight.add(id);
+    const partial = name + PARTIAL_SUFFIX;
+    try {
+      await files.ensureDirectory();
+      await downloadWithIdleLimit(url, partial);
+      if (generation !== noted) {
+        await files.remove(partial).catch(ignore);
+      } else if ((await files.size(partial)) === video.sizeBytes) {
+        await files.move(partial, name);
+        const uri = await files.locate(name);
+        if (generation === noted) {
+          index.set(id, { name, uri });
+        } else {
+          // The store was emptied while the file was being put in place.
+          await files.remove(name).catch(ignore);
+        }
+      } else {
+        await files.remove(partial).catch(ignore);
+      }
+    } catch (error) {
+      await files.remove(partial).catch(ignore);
+      throw error;
+    } finally {
+      inFlight.delete(id);
+    }
+  }
+
+  async function speculate(id: string): Promise<void> {
+    if (!(await maySpendBytes())) return;
+    const video = asVideo(await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }));
+    if (video !== undefined && isWorthFetching(video)) await fetchInto(video);
+  }
+
+  function nextWork(): Job | undefined {
+    if (pendingWatched !== undefined) {
+      const video = pendingWatched;
+      pendingWatched = undefined;
+      return () => fetchInto(video);
+    }
+    if (maySpeculate()) {
+      const candidate = nextCandidate();
+      if (candidate !== undefined) {
+        speculated.add(candidate.id);
+        return () => speculate(candidate.id);
+      }
+    } else if (feedList.length > 0) {
+      return undefined;
+    }
+    if (pendingLead !== undefined) {
+      const video = pendingLead;
+      pendingLead = undefined;
+      rememberLead(video.id);
+      return () => fetchInto(video);
+    }
+    return undefined;
+  }
+
+  async function runLoop(first: Job): Promise<void> {
+    let job: Job | undefined = first;
+    while (job !== undefined) {
+      try {
+        await maintenance;
+        await job();
+      } catch (error) {
+        reportError(error, { tag: 'store.queue.pump' });
+      }
+      await maintenance;
+      await evict({ files, usage, reportError }, protectedIds(), (id) => {
+        index.delete(id);
+      });
+      job = nextWork();
+    }
+  }
+
+  /**
+   * Time updates start the loop four times a second, but a paused page sends
+   * none; a timer wakes the loop when the time conditions will first hold.
+   */
+  function scheduleWake(): void {
+    const at =
+      feedList.length > 0 && (nextCandidate() !== undefined || pendingLead !== undefined)
+        ? speculationAllowedAt()
+        : undefined;
+    const due = at !== undefined && at > clock.now() ? at : undefined;
+    if (wake !== undefined && wake.at === due) return;
+    if (wake !== undefined) clock.clearTimeout(wake.handle);
+    wake =
+      due === undefined
+        ? undefined
+        : {
+            at: due,
+            handle: clock.setTimeout(() => {
+              wake = undefined;
+              pump();
+            }, due - clock.now()),
+          };
+  }
+
+  function pump(): void {
+    if (busy) return;
+    const job = nextWork();
+    if (job === undefined) {
+      scheduleWake();
+      return;
+    }
+    busy = true;
+    loop = runLoop(job)
+      .catch((error) => reportError(error, { tag: 'store.queue.pump' }))
+      .finally(() => {
+        busy = false;
+        loop = undefined;
+        scheduleWake();
+      });
+  }
+
+  /** Public operations never throw to their callers. */
+  function guarded<A extends unknown[], R>(operation: (...args: A) => R, fallback: R) {
+    return (...args: A): R => {
+      try {
+        return operation(...args);
+      } catch (error) {
+        reportError(error, { tag: 'store.queue.pump' });
+        return fallback;
+      }
+    };
+  }
+
+  function queue(slot: 'watched' | 'lead', value: unknown): void {
+    const video = asVideo(value);
+    if (video === undefined || !isWorthFetching(video)) return;
+    if (slot === 'watched') pendingWatched = video;
+    else pendingLead = video;
+    pump();
+  }
+
+  function setFeedPosition(list: readonly PlaylistEntry[], position: number): void {
+    const entries = Array.isArray(list)
+      ? list.filter((entry) => typeof entry?.id === 'string')
+      : [];
+    const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
+    if (listChanged) speculated = new Set();
+    const moved = listChanged || position !== feedIndex;
+    feedList = entries;
+    feedIndex = position;
+    if (moved) {
+      positionChangedAt = clock.now();
+      health = { ...INITIAL_HEALTH, id: feedList[position]?.id };
+    }
+    pump();
+  }
+
+  function reportProgress(id: string, fromStore: boolean): void {
+    if (health.id === undefined || id !== health.id) return;
+    if (health.progressingSince === 0) {
+      health = { ...health, progressingSince: clock.now(), isFromStore: fromStore === true };
+    }
+    pump();
+  }
+
+  function reportStall(id: string): void {
+    if (health.id !== undefined && id === health.id && health.progressingSince !== 0) {
+      health = { ...health, hasStalled: true };
+    }
+  }
+
+  function forgetStoredVideo(id: string): void {
+    const entry = index.get(id);
+    index.delete(id);
+    if (entry !== undefined) void files.remove(entry.name).catch(ignore);
+  }
+
+  function clearVideoStore(): Promise<void> {
+    return emptyStore();
+  }
+
+  function adoptStoreForSession(): void {
+    if (session.sessionOrigin() === 'sign-in') void emptyStore();
+  }
+
+  async function whenIdle(): Promise<void> {
+    for (;;) {
+      const pending = maintenance;
+      await pending;
+      if (loop !== undefined) await loop;
+      else if (pending === maintenance) return;
+    }
+  }
+
+  // ---- setup -----------------------------------------------------------------
+
+  void rehydrateStore();
+  try {
+    adoptStoreForSession();
+    session.onSessionChange((origin) => {
+      try {
+        const current = session.getSession();
+        if (origin === 'sign-in' || current === null || current === undefined) {
+          void clearVideoStore();
+        }
+      } catch (error) {
+        reportError(error, { tag: 'store.queue.pump' });
+      }
+    });
+  } catch (error) {
+    reportError(error, { tag: 'store.queue.pump' });
+  }
+
+  return {
+    prefetchLead: guarded((video: Video) => queue('lead', video), undefined),
+    fillStore: guarded((video: Video) => queue('watched', video), undefined),
+    setFeedPosition: guarded(setFeedPosition, undefined),
+    reportProgress: guarded(reportProgress, undefined),
+    reportStall: guarded(reportStall, undefined),
+    storedVideoUri: guarded((id: string) => index.get(id)?.uri, undefined),
+    forgetStoredVideo: guarded(forgetStoredVideo, undefined),
+    adoptStoreForSession: guarded(adoptStoreForSession, undefined),
+    markPlayed: (id) => usage.markPlayed(id),
+    clearVideoStore,
+    rehydrateStore,
+    whenIdle,
+  };
+}

@@ -1,0 +1,150 @@
+import type { DownloadControl, StoreFiles } from '../ports';
+
+export interface PendingDownload {
+  url: string;
+  name: string;
+  control: DownloadControl;
+  /** Completes the download with a file of this many bytes. */
+  finish(bytes: number): void;
+  fail(error: Error): void;
+}
+
+export type Operation =
+  | 'list'
+  | 'ensureDirectory'
+  | 'readText'
+  | 'writeText'
+  | 'move'
+  | 'remove'
+  | 'size'
+  | 'download'
+  | 'locate';
+
+export interface MemoryStoreFiles extends StoreFiles {
+  /** Name -> content; a video file's content is its byte count. */
+  readonly entries: Map<string, { bytes: number; text?: string }>;
+  /** Whether the directory exists. */
+  exists: boolean;
+  /** Downloads started and not yet finished, oldest first. */
+  readonly pending: PendingDownload[];
+  /** Every download started, in order (address and file name). */
+  readonly started: { url: string; name: string }[];
+  /** Makes the operation fail (for the given names, or all) until reset with null. */
+  failWith(operation: Operation, error: Error | null, names?: string[]): void;
+  /** Puts a file of `bytes` bytes (or a text) in place. */
+  put(name: string, content: number | string): void;
+}
+
+/**
+ * An in-memory store directory. Downloads wait until the test (or a
+ * simulated link) finishes them, unless `autoFinish` gives their size.
+ */
+export function createMemoryStoreFiles(
+  options: { exists?: boolean; autoFinish?: (url: string) => number | undefined } = {},
+): MemoryStoreFiles {
+  const entries = new Map<string, { bytes: number; text?: string }>();
+  const pending: PendingDownload[] = [];
+  const started: { url: string; name: string }[] = [];
+  const failures = new Map<Operation, { error: Error; names?: Set<string> }>();
+
+  const check = (operation: Operation, name?: string) => {
+    const failure = failures.get(operation);
+    if (failure && (!failure.names || (name !== undefined && failure.names.has(name)))) {
+      throw failure.error;
+    }
+  };
+  const needDirectory = () => {
+    if (!files.exists) throw new Error('No such directory');
+  };
+
+  const files: MemoryStoreFiles = {
+    entries,
+    exists: options.exists ?? true,
+    pending,
+    started,
+    failWith(operation, error, names) {
+      if (error) failures.set(operation, { error, names: names && new Set(names) });
+      else failures.delete(operation);
+    },
+    put(name, content) {
+      files.exists = true;
+      entries.set(
+        name,
+        typeof content === 'number' ? { bytes: content } : { bytes: content.length, text: content },
+      );
+    },
+    async list() {
+      check('list');
+      needDirectory();
+      return [...entries.keys()];
+    },
+    async ensureDirectory() {
+      check('ensureDirectory');
+      files.exists = true;
+    },
+    async readText(name) {
+      check('readText', name);
+      const entry = entries.get(name);
+      if (entry?.text === undefined) throw new Error(`No such file: ${name}`);
+      return entry.text;
+    },
+    async writeText(name, text) {
+      check('writeText', name);
+      needDirectory();
+      entries.set(name, { bytes: text.length, text });
+    },
+    async move(from, to) {
+      check('move', from);
+      const entry = entries.get(from);
+      if (!entry) throw new Error(`No such file: ${from}`);
+      entries.delete(from);
+      entries.set(to, entry);
+    },
+    async remove(name) {
+      check('remove', name);
+      if (!entries.delete(name)) throw new Error(`No such file: ${name}`);
+    },
+    async size(name) {
+      check('size', name);
+      const entry = entries.get(name);
+      if (!entry) throw new Error(`No such file: ${name}`);
+      return entry.bytes;
+    },
+    async locate(name) {
+      check('locate', name);
+      return `memory://videos/${name}`;
+    },
+    download(url, name, control) {
+      started.push({ url, name });
+      return new Promise<void>((resolve, reject) => {
+        check('download', name);
+        needDirectory();
+        let done = false;
+        const settle = () => {
+          if (done) return false;
+          done = true;
+          pending.splice(pending.indexOf(download), 1);
+          return true;
+        };
+        const download: PendingDownload = {
+          url,
+          name,
+          control,
+          finish(bytes) {
+            if (!settle()) return;
+            entries.set(name, { bytes });
+            resolve();
+          },
+          fail(error) {
+            if (settle()) reject(error);
+          },
+        };
+        control.signal.addEventListener('abort', () => download.fail(new Error('aborted')));
+        pending.push(download);
+        const bytes = options.autoFinish?.(url);
+        if (bytes !== undefined) download.finish(bytes);
+      });
+    },
+  };
+  return files;
+}
