@@ -13,3 +13,22 @@ export {
   shadowStyle,
 } from './tokens/shadows';
 export type { Shadow, GlassTint } from './tokens/shadows';
+
+export { Glass } from './glass/Glass';
+export type { GlassProps } from './glass/Glass';
+export { glassOrFallback, useGlassMode } from './glass/glassMode';
+export type { GlassMode, GlassVariant, GlassModeInputs } from './glass/glassMode';
+
+export { AmbientBackground } from './ambient/AmbientBackground';
+export { BrandMark } from './ambient/BrandMark';
+export type { BrandMarkProps } from './ambient/BrandMark';
+export { brandMarkImage, ambientImage } from './ambient/images';
+
+export { SheetSurface } from './sheet/SheetSurface';
+export { SheetHeader } from './sheet/SheetHeader';
+export type { SheetHeaderProps, SheetCount } from './sheet/SheetHeader';
+
+export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/keyboard';
+
+export { Icon, ICON_NAMES } from './icons/Icon';
+export type { IconName, IconProps } from './icons/Icon';

@@ -26,7 +26,13 @@ export const typography = {
   meta: { fontSize: 12, lineHeight: 16, fontWeight: '400' },
   chip: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
   actionLabel: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
-  clock: { fontSize: 12, lineHeight: 16, fontWeight: '500', fontVariant: ['tabular-nums'] },
+  clock: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '500',
+    // A mutable tuple, so the style is assignable wherever a text style is.
+    fontVariant: ['tabular-nums'] as ['tabular-nums'],
+  },
   tabLabel: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
 } as const;
 

@@ -1,0 +1,17 @@
+import type { ComponentType } from 'react';
+import { GlassView, isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-effect';
+
+import type { GlassMaterialViewProps } from './glassMaterial';
+
+// The iOS glass material. Both checks are needed: the design may be in use
+// while the effect API itself is missing on some early system builds, and
+// drawing the view there crashes.
+export function isGlassMaterialAvailable(): boolean {
+  try {
+    return isLiquidGlassAvailable() && isGlassEffectAPIAvailable();
+  } catch {
+    return false;
+  }
+}
+
+export const GlassMaterialView: ComponentType<GlassMaterialViewProps> | null = GlassView;

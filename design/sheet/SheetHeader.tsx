@@ -1,0 +1,77 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../icons/Icon';
+import { palette } from '../tokens/palette';
+import { glyphSize, spacing } from '../tokens/metrics';
+import { typography } from '../tokens/typography';
+
+/** A number shown beside a sheet's title, with the words read in its place. */
+export type SheetCount = {
+  value: number | string;
+  label: string;
+};
+
+export type SheetHeaderProps = {
+  title: string;
+  count?: SheetCount;
+  onClose: () => void;
+};
+
+const CLOSE_SIZE = 44;
+
+/** The title row of a bottom sheet: the heading, an optional count, and Close. */
+export const SheetHeader = memo(function SheetHeader({ title, count, onClose }: SheetHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.heading}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        {count ? (
+          <Text accessibilityLabel={count.label} numberOfLines={1} style={styles.count}>
+            {count.value}
+          </Text>
+        ) : null}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        onPress={onClose}
+        hitSlop={spacing.xs}
+        style={({ pressed }) => [styles.close, pressed && styles.pressed]}
+      >
+        <Icon name="close" size={glyphSize.inline} color={palette.ink} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.sm,
+    paddingHorizontal: spacing.xl,
+  },
+  heading: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.sm,
+    minWidth: 0,
+  },
+  title: { ...typography.section, color: palette.ink, flexShrink: 1 },
+  count: { ...typography.bodyMedium, color: palette.inkMuted },
+  close: {
+    width: CLOSE_SIZE,
+    height: CLOSE_SIZE,
+    borderRadius: CLOSE_SIZE / 2,
+    backgroundColor: palette.skeleton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});
