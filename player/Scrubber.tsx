@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { palette, typography } from '@/design';
+
+import { formatClock } from './clock';
+import { SCRUBBER_HEIGHT } from './metrics';
+import { SKIP_SECONDS, timeAlong } from './seeking';
+
+export interface ScrubberProps {
+  currentTime: number;
+  /** 0 until the player reports a usable duration */
+  duration: number;
+  /** played fraction, 0 to 1 */
+  progress: number;
+  onSeek: (seconds: number) => void;
+  onSkip: (seconds: number) => void;
+  onInteract?: () => void;
+  tone: 'page' | 'video';
+  fillTestID: string;
+}
+
+const THUMB = 14;
+const TRACK = 4;
+
+/**
+ * The playback position as a track the member drags along (seeking on every
+ * move) or steps through by ten seconds with assistive technology.
+ */
+export function Scrubber(props: ScrubberProps) {
+  const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID } = props;
+  const [width, setWidth] = useState(0);
+  const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
+
+  const seekTo = (event: GestureResponderEvent) => {
+    const time = timeAlong(event.nativeEvent.locationX, width, duration);
+    if (time === undefined) return;
+    setDragFraction(time / duration);
+    onSeek(time);
+    onInteract?.();
+  };
+  const release = () => {
+    setDragFraction(undefined);
+    onInteract?.();
+  };
+  const onAction = (event: AccessibilityActionEvent) => {
+    const step = event.nativeEvent.actionName === 'increment' ? SKIP_SECONDS : -SKIP_SECONDS;
+    if (
+      event.nativeEvent.actionName !== 'increment' &&
+      event.nativeEvent.actionName !== 'decrement'
+    )
+      return;
+    onSkip(step);
+    onInteract?.();
+  };
+
+  const shown = Math.min(1, Math.max(0, dragFraction ?? progress));
+  const clockStyle = [styles.clock, tone === 'video' ? styles.clockOverVideo : styles.clockOnPage];
+
+  return (
+    <View style={styles.row}>
+      <Text style={clockStyle}>{formatClock(currentTime)}</Text>
+      <View
+        style={styles.area}
+        onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
+        onStartShouldSetResponder={() => true}
+        onMoveShouldSetResponder={() => true}
+        onResponderTerminationRequest={() => false}
+        onResponderGrant={seekTo}
+        onResponderMove={seekTo}
+        onResponderRelease={release}
+        onResponderTerminate={release}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel="Playback position"
+        accessibilityValue={{ text: `${formatClock(currentTime)} of ${formatClock(duration)}` }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAction}
+        testID="playback-scrubber"
+      >
+        <View style={styles.track} pointerEvents="none">
+          <View testID={fillTestID} style={[styles.fill, { width: shown * width }]} />
+        </View>
+        <View pointerEvents="none" style={[styles.thumb, { left: shown * width - THUMB / 2 }]} />
+      </View>
+      <Text style={clockStyle}>{formatClock(duration)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  clock: { ...typography.clock },
+  clockOnPage: { color: palette.onTheatreMuted },
+  clockOverVideo: {
+    color: palette.onTheatre,
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
+  area: { flex: 1, height: SCRUBBER_HEIGHT, justifyContent: 'center' },
+  track: {
+    height: TRACK,
+    borderRadius: TRACK / 2,
+    backgroundColor: palette.theatreTrack,
+    overflow: 'hidden',
+  },
+  fill: { height: TRACK, backgroundColor: palette.theatreAccent },
+  thumb: {
+    position: 'absolute',
+    top: (SCRUBBER_HEIGHT - THUMB) / 2,
+    width: THUMB,
+    height: THUMB,
+    borderRadius: THUMB / 2,
+    backgroundColor: palette.onTheatre,
+  },
+});

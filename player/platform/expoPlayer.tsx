@@ -1,0 +1,93 @@
+import { useMemo } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+
+import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
+
+// The expo-video player behind each page player, for the view that draws it.
+const natives = new WeakMap<PagePlayer, VideoPlayer>();
+
+function wrap(native: VideoPlayer): PagePlayer {
+  const player: PagePlayer = {
+    play: () => native.play(),
+    pause: () => native.pause(),
+    get playing() {
+      return native.playing;
+    },
+    get currentTime() {
+      return native.currentTime;
+    },
+    set currentTime(seconds: number) {
+      native.currentTime = seconds;
+    },
+    get duration() {
+      return native.duration;
+    },
+    get videoTrack() {
+      return native.videoTrack ?? null;
+    },
+    setForwardBuffer(seconds) {
+      native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
+    },
+    on<E extends keyof PagePlayerEvents>(event: E, listener: PagePlayerEvents[E]) {
+      const call = listener as (value: unknown) => void;
+      let subscription: { remove(): void };
+      switch (event) {
+        case 'statusChange':
+          subscription = native.addListener('statusChange', (e) => call(e.status));
+          break;
+        case 'playingChange':
+          subscription = native.addListener('playingChange', (e) => call(e.isPlaying));
+          break;
+        case 'timeUpdate':
+          subscription = native.addListener('timeUpdate', (e) => call(e.currentTime));
+          break;
+        default:
+          subscription = native.addListener('videoTrackChange', (e) => call(e.videoTrack));
+      }
+      return () => {
+        try {
+          subscription.remove();
+        } catch {
+          // A player already released has no listeners left to remove.
+        }
+      };
+    },
+  };
+  natives.set(player, native);
+  return player;
+}
+
+/**
+ * The page's player for a source: looping, with a time update every quarter
+ * second; none without a source. A new source gives a new player.
+ */
+export function usePlatformPlayer(source: string | undefined): PagePlayer | undefined {
+  const native = useVideoPlayer(source ?? null, (created) => {
+    created.loop = true;
+    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+  });
+  return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
+}
+
+/** Draws a page player's picture, fitted whole, without the platform's controls. */
+export function PlayerSurface({
+  player,
+  style,
+}: {
+  player: PagePlayer;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const native = natives.get(player);
+  if (!native) return null;
+  return (
+    <VideoView
+      player={native}
+      style={style}
+      nativeControls={false}
+      contentFit="contain"
+      surfaceType="textureView"
+      pointerEvents="none"
+    />
+  );
+}
