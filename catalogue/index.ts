@@ -59,3 +59,16 @@ export {
   tileWidthFor,
   useTileWidth,
 } from './tileGeometry';
+
+export { ForYouScreen } from './screens/ForYouScreen';
+export { HighlightsScreen } from './screens/HighlightsScreen';
+export { AllScreen } from './screens/AllScreen';
+export { MeScreen } from './screens/MeScreen';
+export { VideoTile } from './components/VideoTile';
+export { VideoRail } from './components/VideoRail';
+export type { ShelfGlyph } from './components/VideoRail';
+export { LeadVideo } from './components/LeadVideo';
+export { SharedWithYouGlyph } from './components/SharedWithYouGlyph';
+export { CaughtUpCard, EmptyCard, LoadErrorCard, RetryButton } from './components/cards';
+export { SkeletonGrid, SkeletonLead, SkeletonRail, SkeletonTile } from './components/placeholders';
+export { LEAD_CAPTION } from './components/leadCaption';

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { ForYouScreen } from '@/catalogue';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default ForYouScreen;

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { MeScreen } from '@/catalogue';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default MeScreen;

@@ -1,0 +1,142 @@
+import { Image } from 'expo-image';
+import { memo, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { commentsLabel, publishedLabel } from '../dates';
+import { useVideo } from '../queries';
+import { POSTER_ASPECT, TILE_GUTTER } from '../tileGeometry';
+import { Glass, Icon, leadVideoShadow, palette, radius, shadowStyle, typography } from '../ui';
+import type { Video } from '../video';
+import { LEAD_CAPTION } from './leadCaption';
+
+interface Props {
+  video: Video;
+  /** The screen's refresh counter: a new value fetches the record again. */
+  refresh: number;
+  /** The instant of this display. */
+  now: Date;
+  onPress: () => void;
+}
+
+/** Texts on the card grow with the system text size up to this factor. */
+const MAX_SCALE = 1.5;
+
+/** The meta parts of the lead card: published label, then the comment count when known. */
+export function leadMeta(video: Video, record: Video | null, now: Date): string[] {
+  const count = record && record.id === video.id ? record.commentCount : undefined;
+  return [publishedLabel(video.publishedAt, now), commentsLabel(count)].filter(
+    (part): part is string => part !== undefined,
+  );
+}
+
+/** This week's newest video, large, with its date and comment count. */
+function LeadVideoView({ video, refresh, now, onPress }: Props) {
+  const record = useVideo(video.id);
+  const seenRefresh = useRef(refresh);
+  const { reload } = record;
+  useEffect(() => {
+    if (seenRefresh.current === refresh) return;
+    seenRefresh.current = refresh;
+    reload();
+  }, [refresh, reload]);
+
+  const title = typeof video.title === 'string' ? video.title : '';
+  const meta = leadMeta(video, record.data, now);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={[title, 'new this week', ...meta].join(', ')}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <View style={styles.frame}>
+        {video.thumbnailUrl ? (
+          <Image
+            source={video.thumbnailUrl}
+            recyclingKey={video.id}
+            contentFit="cover"
+            transition={150}
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+          />
+        ) : null}
+        <Glass style={styles.chip}>
+          <Text style={styles.chipText} maxFontSizeMultiplier={MAX_SCALE}>
+            New this week
+          </Text>
+        </Glass>
+        <Glass style={styles.caption}>
+          <View style={styles.captionText}>
+            <Text numberOfLines={1} style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
+              {title}
+            </Text>
+            {meta.length > 0 ? (
+              <Text numberOfLines={1} style={styles.meta} maxFontSizeMultiplier={MAX_SCALE}>
+                {meta.join(' · ')}
+              </Text>
+            ) : null}
+          </View>
+          <View
+            style={styles.play}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Icon name="play" size={20} color={palette.onAccent} />
+          </View>
+        </Glass>
+      </View>
+    </Pressable>
+  );
+}
+
+export const LeadVideo = memo(LeadVideoView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: TILE_GUTTER,
+    borderRadius: radius.leadVideo,
+    ...shadowStyle(leadVideoShadow),
+  },
+  frame: {
+    width: '100%',
+    aspectRatio: POSTER_ASPECT,
+    borderRadius: radius.leadVideo,
+    overflow: 'hidden',
+    backgroundColor: palette.skeleton,
+  },
+  chip: {
+    position: 'absolute',
+    left: 12,
+    top: 12,
+    minHeight: 24,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+  },
+  chipText: { ...typography.chip, color: palette.ink },
+  caption: {
+    position: 'absolute',
+    left: LEAD_CAPTION.inset,
+    right: LEAD_CAPTION.inset,
+    bottom: LEAD_CAPTION.inset,
+    minHeight: LEAD_CAPTION.minHeight,
+    borderRadius: LEAD_CAPTION.radius,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingLeft: 14,
+    paddingRight: 8,
+    paddingVertical: 8,
+  },
+  captionText: { flex: 1, gap: 2 },
+  title: { ...typography.leadTitle, color: palette.ink },
+  meta: { ...typography.meta, color: palette.inkMuted },
+  play: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,111 @@
+import { memo, useCallback, useMemo, type ComponentProps, type ComponentType } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { keyedVideos, type KeyedVideo } from '../cellKeys';
+import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from '../tileGeometry';
+import { Icon, glyphSize, palette, spacing, typography } from '../ui';
+import type { Video } from '../video';
+import { EmptyCard, LoadErrorCard } from './cards';
+import { SkeletonRail } from './placeholders';
+import { VideoTile } from './VideoTile';
+
+export type GlyphName = ComponentProps<typeof Icon>['name'];
+/** A glyph of the icon set by name, or a picture drawn at a size in a colour. */
+export type ShelfGlyph = GlyphName | ComponentType<{ size: number; color: string }>;
+
+interface Props {
+  title: string;
+  glyph: ShelfGlyph;
+  data: Video[];
+  error: string | null;
+  isLoading: boolean;
+  reload: () => void;
+  emptyNotice: string;
+  emptyHint?: string;
+  onSelect: (video: Video, title: string) => void;
+}
+
+/** "{title} ({count})" once the count is known; the title alone while it is not. */
+export function railHeading(
+  title: string,
+  query: { data: Video[]; error: string | null; isLoading: boolean },
+) {
+  if (query.data.length > 0) return `${title} (${query.data.length})`;
+  if (!query.isLoading && query.error === null) return `${title} (0)`;
+  return title;
+}
+
+const keyOf = (item: KeyedVideo) => item.key;
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+/** A titled, horizontally scrolling shelf of tiles with its loading, error and empty states. */
+function VideoRailView(props: Props) {
+  const { title, glyph, data, error, isLoading, reload, emptyNotice, emptyHint, onSelect } = props;
+  const tileWidth = useTileWidth(TILE_PEEK);
+  const items = useMemo(() => keyedVideos(data), [data]);
+  const press = useCallback((video: Video) => onSelect(video, title), [onSelect, title]);
+  const renderItem = useCallback<ListRenderItem<KeyedVideo>>(
+    ({ item }) => <VideoTile video={item.video} onPress={press} width={tileWidth} />,
+    [press, tileWidth],
+  );
+  const Picture = typeof glyph === 'string' ? null : glyph;
+
+  let body;
+  if (data.length > 0) {
+    body = (
+      <FlatList
+        horizontal
+        data={items}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Gap}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        initialNumToRender={4}
+        windowSize={5}
+      />
+    );
+  } else if (isLoading) {
+    body = <SkeletonRail label={`Loading ${title}`} tileWidth={tileWidth} />;
+  } else if (error !== null) {
+    body = <LoadErrorCard variant="compact" subject={title} onRetry={reload} />;
+  } else {
+    body = <EmptyCard title={emptyNotice} hint={emptyHint} />;
+  }
+
+  return (
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+          {Picture ? (
+            <Picture size={glyphSize.heading} color={palette.inkMuted} />
+          ) : (
+            <Icon name={glyph as GlyphName} size={glyphSize.heading} color={palette.inkMuted} />
+          )}
+        </View>
+        <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+          {railHeading(title, { data, error, isLoading })}
+        </Text>
+      </View>
+      {body}
+    </View>
+  );
+}
+
+export const VideoRail = memo(VideoRailView);
+
+const styles = StyleSheet.create({
+  section: { marginTop: spacing.sectionGap, gap: spacing.headingGap },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: TILE_GUTTER,
+  },
+  title: { ...typography.section, color: palette.ink, flexShrink: 1 },
+  row: { paddingHorizontal: TILE_GUTTER },
+  gap: { width: TILE_GAP },
+});

@@ -1,0 +1,126 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+
+import { prefetchLead } from '@/store';
+
+import { playlistFor, playlistNameFor } from '../playlist';
+import { listOf, range, video } from '../testing/fixtures';
+import { ApiError, fakeApi } from '../testing/fakeSession';
+import { refreshControl } from '../testing/refreshControl';
+import { AllScreen, gridCells } from './AllScreen';
+
+jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
+jest.mock('@/shell', () => jest.requireActual('../testing/fakeShell'));
+jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('../testing/fakeRouter'));
+
+const ALL = '/videos?limit=50&offset=0';
+const tiles = () => screen.queryAllByRole('button', { name: /^Video \d+$/ });
+
+beforeEach(() => {
+  fakeApi.reset();
+  jest.mocked(router.push).mockReset();
+  jest.mocked(prefetchLead).mockReset();
+});
+
+describe('gridCells', () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [3, 1],
+    [4, 0],
+    [50, 0],
+  ])('completes a grid of %i videos with %i filler cells', (count, fillers) => {
+    const cells = gridCells(range(count).map((n) => video(n)));
+    expect(cells).toHaveLength(count + fillers);
+    expect(cells.filter((c) => c.video === null)).toHaveLength(fillers);
+    expect(new Set(cells.map((c) => c.key)).size).toBe(cells.length);
+  });
+
+  it('keys a repeated video apart from its first appearance', () => {
+    const cells = gridCells([video(1), video(2), video(1)]);
+    expect(cells.map((c) => c.key)).toEqual(['v1', 'v2', 'v1#2', 'filler-0']);
+  });
+});
+
+describe('the All screen', () => {
+  it('shows the grid placeholder, then the tiles, and hands the first video to the store', async () => {
+    await render(<AllScreen />);
+    expect(screen.getByRole('progressbar', { name: 'Loading videos' })).toBeOnTheScreen();
+    expect(fakeApi.requested).toEqual([ALL]);
+
+    await act(async () => fakeApi.answer(ALL, listOf(1, 2, 3)));
+    expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual([
+      'Video 1',
+      'Video 2',
+      'Video 3',
+    ]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(prefetchLead).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(prefetchLead).mock.calls[0][0]).toMatchObject({ id: 'v1' });
+  });
+
+  it('opens the feed on a tapped tile with the whole list named All', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, listOf(1, 2, 3)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Video 2' })));
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/video/[id]',
+      params: { id: 'v2', title: 'Video 2', thumbnailUrl: 'https%3A%2F%2Fimg.test%2Fv2.jpg' },
+    });
+    expect(playlistNameFor({ id: 'v2' })).toBe('All');
+    expect(playlistFor({ id: 'v2', title: '' }).map((e) => e.id)).toEqual(['v1', 'v2', 'v3']);
+  });
+
+  it('shows the full error card after a failed first load, and the grid after a retry', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.fail(ALL, new ApiError(500, 'Request failed (500).')));
+    expect(screen.getByText('Couldn’t load videos')).toBeOnTheScreen();
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
+    // The card's fixed texts stand in for the failure's own message.
+    expect(screen.queryByText('Request failed (500).')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByRole('progressbar', { name: 'Loading videos' })).toBeOnTheScreen();
+    await act(async () => fakeApi.answer(ALL, listOf(1)));
+    expect(tiles()).toHaveLength(1);
+  });
+
+  it('keeps the tiles through a failed pull-to-refresh and shows the message above them', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, listOf(1, 2)));
+    await act(async () => refreshControl().onRefresh());
+    expect(refreshControl().refreshing).toBe(true);
+    expect(tiles()).toHaveLength(2);
+
+    await act(async () => fakeApi.fail(ALL, new ApiError(0, 'Could not reach the API at x.')));
+    expect(refreshControl().refreshing).toBe(false);
+    expect(tiles()).toHaveLength(2);
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not reach the API at x.');
+
+    await act(async () => refreshControl().onRefresh());
+    await act(async () => fakeApi.answer(ALL, listOf(3)));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(tiles().map((t) => t.props.accessibilityLabel)).toEqual(['Video 3']);
+  });
+
+  it('replaces the grid by the empty card when a refresh brings no videos', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, listOf(1)));
+    await act(async () => refreshControl().onRefresh());
+    await act(async () => fakeApi.answer(ALL, { data: [] }));
+    expect(screen.getByText('No videos yet')).toBeOnTheScreen();
+    expect(tiles()).toHaveLength(0);
+  });
+
+  it('draws a record without title or thumbnail, and an unreadable answer as no videos', async () => {
+    await render(<AllScreen />);
+    await act(async () =>
+      fakeApi.answer(ALL, { data: [{ id: 'bare' }, video(2, { thumbnailUrl: undefined })] }),
+    );
+    expect(screen.getAllByRole('button')).toHaveLength(2);
+    await act(async () => refreshControl().onRefresh());
+    await act(async () => fakeApi.answer(ALL, { data: 'nope' }));
+    expect(screen.getByText('No videos yet')).toBeOnTheScreen();
+  });
+});

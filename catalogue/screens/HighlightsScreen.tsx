@@ -1,0 +1,113 @@
+import { useCallback } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useTabBarClearance } from '@/shell';
+
+import { useLeadPrefetch } from '../leadPrefetch';
+import { everyFailed } from '../outcomes';
+import { openPlayer } from '../playlist';
+import {
+  useMentionedVideos,
+  useMostViewedVideos,
+  useOthersWatchingVideos,
+  useSharedWithMeVideos,
+  useViewedVideos,
+  type VideoListQuery,
+} from '../queries';
+import { palette } from '../ui';
+import { useReloadAll } from '../useReloadAll';
+import type { Video } from '../video';
+import { LoadErrorCard } from '../components/cards';
+import { SharedWithYouGlyph } from '../components/SharedWithYouGlyph';
+import { VideoRail, type ShelfGlyph } from '../components/VideoRail';
+
+function Shelf(props: {
+  title: string;
+  glyph: ShelfGlyph;
+  emptyNotice: string;
+  query: VideoListQuery;
+}) {
+  const { data } = props.query;
+  const onSelect = useCallback(
+    (video: Video, title: string) => openPlayer(video, data, title),
+    [data],
+  );
+  return (
+    <VideoRail
+      title={props.title}
+      glyph={props.glyph}
+      {...props.query}
+      emptyNotice={props.emptyNotice}
+      onSelect={onSelect}
+    />
+  );
+}
+
+/** The second tab: five shelves of videos that concern the member. */
+export function HighlightsScreen() {
+  const clearance = useTabBarClearance();
+  const shared = useSharedWithMeVideos();
+  const tagged = useMentionedVideos();
+  const mostViewed = useMostViewedVideos();
+  const othersWatching = useOthersWatchingVideos();
+  const viewed = useViewedVideos();
+  const queries = [shared, tagged, mostViewed, othersWatching, viewed];
+
+  useLeadPrefetch(shared, tagged, mostViewed, othersWatching, viewed);
+  const { reloadAll, refreshing, onRefresh } = useReloadAll(queries);
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          tintColor={palette.inkMuted}
+          colors={[palette.inkMuted]}
+        />
+      }
+    >
+      {everyFailed(queries) ? (
+        <View style={styles.top}>
+          <LoadErrorCard onRetry={reloadAll} />
+        </View>
+      ) : (
+        <>
+          <Shelf
+            title="Shared with you"
+            glyph={SharedWithYouGlyph}
+            emptyNotice="Shared videos land here"
+            query={shared}
+          />
+          <Shelf
+            title="Tagged"
+            glyph="at"
+            emptyNotice="Videos you’re tagged in will land here"
+            query={tagged}
+          />
+          <Shelf
+            title="Most viewed"
+            glyph="trending-up"
+            emptyNotice="Widely watched videos land here"
+            query={mostViewed}
+          />
+          <Shelf
+            title="Others watching"
+            glyph="people"
+            emptyNotice="Videos others have queued land here"
+            query={othersWatching}
+          />
+          <Shelf title="Viewed" glyph="eye" emptyNotice="Your history lands here" query={viewed} />
+        </>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  content: { flexGrow: 1 },
+  top: { marginTop: 8 },
+});

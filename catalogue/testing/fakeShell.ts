@@ -1,0 +1,13 @@
+// A stand-in for the app shell in screen tests.
+//   jest.mock('@/shell', () => jest.requireActual('./testing/fakeShell'));
+
+export const signOut = jest.fn();
+
+export const useTabBarClearance = () => 88;
+
+export const useAuth = () => ({
+  status: 'signed-in' as const,
+  signOut,
+  signIn: jest.fn(),
+  signInWithProvider: jest.fn(),
+});

@@ -1,0 +1,14 @@
+// The catalogue's one door to the design system.
+export {
+  Glass,
+  Icon,
+  brandMarkImage,
+  glassLight,
+  glyphSize,
+  leadVideoShadow,
+  palette,
+  radius,
+  shadowStyle,
+  spacing,
+  typography,
+} from '@/design';
