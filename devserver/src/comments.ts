@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { ACTIVE_MEMBER, personJson } from './members';
+import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
 import { findVideo, idParams, page, pageQuery, type Page } from './videos';
 
@@ -91,7 +92,10 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Params: { id: string }; Body: { text: string; mentionedUserIds?: string[] } }>(
     '/videos/:id/comments',
-    { schema: { params: idParams, body: textBody } },
+    {
+      preValidation: bodyTypes({ text: 'string', mentionedUserIds: 'string[]' }),
+      schema: { params: idParams, body: textBody },
+    },
     async (request, reply) => {
       const { member } = request;
       if (!findVideo(ctx, member, request.params.id))
@@ -125,6 +129,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
   app.patch<{ Params: { id: string; commentId: string }; Body: { text: string } }>(
     '/videos/:id/comments/:commentId',
     {
+      preValidation: bodyTypes({ text: 'string' }),
       schema: {
         params: commentParams,
         body: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } },

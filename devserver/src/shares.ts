@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
 import { ACTIVE_MEMBER } from './members';
+import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
 import { findVideo, idParams } from './videos';
 
@@ -11,6 +12,7 @@ export function registerShares(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { id: string }; Body: { sharedToUserIds: string[] } }>(
     '/videos/:id/shares',
     {
+      preValidation: bodyTypes({ sharedToUserIds: 'string[]' }),
       schema: {
         params: idParams,
         body: {

@@ -1,0 +1,310 @@
+import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { memberClient } from './testClient';
+
+let server: SpawnedDevserver;
+let ana: Awaited<ReturnType<typeof memberClient>>;
+let ben: Awaited<ReturnType<typeof memberClient>>;
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const list = (name: string, limit = 50) =>
+  `/videos${name ? `/${name}` : ''}?limit=${limit}&offset=0`;
+
+beforeAll(async () => {
+  server = await spawnDevserver();
+  [ana, ben] = await Promise.all([
+    memberClient(server.url, 'ana@northwind.test'),
+    memberClient(server.url, 'ben@northwind.test'),
+  ]);
+}, 60_000);
+afterAll(() => server?.stop());
+
+describe('video lists', () => {
+  it('answers every list the app asks for with video records, newest first', async () => {
+    const all = await ana.call(list(''));
+    expect(all.status).toBe(200);
+    expect(all.body.data).toHaveLength(50);
+    const v = all.body.data[0];
+    expect(v).toEqual(
+      expect.objectContaining({
+        id: expect.stringMatching(UUID),
+        title: expect.any(String),
+        thumbnailUrl: `${server.url}/thumbnails/clip01.jpg`,
+        viewUrl: `${server.url}/media/clip01.mp4`,
+        contentType: 'video/mp4',
+        sizeBytes: expect.any(Number),
+        publishedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      }),
+    );
+    const times = all.body.data.map((x: { publishedAt: string }) => x.publishedAt);
+    expect([...times].sort().reverse()).toEqual(times);
+
+    for (const name of [
+      'bookmarks',
+      'watch-later',
+      'watching',
+      'shared-with-me',
+      'mentioned-me',
+      'most-viewed',
+      'others-watching',
+    ]) {
+      const answer = await ben.call(list(name));
+      expect({ name, status: answer.status, some: answer.body.data.length > 0 }).toEqual({
+        name,
+        status: 200,
+        some: true,
+      });
+    }
+  });
+
+  it('caps the page at 50 and pages on with offset', async () => {
+    const first = await ana.call('/videos?limit=500&offset=0');
+    expect(first.body.data).toHaveLength(50);
+    expect(first.body.meta).toEqual({ limit: 50, offset: 0, total: 70, hasNext: true });
+    const rest = await ana.call('/videos?limit=50&offset=50');
+    expect(rest.body.data).toHaveLength(20);
+    expect(rest.body.meta.hasNext).toBe(false);
+  });
+
+  it('filters by an encoded publication range, bounds included', async () => {
+    const all = (await ana.call(list(''))).body.data as { publishedAt: string }[];
+    const from = encodeURIComponent(all[4].publishedAt);
+    const to = encodeURIComponent(all[1].publishedAt);
+    const answer = await ana.call(
+      `/videos?publishedFrom=${from}&publishedTo=${to}&limit=50&offset=0`,
+    );
+    expect(answer.body.data.map((v: { id: string }) => v.id)).toEqual(
+      all.slice(1, 5).map((v: any) => v.id),
+    );
+  });
+
+  it.each([
+    ['/videos?limit=0&offset=0', /limit/],
+    ['/videos?limit=ten&offset=0', /limit/],
+    ['/videos?limit=5&offset=-1', /offset/],
+    ['/videos?publishedFrom=yesterday&limit=5&offset=0', /publishedFrom/],
+  ])('answers %s with 400 and a message', async (path, message) => {
+    const answer = await ana.call(path);
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(message);
+  });
+
+  it('shows a video shared twice twice', async () => {
+    const ids = (await ben.call(list('shared-with-me'))).body.data.map((v: { id: string }) => v.id);
+    expect(new Set(ids).size).toBeLessThan(ids.length);
+  });
+});
+
+describe('the single video and the member lists', () => {
+  it('keeps save and watch-later per member, idempotently', async () => {
+    const video = (await ana.call(list('', 50))).body.data[30];
+    for (const method of ['PUT', 'PUT']) {
+      expect((await ana.call(`/videos/${video.id}/bookmark`, { method })).status).toBe(204);
+    }
+    expect((await ana.call(`/videos/${video.id}/watch-later`, { method: 'PUT' })).status).toBe(204);
+    expect((await ana.call(`/videos/${video.id}`)).body).toEqual(
+      expect.objectContaining({
+        id: video.id,
+        isBookmarked: true,
+        isInWatchLater: true,
+        commentCount: expect.any(Number),
+      }),
+    );
+    expect((await ben.call(`/videos/${video.id}`)).body.isBookmarked).toBe(false);
+    const saved = (await ana.call(list('bookmarks'))).body.data.map((v: { id: string }) => v.id);
+    expect(saved).toContain(video.id);
+    // Another member queued it: it shows for ben among what others are watching.
+    const others = (await ben.call(list('others-watching'))).body.data.map(
+      (v: { id: string }) => v.id,
+    );
+    expect(others).toContain(video.id);
+
+    for (const method of ['DELETE', 'DELETE']) {
+      expect((await ana.call(`/videos/${video.id}/bookmark`, { method })).status).toBe(204);
+    }
+    expect((await ana.call(`/videos/${video.id}`)).body.isBookmarked).toBe(false);
+  });
+
+  it('puts a viewed video at the head of the history and counts the view', async () => {
+    const video = (await ben.call(list(''))).body.data[45];
+    expect((await ben.call(`/videos/${video.id}/views`, { method: 'POST' })).status).toBe(204);
+    const end = await ben.call(`/videos/${video.id}/views/end`, {
+      method: 'POST',
+      body: { positionSeconds: 12 },
+    });
+    expect(end.status).toBe(204);
+    expect((await ben.call(list('watching'))).body.data[0].id).toBe(video.id);
+    expect((await ben.call(`/videos/${video.id}`)).body.viewCount).toBe(video.viewCount + 1);
+    const bad = await ben.call(`/videos/${video.id}/views/end`, {
+      method: 'POST',
+      body: { positionSeconds: 1.5 },
+    });
+    expect(bad.status).toBe(400);
+  });
+
+  it('answers 404 for a video that does not exist', async () => {
+    const answer = await ana.call('/videos/00000000-0000-4000-8000-000000000000');
+    expect(answer.status).toBe(404);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('comments', () => {
+  const longThread = async () => (await ana.call(list(''))).body.data[0].id as string;
+
+  it('pages a long thread oldest first with hasNext', async () => {
+    const id = await longThread();
+    const first = await ana.call(`/videos/${id}/comments?limit=50&offset=0`);
+    expect(first.body.data).toHaveLength(50);
+    expect(first.body.meta.hasNext).toBe(true);
+    const second = await ana.call(`/videos/${id}/comments?limit=50&offset=50`);
+    expect(second.body.meta.hasNext).toBe(false);
+    const all = [...first.body.data, ...second.body.data];
+    expect(all.length).toBeGreaterThan(50);
+    const times = all.map((c) => c.createdAt);
+    expect([...times].sort()).toEqual(times);
+    expect(all[0]).toEqual(
+      expect.objectContaining({
+        id: expect.any(String),
+        text: expect.any(String),
+        commenter: expect.objectContaining({ id: expect.any(String) }),
+        mentions: expect.any(Array),
+      }),
+    );
+  });
+
+  it('posts a trimmed comment with mentions that reach the mentioned member', async () => {
+    const video = (await ana.call(list(''))).body.data[40];
+    const post = await ana.call(`/videos/${video.id}/comments`, {
+      method: 'POST',
+      body: { text: '  @Ben Okafor look at this  ', mentionedUserIds: [ben.id] },
+    });
+    expect(post.status).toBe(201);
+    expect(post.body).toEqual(
+      expect.objectContaining({
+        text: '@Ben Okafor look at this',
+        commenter: { id: ana.id, firstName: 'Ana', lastName: 'Ribeiro' },
+        mentions: [{ id: ben.id, firstName: 'Ben', lastName: 'Okafor' }],
+      }),
+    );
+    const tagged = (await ben.call(list('mentioned-me'))).body.data.map(
+      (v: { id: string }) => v.id,
+    );
+    expect(tagged).toContain(video.id);
+    const thread = (await ben.call(`/videos/${video.id}/comments?limit=50&offset=0`)).body.data;
+    expect(thread[thread.length - 1].id).toBe(post.body.id);
+  });
+
+  it('lets only the author edit or delete', async () => {
+    const video = (await ana.call(list(''))).body.data[41];
+    const post = await ana.call(`/videos/${video.id}/comments`, {
+      method: 'POST',
+      body: { text: 'first take' },
+    });
+    const path = `/videos/${video.id}/comments/${post.body.id}`;
+    expect((await ben.call(path, { method: 'PATCH', body: { text: 'hijack' } })).status).toBe(403);
+    expect((await ben.call(path, { method: 'DELETE' })).status).toBe(403);
+    const edit = await ana.call(path, { method: 'PATCH', body: { text: ' second take ' } });
+    expect(edit.body.text).toBe('second take');
+    expect((await ana.call(path, { method: 'DELETE' })).status).toBe(204);
+    expect((await ana.call(path, { method: 'DELETE' })).status).toBe(404);
+  });
+
+  it.each([
+    ['empty after trimming', { text: '   ' }],
+    ['longer than 2000 UTF-16 units', { text: '😀'.repeat(1001) }],
+    [
+      'a mention of someone outside the organisation',
+      { text: 'hi', mentionedUserIds: ['someone-else'] },
+    ],
+    ['no text', {}],
+  ])('refuses a comment that is %s', async (_case, body) => {
+    const video = (await ana.call(list(''))).body.data[42];
+    const answer = await ana.call(`/videos/${video.id}/comments`, { method: 'POST', body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+
+  it('accepts exactly 2000 units', async () => {
+    const video = (await ana.call(list(''))).body.data[42];
+    const answer = await ana.call(`/videos/${video.id}/comments`, {
+      method: 'POST',
+      body: { text: '😀'.repeat(1000) },
+    });
+    expect(answer.status).toBe(201);
+  });
+});
+
+describe('directory and shares', () => {
+  it('searches colleagues by name or e-mail, case-insensitively', async () => {
+    const byName = (await ana.call('/users/directory?limit=50&offset=0&search=OKAF')).body.data;
+    expect(byName.map((p: { email: string }) => p.email)).toEqual(['ben@northwind.test']);
+    const byMail = (await ana.call('/users/directory?limit=50&offset=0&search=nameless%40')).body
+      .data;
+    expect(byMail).toEqual([
+      expect.objectContaining({
+        firstName: null,
+        lastName: null,
+        orgPath: [expect.objectContaining({ name: 'Northwind Group' })],
+      }),
+    ]);
+    const everyone = (await ana.call('/users/directory?limit=50&offset=0')).body.data.map(
+      (p: { email: string }) => p.email,
+    );
+    expect(everyone).not.toContain('ana@northwind.test');
+    expect(everyone).not.toContain('former@northwind.test');
+    expect(everyone).not.toContain('sam@suspended.test');
+  });
+
+  it('shares with members and reports the rest as failed', async () => {
+    const video = (await ana.call(list(''))).body.data[43];
+    const people = (await ana.call('/users/directory?limit=50&offset=0')).body.data as {
+      id: string;
+      email: string;
+    }[];
+    const former = '0'.repeat(8) + '-0000-4000-8000-' + '0'.repeat(12);
+    const answer = await ana.call(`/videos/${video.id}/shares`, {
+      method: 'POST',
+      body: { sharedToUserIds: [ben.id, former, people[0].id] },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.shared.map((p: { id: string }) => p.id)).toEqual(
+      [ben.id, people[0].id].filter((v, i, a) => a.indexOf(v) === i),
+    );
+    expect(answer.body.failed).toEqual([expect.objectContaining({ id: former })]);
+    expect((await ben.call(list('shared-with-me'))).body.data[0].id).toBe(video.id);
+  });
+
+  it.each([
+    ['more than 50 ids', { sharedToUserIds: Array.from({ length: 51 }, (_, i) => `id-${i}`) }],
+    ['no ids', { sharedToUserIds: [] }],
+    ['ids that are not texts', { sharedToUserIds: [1, 2] }],
+  ])('refuses a share with %s', async (_case, body) => {
+    const video = (await ana.call(list(''))).body.data[43];
+    const answer = await ana.call(`/videos/${video.id}/shares`, { method: 'POST', body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toEqual(expect.any(String));
+  });
+});
+
+describe('CORS', () => {
+  it('allows the web app origin the headers it sends, with preflight', async () => {
+    const res = await fetch(`${server.url}/videos?limit=50&offset=0`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,content-type',
+      },
+    });
+    expect(res.status).toBeLessThan(300);
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+      'authorization',
+    );
+    const other = await fetch(`${server.url}/videos?limit=50&offset=0`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://evil.example', 'access-control-request-method': 'GET' },
+    });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
