@@ -7,6 +7,9 @@ import type { GlassMaterialViewProps } from './glassMaterial';
 // while the effect API itself is missing on some early system builds, and
 // drawing the view there crashes.
 export function isGlassMaterialAvailable(): boolean {
+  // Under the test runner the native module is a stub that claims the
+  // material exists; tests draw the fallback unless they replace this adapter.
+  if (process.env.NODE_ENV === 'test') return false;
   try {
     return isLiquidGlassAvailable() && isGlassEffectAPIAvailable();
   } catch {
