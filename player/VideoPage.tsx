@@ -1,0 +1,316 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { Image } from 'expo-image';
+import { useNavigation } from 'expo-router';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { publishedLabel, type PlaylistEntry } from '@/catalogue';
+import { Glass, Icon, glyphSize, palette, radius, spacing, typography } from '@/design';
+
+import {
+  ACTION_HEIGHT,
+  DESCRIPTION_MAX_LINES,
+  PLAYER_BAR,
+  SCRUBBER_HEIGHT,
+  controlsMinHeight,
+  dockSize,
+  linesAfterOverflow,
+} from './metrics';
+import { descriptionShown } from './pageRules';
+import { appPageServices } from './pageServices';
+import { useVideoPageState, type PageServices, type VideoPageState } from './pageState';
+import { PlayerSurface } from './platform/expoPlayer';
+import { Scrubber } from './Scrubber';
+
+/** Largest dock height as a share of the window height. */
+const TALL_SHARE = 0.6;
+const GLOW_BLUR = 60;
+const GLOW_OPACITY = 0.3;
+const GLOW_OVERHANG = 60;
+const PAUSED_GLYPH = 56;
+const WAIT_DISC = 56;
+const FULLSCREEN_CONTROL = 44;
+const POSTER_FADE_MS = 150;
+
+export interface VideoPageProps {
+  id?: string;
+  title?: string;
+  thumbnailUrl?: string;
+  isActive: boolean;
+  listName?: string;
+  upNext?: PlaylistEntry;
+  onUpNext?: () => void;
+  /** the page's link to the app; tests give their own */
+  services?: PageServices;
+}
+
+/** How many description lines fit: measured from the body and the actions row, shrinking only. */
+function useDescriptionFit(bottomInset: number, fontScale: number) {
+  const [lines, setLines] = useState(DESCRIPTION_MAX_LINES);
+  const [measured, setMeasured] = useState<{ body?: number; actionsBottom?: number }>({});
+  const refit = (next: { body?: number; actionsBottom?: number }) => {
+    setMeasured(next);
+    if (next.body === undefined || next.actionsBottom === undefined) return;
+    const overflow = next.actionsBottom - (next.body - bottomInset);
+    setLines((current) =>
+      linesAfterOverflow(current, overflow, typography.body.lineHeight * fontScale),
+    );
+  };
+  return {
+    lines,
+    onBodyLayout: (e: LayoutChangeEvent) =>
+      refit({ ...measured, body: e.nativeEvent.layout.height }),
+    onActionsLayout: (e: LayoutChangeEvent) =>
+      refit({ ...measured, actionsBottom: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+  };
+}
+
+/** One full-screen page of the feed: the video in its dock, then its title and text. */
+export function VideoPage(props: VideoPageProps) {
+  const { isActive } = props;
+  const page = useVideoPageState(
+    { id: props.id, title: props.title, thumbnailUrl: props.thumbnailUrl, isActive },
+    props.services ?? appPageServices,
+  );
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const navigation = useNavigation();
+
+  const top = insets.top + PLAYER_BAR.height + PLAYER_BAR.gap;
+  const dock = dockSize({
+    windowWidth: window.width,
+    windowHeight: window.height,
+    aspect: page.aspect,
+    top,
+    bottomInset: insets.bottom,
+    controlsHeight: controlsMinHeight(window.fontScale),
+    tallShare: TALL_SHARE,
+  });
+  const bodyBottomInset = insets.bottom + spacing.lg;
+  const fit = useDescriptionFit(bodyBottomInset, window.fontScale);
+
+  useEffect(() => {
+    if (isActive) navigation.setOptions({ title: page.titleShown ?? 'Video' });
+  }, [isActive, navigation, page.titleShown]);
+
+  const description = descriptionShown(page.record?.description);
+
+  return (
+    <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
+      {page.posterAddress !== undefined && (
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.glow, { top: top + dock.height }]}
+        >
+          <Image
+            source={{ uri: page.posterAddress }}
+            blurRadius={GLOW_BLUR}
+            contentFit="cover"
+            style={StyleSheet.absoluteFill}
+          />
+        </View>
+      )}
+      <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
+        <Dock page={page} id={props.id} />
+      </View>
+      <View style={[styles.body, { paddingBottom: bodyBottomInset }]} onLayout={fit.onBodyLayout}>
+        {page.canPlay ? (
+          <Scrubber
+            currentTime={page.currentTime}
+            duration={page.duration}
+            progress={page.progress}
+            onSeek={page.seek}
+            onSkip={page.skip}
+            tone="page"
+            fillTestID="playback-progress"
+          />
+        ) : (
+          <View style={{ height: SCRUBBER_HEIGHT }} />
+        )}
+        <View style={styles.text}>
+          {page.titleShown !== undefined && (
+            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {page.titleShown}
+            </Text>
+          )}
+          {page.record && (
+            <Text style={styles.published}>
+              {publishedLabel(page.record.publishedAt, new Date())}
+            </Text>
+          )}
+          {description !== undefined && fit.lines > 0 && (
+            <Text style={styles.description} numberOfLines={fit.lines}>
+              {description}
+            </Text>
+          )}
+        </View>
+        {/* The actions row stands here once the record has loaded. */}
+        {page.record && (
+          <View style={styles.actions} onLayout={fit.onActionsLayout} testID="video-actions" />
+        )}
+      </View>
+    </View>
+  );
+}
+
+function Dock({ page, id }: { page: VideoPageState; id?: string }) {
+  const showsPausedMark =
+    page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
+  return (
+    <>
+      {page.player && page.hasSource && !page.landscapeOpen && (
+        <PlayerSurface player={page.player} style={StyleSheet.absoluteFill} />
+      )}
+      {!page.hasPlayed && page.posterAddress !== undefined && (
+        <Image
+          source={{ uri: page.posterAddress }}
+          contentFit="contain"
+          transition={POSTER_FADE_MS}
+          style={StyleSheet.absoluteFill}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      )}
+      {page.canPlay && (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={page.togglePlayback}
+          accessibilityRole="button"
+          accessibilityLabel={page.isPlaying ? 'Pause' : 'Play'}
+        />
+      )}
+      {page.isWaitShown && (
+        <View style={styles.centre} pointerEvents="none">
+          <Glass variant="dark" style={styles.waitDisc}>
+            <ActivityIndicator color={palette.onTheatre} accessibilityLabel="Loading video" />
+          </Glass>
+        </View>
+      )}
+      {showsPausedMark && (
+        <View
+          style={styles.centre}
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <Icon
+            name="play"
+            size={PAUSED_GLYPH}
+            color={palette.onTheatre}
+            style={styles.pausedMark}
+          />
+        </View>
+      )}
+      {page.showsFullscreenControl && (
+        <Pressable
+          style={styles.fullscreen}
+          onPress={() => page.setLandscapeOpen(true)}
+          accessibilityRole="button"
+          accessibilityLabel="Fullscreen"
+        >
+          <Glass variant="dark" style={styles.fullscreenDisc}>
+            <Icon name="expand" size={glyphSize.inline} color={palette.onTheatre} />
+          </Glass>
+        </Pressable>
+      )}
+      {page.lookupFailure && (
+        <View style={[styles.centre, styles.message]}>
+          <Text style={styles.messageText} accessibilityLiveRegion="polite">
+            {page.error}
+          </Text>
+          {id !== undefined && (
+            <Pressable
+              style={styles.retry}
+              onPress={page.reload}
+              accessibilityRole="button"
+              accessibilityLabel="Try again"
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          )}
+        </View>
+      )}
+      {page.unplayable && (
+        <View style={[styles.centre, styles.message]} pointerEvents="none">
+          <Text style={styles.messageText} accessibilityLiveRegion="polite">
+            This video could not be played.
+          </Text>
+        </View>
+      )}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.theatre, overflow: 'hidden' },
+  glow: {
+    position: 'absolute',
+    bottom: 0,
+    left: -GLOW_OVERHANG,
+    right: -GLOW_OVERHANG,
+    opacity: GLOW_OPACITY,
+  },
+  dock: { alignSelf: 'center', backgroundColor: '#000000', overflow: 'hidden' },
+  body: {
+    flex: 1,
+    paddingTop: spacing.xs,
+    paddingHorizontal: spacing.lg,
+    gap: spacing.xl,
+  },
+  text: { gap: spacing.xs },
+  title: { ...typography.headline, color: palette.onTheatre },
+  published: { ...typography.caption, color: palette.onTheatreMuted },
+  description: { ...typography.body, color: palette.onTheatreBody },
+  actions: { height: ACTION_HEIGHT },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitDisc: {
+    width: WAIT_DISC,
+    height: WAIT_DISC,
+    borderRadius: WAIT_DISC / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pausedMark: { opacity: 0.85 },
+  fullscreen: {
+    position: 'absolute',
+    right: spacing.sm,
+    bottom: spacing.sm,
+    width: FULLSCREEN_CONTROL,
+    height: FULLSCREEN_CONTROL,
+  },
+  fullscreenDisc: {
+    flex: 1,
+    borderRadius: FULLSCREEN_CONTROL / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { padding: spacing.lg, gap: spacing.md },
+  messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radius.full,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...typography.button, color: palette.onAccent },
+});

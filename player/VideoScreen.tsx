@@ -1,0 +1,203 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { router, useLocalSearchParams } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { playlistFor, playlistNameFor, positionLabel, type PlaylistEntry } from '@/catalogue';
+import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { firstParam, setFeedPosition, videoId } from '@/store';
+
+import { initialIndexOf, pageKeys, settledIndex, thumbnailFromRoute } from './feedRules';
+import { PLAYER_BAR } from './metrics';
+import { settleProps } from './platform/scrollSettle';
+import { VideoPage } from './VideoPage';
+
+const CLOSE_SIZE = 44;
+const PILL_HEIGHT = 32;
+
+interface FeedSetup {
+  id?: string;
+  title?: string;
+  thumbnailUrl?: string;
+  playlist: PlaylistEntry[];
+  keys: string[];
+  initialIndex: number;
+  listName?: string;
+}
+
+function setUpFeed(params: Record<string, string | string[] | undefined>): FeedSetup {
+  const id = videoId(params.id);
+  const title = firstParam(params.title);
+  const thumbnailUrl = thumbnailFromRoute(firstParam(params.thumbnailUrl));
+  if (id === undefined) return { title, thumbnailUrl, playlist: [], keys: [], initialIndex: 0 };
+  const entry: PlaylistEntry = { id, title: title ?? '' };
+  if (thumbnailUrl !== undefined) entry.thumbnailUrl = thumbnailUrl;
+  const playlist = playlistFor(entry);
+  return {
+    id,
+    title,
+    thumbnailUrl,
+    playlist,
+    keys: pageKeys(playlist),
+    initialIndex: initialIndexOf(playlist, id),
+    listName: playlistNameFor({ id }),
+  };
+}
+
+/**
+ * The full-screen video feed: one page per playlist entry, paged vertically,
+ * the page in view playing. It keeps the store told where the member is.
+ */
+export function VideoScreen() {
+  const params = useLocalSearchParams();
+  const [feed] = useState(() => setUpFeed(params));
+  const { playlist, initialIndex, listName } = feed;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [activeIndex, setActiveIndex] = useState(initialIndex);
+  const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
+  const height = pageHeight ?? window.height;
+  const list = useRef<FlatList<PlaylistEntry>>(null);
+
+  useEffect(() => {
+    setFeedPosition(playlist, activeIndex);
+  }, [playlist, activeIndex]);
+  useEffect(() => () => setFeedPosition([], 0), []);
+
+  const onSettle = useCallback(
+    (offsetY: number) => setActiveIndex(settledIndex(offsetY, height, playlist.length)),
+    [height, playlist.length],
+  );
+  const settleRef = useRef(onSettle);
+  useEffect(() => {
+    settleRef.current = onSettle;
+  }, [onSettle]);
+  const [scrollSettle] = useState(() => settleProps((y) => settleRef.current(y)));
+
+  const goToPage = useCallback(
+    (index: number) => {
+      list.current?.scrollToOffset({ offset: index * height, animated: true });
+      setActiveIndex(index);
+    },
+    [height],
+  );
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const measured = event.nativeEvent.layout.height;
+    if (!(measured > 0) || measured === height) return;
+    setPageHeight(measured);
+    list.current?.scrollToOffset({ offset: activeIndex * measured, animated: false });
+  };
+
+  const label = positionLabel(listName, activeIndex, playlist.length);
+
+  return (
+    <View style={styles.screen} onLayout={onLayout}>
+      <StatusBar style="light" />
+      {feed.id === undefined ? (
+        <View style={{ height }}>
+          <VideoPage isActive title={feed.title} thumbnailUrl={feed.thumbnailUrl} />
+        </View>
+      ) : (
+        <FlatList
+          ref={list}
+          data={playlist}
+          keyExtractor={(_entry, index) => feed.keys[index]}
+          getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
+          initialScrollIndex={initialIndex}
+          extraData={`${activeIndex}:${height}`}
+          pagingEnabled
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="always"
+          windowSize={3}
+          initialNumToRender={2}
+          maxToRenderPerBatch={2}
+          {...scrollSettle}
+          renderItem={({ item, index }) => {
+            const active = index === activeIndex;
+            const next = playlist[index + 1];
+            return (
+              <View
+                style={{ height }}
+                accessibilityElementsHidden={!active}
+                importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={!active}
+              >
+                <VideoPage
+                  id={item.id}
+                  title={item.title}
+                  thumbnailUrl={item.thumbnailUrl}
+                  isActive={active}
+                  listName={listName}
+                  upNext={next}
+                  onUpNext={next ? () => goToPage(index + 1) : undefined}
+                />
+              </View>
+            );
+          }}
+        />
+      )}
+      <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
+        <Pressable
+          onPress={() => router.back()}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          style={styles.close}
+        >
+          <Glass variant="dark" style={styles.closeDisc}>
+            <Icon name="chevron-down" size={glyphSize.labelled} color={palette.onTheatre} />
+          </Glass>
+        </Pressable>
+        {label !== undefined ? (
+          <Glass variant="dark" style={styles.pill}>
+            <Text style={styles.pillText} numberOfLines={1} testID="feed-position">
+              {label}
+            </Text>
+          </Glass>
+        ) : (
+          <View />
+        )}
+        <View style={styles.balance} pointerEvents="none" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.theatre },
+  bar: {
+    position: 'absolute',
+    left: spacing.md,
+    right: spacing.md,
+    height: PLAYER_BAR.height,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.sm,
+  },
+  close: { width: CLOSE_SIZE, height: CLOSE_SIZE },
+  closeDisc: {
+    flex: 1,
+    borderRadius: CLOSE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pill: {
+    flexShrink: 1,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    paddingHorizontal: 14,
+    justifyContent: 'center',
+  },
+  pillText: { ...typography.label, color: palette.onTheatre },
+  balance: { width: CLOSE_SIZE, height: CLOSE_SIZE },
+});
