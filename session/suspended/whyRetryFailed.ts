@@ -1,0 +1,16 @@
+export const STILL_SUSPENDED = 'Your organisation is still suspended.';
+export const CHECK_FAILED = 'Could not check. Try again.';
+
+/**
+ * The text the suspended screen shows after a failed check: the organisation
+ * is still suspended, or the failure's own message, or a fallback of ours for
+ * a failure that carries none.
+ */
+export function whyRetryFailed(
+  failure: unknown,
+  isTenantSuspended: (failure: unknown) => boolean,
+): string {
+  if (isTenantSuspended(failure)) return STILL_SUSPENDED;
+  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
+  return CHECK_FAILED;
+}
