@@ -1,0 +1,62 @@
+import NetInfo from '@react-native-community/netinfo';
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { VIDEO_DIRECTORY } from '../constants';
+import type { StoreDevice, StoreFiles } from '../ports';
+
+/**
+ * The store directory in the app's cache directory and the device's state,
+ * through expo-file-system and NetInfo.
+ */
+export function createStorePlatform(): { files: StoreFiles; device: StoreDevice } {
+  const directory = () => new Directory(Paths.cache, VIDEO_DIRECTORY);
+  const file = (name: string) => new File(directory(), name);
+
+  const files: StoreFiles = {
+    async list() {
+      return directory()
+        .list()
+        .map((entry) => entry.name);
+    },
+    async ensureDirectory() {
+      const dir = directory();
+      if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    },
+    readText: (name) => file(name).text(),
+    async writeText(name, text) {
+      file(name).write(text);
+    },
+    move: (from, to) => file(from).move(file(to), { overwrite: true }),
+    async remove(name) {
+      const target = file(name);
+      if (target.exists) target.delete();
+      else new Directory(directory(), name).delete();
+    },
+    async size(name) {
+      const size = file(name).size;
+      return typeof size === 'number' ? size : null;
+    },
+    async download(url, name, control) {
+      await File.downloadFileAsync(url, file(name), {
+        idempotent: true,
+        signal: control.signal,
+        onProgress: () => control.onProgress(),
+      });
+    },
+    locate: async (name) => file(name).uri,
+  };
+
+  const device: StoreDevice = {
+    freeDiskBytes: async () => Paths.availableDiskSpace,
+    async networkState() {
+      const state = await NetInfo.fetch();
+      return {
+        type: state.type,
+        isConnected: state.isConnected,
+        isInternetReachable: state.isInternetReachable,
+      };
+    },
+  };
+
+  return { files, device };
+}
