@@ -75,7 +75,7 @@ function fakeBrowser(
   const root = fakeDirectory(options.withMove ?? true);
   const urls = new Set<string>();
   let next = 0;
-  const bodies = new Map<string, Uint8Array>();
+  const bodies = new Map<string, number>();
   const env: WebEnvironment = {
     navigator: {
       onLine: true,
@@ -87,7 +87,9 @@ function fakeBrowser(
     },
     fetch: async (url) => {
       const body = bodies.get(url);
-      return body ? new Response(body) : new Response('missing', { status: 404 });
+      return body !== undefined
+        ? new Response(new Uint8Array(body))
+        : new Response('missing', { status: 404 });
     },
     createObjectURL: () => {
       const url = `blob:app/${(next += 1)}`;
@@ -142,8 +144,8 @@ describe('web store platform', () => {
     async (withMove) => {
       const browser = fakeBrowser({ withMove });
       const { files, device } = createWebStorePlatform(browser.env);
-      browser.bodies.set('https://media.test/1.mp4', new Uint8Array(1001));
-      browser.bodies.set('https://media.test/2.mp4', new Uint8Array(5)); // wrong size
+      browser.bodies.set('https://media.test/1.mp4', 1001);
+      browser.bodies.set('https://media.test/2.mp4', 5); // wrong size
       const clock = createVirtualClock();
       const reports: string[] = [];
       const store = createVideoStore({
