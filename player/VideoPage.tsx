@@ -27,6 +27,7 @@ import {
 import { descriptionShown } from './pageRules';
 import { appPageServices } from './pageServices';
 import { useVideoPageState, type PageServices, type VideoPageState } from './pageState';
+import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { Scrubber } from './Scrubber';
 
@@ -80,6 +81,7 @@ export function VideoPage(props: VideoPageProps) {
     { id: props.id, title: props.title, thumbnailUrl: props.thumbnailUrl, isActive },
     props.services ?? appPageServices,
   );
+  usePlaybackMarks(props.id, isActive, page.player, page.storedFile !== undefined);
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation();

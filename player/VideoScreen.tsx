@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -77,11 +77,7 @@ export function VideoScreen() {
     (offsetY: number) => setActiveIndex(settledIndex(offsetY, height, playlist.length)),
     [height, playlist.length],
   );
-  const settleRef = useRef(onSettle);
-  useEffect(() => {
-    settleRef.current = onSettle;
-  }, [onSettle]);
-  const [scrollSettle] = useState(() => settleProps((y) => settleRef.current(y)));
+  const scrollSettle = useMemo(() => settleProps(onSettle), [onSettle]);
 
   const goToPage = useCallback(
     (index: number) => {

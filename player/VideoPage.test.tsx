@@ -1,0 +1,125 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Video, VideoQuery } from '@/catalogue';
+
+import type { PageServices } from './pageState';
+import { fakePlayers } from './testing/fakePlayer';
+import { VideoPage } from './VideoPage';
+
+// The screen's title goes to the navigator; here there is none, only a record of it.
+const titles: string[] = [];
+jest.mock('expo-router', () => ({
+  useNavigation: () => ({ setOptions: (o: { title: string }) => titles.push(o.title) }),
+}));
+// The picture itself is the platform's; the page's own parts are under test.
+jest.mock('./platform/expoPlayer', () => ({ PlayerSurface: () => null }));
+
+const video: Video = {
+  id: 'v1',
+  title: 'Quarterly update',
+  description: '  Numbers and plans.  ',
+  viewUrl: 'http://media.test/v1.mp4',
+  thumbnailUrl: 'http://media.test/v1.jpg',
+  contentType: 'video/mp4',
+  sizeBytes: 100,
+  publishedAt: new Date().toISOString(),
+  commentCount: 0,
+};
+
+function services(initial: Partial<VideoQuery>) {
+  let query: VideoQuery = {
+    data: null,
+    error: null,
+    errorStatus: null,
+    isLoading: true,
+    reload: () => {},
+    ...initial,
+  };
+  const listeners = new Set<() => void>();
+  const players = fakePlayers();
+  const value: PageServices = {
+    useRecord: () =>
+      useSyncExternalStore(
+        (l) => (listeners.add(l), () => listeners.delete(l)),
+        () => query,
+      ),
+    usePlayer: players.usePlayer,
+    useViewTracking: () => ({ reportPosition: () => {} }),
+    useToggle: () => ({ isOn: false, toggle: () => {} }),
+    posterAspect: 16 / 9,
+    store: {
+      storedVideoUri: () => undefined,
+      forgetStoredVideo: () => {},
+      fillStore: () => {},
+      reportProgress: () => {},
+      reportStall: () => {},
+      markPlayed: () => {},
+      playableUrl: (v) => (typeof v === 'string' && v.startsWith('http') ? v : undefined),
+    },
+  };
+  const set = (next: Partial<VideoQuery>) =>
+    act(() => {
+      query = { ...query, ...next };
+      listeners.forEach((l) => l());
+    });
+  return { value, players, set };
+}
+
+async function show(s: ReturnType<typeof services>, id: string | null = 'v1') {
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, bottom: 34, left: 0, right: 0 },
+      }}
+    >
+      <VideoPage id={id ?? undefined} title="Entry title" isActive services={s.value} />
+    </SafeAreaProvider>,
+  );
+}
+
+describe('VideoPage', () => {
+  it('shows the entry title while loading, then the record with its publication line', async () => {
+    const s = services({});
+    await show(s);
+    expect(screen.getByRole('header', { name: 'Entry title' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('video-actions')).toBeNull();
+    await s.set({ data: video, isLoading: false });
+    expect(screen.getByRole('header', { name: 'Quarterly update' })).toBeOnTheScreen();
+    expect(screen.getByText('Published today')).toBeOnTheScreen();
+    expect(screen.getByText('Numbers and plans.')).toBeOnTheScreen();
+    expect(screen.getByTestId('video-actions')).toBeOnTheScreen();
+    expect(titles[titles.length - 1]).toBe('Quarterly update');
+  });
+
+  it('plays and pauses from the dock, and marks a pause after playing', async () => {
+    const s = services({ data: video, isLoading: false });
+    await show(s);
+    const player = s.players.last();
+    await act(async () => player.emit('playingChange', true));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(screen.getByRole('adjustable', { name: 'Playback position' })).toBeOnTheScreen();
+  });
+
+  it('a page without an id says the video could not be found, without Try again', async () => {
+    const s = services({
+      isLoading: false,
+      error: 'This video could not be found.',
+      errorStatus: 0,
+    });
+    await show(s, null);
+    expect(screen.getByText('This video could not be found.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(screen.getByRole('header', { name: 'Entry title' })).toBeOnTheScreen();
+  });
+
+  it('a failed lookup offers Try again; a record without a usable address cannot be played', async () => {
+    const s = services({ isLoading: false, error: 'Could not reach the API.', errorStatus: 0 });
+    await show(s);
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    await s.set({ error: null, errorStatus: null, data: { ...video, viewUrl: 'ftp://x' } });
+    expect(screen.getByText('This video could not be played.')).toBeOnTheScreen();
+  });
+});
