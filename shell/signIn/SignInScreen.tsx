@@ -11,14 +11,13 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Image } from 'expo-image';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   AmbientBackground,
   Glass,
   Icon,
-  brandMarkImage,
+  BrandMark,
   glyphSize,
   palette,
   radius,
@@ -68,6 +67,11 @@ export function SignInScreen() {
     }
   };
 
+  // Handlers don't hand the running sign-in back to whoever called them.
+  const submit = () => {
+    void handleSubmit();
+  };
+
   return (
     <View style={styles.screen}>
       <AmbientBackground />
@@ -94,12 +98,7 @@ export function SignInScreen() {
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
-              <Image
-                source={brandMarkImage}
-                style={styles.markImage}
-                tintColor={palette.brandMark}
-                contentFit="contain"
-              />
+              <BrandMark size={64} color={palette.brandMark} />
             </View>
 
             <Text accessibilityRole="header" style={styles.title}>
@@ -166,7 +165,7 @@ export function SignInScreen() {
                     placeholderTextColor={palette.inkMuted}
                     secureTextEntry={!passwordShown}
                     returnKeyType="go"
-                    onSubmitEditing={handleSubmit}
+                    onSubmitEditing={submit}
                     style={[styles.field, styles.passwordField]}
                   />
                   <Pressable
@@ -189,7 +188,7 @@ export function SignInScreen() {
                 accessibilityLabel="Sign in"
                 accessibilityState={{ disabled: !submittable, busy: submitting }}
                 disabled={!submittable}
-                onPress={handleSubmit}
+                onPress={submit}
                 style={[styles.submit, !submittable && styles.dimmed]}
               >
                 {submitting ? (
@@ -221,7 +220,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markImage: { width: 64, height: 64 },
   title: { ...typography.largeTitle, color: palette.ink },
   lede: { ...typography.body, color: palette.inkMuted },
   banner: {

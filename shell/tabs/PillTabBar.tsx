@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { Glass, Icon, glyphSize, palette, spacing, typography, type IconName } from '@/design';
 
 import {
   CAPSULE_RADIUS,
@@ -16,7 +16,7 @@ import {
 export interface TabEntry {
   key: string;
   label: string;
-  glyph: string;
+  glyph: IconName;
   isActive: boolean;
   onPress: () => void;
 }

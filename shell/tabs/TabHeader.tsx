@@ -1,9 +1,8 @@
 import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Image } from 'expo-image';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Glass, brandMarkImage, palette, spacing, typography } from '@/design';
+import { BrandMark, Glass, palette, spacing, typography } from '@/design';
 
 interface Props {
   overline: string;
@@ -28,12 +27,7 @@ export function TabHeader({ overline, title }: Props) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
-        <Image
-          source={brandMarkImage}
-          style={styles.markImage}
-          tintColor={palette.brandMark}
-          contentFit="contain"
-        />
+        <BrandMark size={28} color={palette.brandMark} />
       </Glass>
     </View>
   );
@@ -57,5 +51,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  markImage: { width: 28, height: 28 },
 });

@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'veyora-demo';
+const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+// A crash of the page fails the test it happened in.
+let pageErrors: string[] = [];
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('a cold start without a stored session ends on the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeDisabled();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await shot(page, 'sign-in');
+});
+
+test('a wrong password shows the alert and keeps the member on the sign-in screen', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'ana@northwind.test', 'not-the-password');
+  const alert = page.getByRole('alert');
+  await expect(alert).toHaveText('Incorrect email or password.');
+  await expect(page.getByText('Watch your organisation’s videos.')).toHaveCount(0);
+  await expect(page.getByLabel('Email')).toHaveValue('ana@northwind.test');
+  await shot(page, 'sign-in-error');
+});
+
+test('signing in lands on "For you", the tabs switch, and a reload resumes the session', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, ' ana@northwind.test ', PASSWORD);
+
+  const tabBar = page.getByTestId('pill-tab-bar');
+  await expect(tabBar).toBeVisible();
+  for (const name of ['For you', 'Highlights', 'All', 'Me']) {
+    await expect(tabBar.getByRole('tab', { name })).toBeVisible();
+  }
+  await expect(page.getByRole('tab', { name: 'For you' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('heading', { name: 'For you' })).toBeVisible();
+  await shot(page, 'for-you');
+
+  for (const [name, overline] of [
+    ['Highlights', 'From your organisation'],
+    ['All', 'Everything published'],
+    ['Me', 'Your account'],
+  ]) {
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expect(page.getByText(overline, { exact: true })).toBeVisible();
+    await shot(page, `tab-${name.toLowerCase()}`);
+  }
+
+  await page.reload();
+  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+});
+
+test('the floating bar sits above the bottom edge and leaves its gaps to the content', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'ben@northwind.test', PASSWORD);
+  const bar = page.getByTestId('pill-tab-bar');
+  await expect(bar).toBeVisible();
+  const box = (await bar.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  // No bottom inset in a desktop browser: the bar's lower edge is 16 above the bottom.
+  expect(Math.round(viewport.height - (box.y + box.height))).toBe(16);
+  expect(Math.round(box.height)).toBe(64);
+  expect(Math.round(box.x)).toBe(16);
+
+  const capsule = (await page.getByRole('tab', { name: 'All' }).boundingBox())!;
+  const me = (await page.getByRole('tab', { name: 'Me' }).boundingBox())!;
+  // The gap between the capsule and the circle belongs to what lies beneath.
+  const capsuleEnd = capsule.x + capsule.width + 8;
+  const gapX = (capsuleEnd + me.x) / 2;
+  const gapY = me.y + me.height / 2;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="pill-tab-bar"]') !== null,
+    [gapX, gapY],
+  );
+  expect(hit).toBe(false);
+});
