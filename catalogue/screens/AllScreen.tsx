@@ -74,6 +74,7 @@ export function AllScreen() {
 
   return (
     <FlatList
+      testID="all-grid"
       style={styles.screen}
       data={cells}
       keyExtractor={keyOf}
