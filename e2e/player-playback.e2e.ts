@@ -1,0 +1,132 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The video feed in the real web build against the local back end: sign in,
+// open a tile from the All tab, page through the feed, close it, and play a
+// stored video with the network to the media cut.
+
+const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
+
+async function control(path: string, body: unknown = {}) {
+  const res = await fetch(`${API}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(res.ok).toBe(true);
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Email').fill('ana@northwind.test');
+  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
+}
+
+async function openAllTab(page: Page) {
+  await page.getByRole('tab', { name: 'All' }).click();
+}
+
+/** The tiles of the All grid, in order. */
+function tiles(page: Page) {
+  return page.locator('[role="button"][aria-label]').filter({ has: page.locator('img') });
+}
+
+const activeVideo = (page: Page) => page.locator('[data-testid="video-page-active"] video');
+
+/** The active page's video time moves forward. */
+async function expectAdvancing(page: Page) {
+  const video = activeVideo(page);
+  await expect(video).toHaveCount(1);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.3);
+  const before = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime))
+    .toBeGreaterThan(before);
+}
+
+/** Names of the files the page's origin keeps in its private file system. */
+async function storedFileNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle) => {
+      // @ts-expect-error the async iterator of directory handles is not in every DOM typing
+      for await (const [name, handle] of dir.entries()) {
+        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
+        else names.push(name);
+      }
+    };
+    await walk(await navigator.storage.getDirectory());
+    return names;
+  });
+}
+
+test.afterEach(async () => {
+  await control('faults/clear');
+  await control('media', {});
+});
+
+test('a tapped tile plays in the feed; paging moves playback; Close returns to the tab', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openAllTab(page);
+  const first = tiles(page).first();
+  const firstTitle = await first.getAttribute('aria-label');
+  await first.click();
+
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
+  await expect(page.getByRole('heading', { name: firstTitle! })).toBeVisible();
+  await expectAdvancing(page);
+
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 844);
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 2 of 50');
+  await expectAdvancing(page);
+  // Only the active page plays; the one before it waits paused.
+  const playing = await page
+    .locator('video')
+    .evaluateAll((videos: HTMLVideoElement[]) => videos.filter((v) => !v.paused).length);
+  expect(playing).toBe(1);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByTestId('feed-position')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
+  await expect(tiles(page).first()).toBeVisible();
+});
+
+test('a video watched from the network is stored and then plays with the media cut off', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openAllTab(page);
+  // The third tile: not the lead that the list stores by itself.
+  const tile = tiles(page).nth(2);
+  await tile.click();
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 3 of 50');
+  await expectAdvancing(page);
+  const source = await activeVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+  expect(source).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
+  const fileName = decodeURIComponent(new URL(source).pathname.split('/').pop()!);
+  const id = fileName.replace(/\.[a-z0-9]+$/, '');
+
+  await expect
+    .poll(
+      async () =>
+        (await storedFileNames(page)).some((n) => n.startsWith(id) && !n.endsWith('.part')),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await control('faults', { path: '/media/*', network: true });
+  await tiles(page).nth(2).click();
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 3 of 50');
+  await expectAdvancing(page);
+  const storedSource = await activeVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+  expect(storedSource).not.toMatch(/\/media\//);
+});
