@@ -15,6 +15,28 @@ async function control(path: string, body: unknown = {}) {
   expect(res.ok).toBe(true);
 }
 
+/** The ids of the All list, in the order the grid shows them. */
+async function allVideoIds(): Promise<string[]> {
+  const auth = await fetch(`${API}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: 'veyoralocaldevclient000001',
+      AuthParameters: { USERNAME: 'ana@northwind.test', PASSWORD: 'veyora-demo' },
+    }),
+  });
+  const token = ((await auth.json()) as { AuthenticationResult: { IdToken: string } })
+    .AuthenticationResult.IdToken;
+  const list = await fetch(`${API}/videos?limit=50&offset=0`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
+}
+
 async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Email').fill('ana@northwind.test');
@@ -109,8 +131,7 @@ test('a video watched from the network is stored and then plays with the media c
   await expectAdvancing(page);
   const source = await activeVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
   expect(source).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//);
-  const fileName = decodeURIComponent(new URL(source).pathname.split('/').pop()!);
-  const id = fileName.replace(/\.[a-z0-9]+$/, '');
+  const id = (await allVideoIds())[2];
 
   await expect
     .poll(
