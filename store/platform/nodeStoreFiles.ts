@@ -1,15 +1,30 @@
 import { createWriteStream } from 'node:fs';
 import * as fs from 'node:fs/promises';
+import * as http from 'node:http';
+import * as https from 'node:https';
 import * as path from 'node:path';
-import { Readable, Transform } from 'node:stream';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { pathToFileURL } from 'node:url';
 
 import type { StoreFiles } from '../ports';
 
+/** Starts a GET and gives the answer once its status and headers are in. */
+export function httpGet(
+  url: string,
+  options: { headers?: Record<string, string>; signal?: AbortSignal } = {},
+): Promise<http.IncomingMessage> {
+  const client = url.startsWith('https:') ? https : http;
+  return new Promise((resolve, reject) => {
+    const request = client.get(url, { headers: options.headers, signal: options.signal }, resolve);
+    request.on('error', reject);
+  });
+}
+
 /**
  * The store directory on a Node file system, for tests and the benchmark. It
- * downloads with Node's fetch, streaming the body into the file.
+ * downloads over node:http (not the global fetch, which test environments
+ * replace), streaming the body into the file.
  */
 export function createNodeStoreFiles(directory: string): StoreFiles {
   const at = (name: string) => path.join(directory, name);
@@ -25,9 +40,11 @@ export function createNodeStoreFiles(directory: string): StoreFiles {
     size: async (name) => (await fs.stat(at(name))).size,
     locate: async (name) => pathToFileURL(at(name)).href,
     async download(url, name, control) {
-      const response = await fetch(url, { signal: control.signal });
-      if (!response.ok || response.body === null) {
-        throw new Error(`Download failed with status ${response.status}`);
+      const response = await httpGet(url, { signal: control.signal });
+      const status = response.statusCode ?? 0;
+      if (status < 200 || status > 299) {
+        response.resume();
+        throw new Error(`Download failed with status ${status}`);
       }
       const progress = new Transform({
         transform(chunk, _encoding, callback) {
@@ -35,12 +52,7 @@ export function createNodeStoreFiles(directory: string): StoreFiles {
           callback(null, chunk);
         },
       });
-      await pipeline(
-        Readable.fromWeb(response.body as never),
-        progress,
-        createWriteStream(at(name)),
-        { signal: control.signal },
-      );
+      await pipeline(response, progress, createWriteStream(at(name)), { signal: control.signal });
     },
   };
 }

@@ -1,0 +1,179 @@
+/** @jest-environment node */
+import * as crypto from 'node:crypto';
+import * as fs from 'node:fs';
+import * as http from 'node:http';
+import * as os from 'node:os';
+import * as path from 'node:path';
+
+import type { Video } from '@/catalogue';
+import { spawnDevserver, type SpawnedDevserver } from '../devserver/testing';
+
+import { createNodeStoreFiles, httpGet } from './platform/nodeStoreFiles';
+import { createVideoStore, type VideoStore } from './scheduler';
+import { WIFI } from './testing/storeHarness';
+import { createVirtualClock } from './testing/virtualClock';
+
+jest.setTimeout(90_000);
+
+const REFUSED = {
+  noSize: '0bad0000-0000-4000-8000-000000000001',
+  tooLarge: '0bad0000-0000-4000-8000-000000000002',
+  wrongType: '0bad0000-0000-4000-8000-000000000003',
+  notUuid: 'launch-teaser-2026',
+  notHttp: '0bad0000-0000-4000-8000-000000000005',
+  sizeMismatch: '0bad0000-0000-4000-8000-000000000006',
+};
+
+let server: SpawnedDevserver;
+let token: string;
+let videos: Video[];
+let directory: string;
+
+// The test environment replaces the global fetch, so requests go over node:http.
+async function readJson(response: import('node:http').IncomingMessage): Promise<unknown> {
+  let text = '';
+  for await (const chunk of response) text += String(chunk);
+  if ((response.statusCode ?? 0) >= 400)
+    throw new Error(`Answered ${response.statusCode}: ${text}`);
+  return JSON.parse(text);
+}
+
+async function api(pathname: string): Promise<unknown> {
+  return readJson(
+    await httpGet(`${server.url}${pathname}`, { headers: { authorization: `Bearer ${token}` } }),
+  );
+}
+
+function post(pathname: string, headers: Record<string, string>, body: unknown): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${server.url}${pathname}`,
+      { method: 'POST', headers },
+      (response) => readJson(response).then(resolve, reject),
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify(body));
+  });
+}
+
+beforeAll(async () => {
+  server = await spawnDevserver();
+  const signIn = await post(
+    '/cognito/',
+    {
+      'content-type': 'application/x-amz-json-1.1',
+      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    {
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: 'veyoralocaldevclient000001',
+      AuthParameters: { USERNAME: 'ben@northwind.test', PASSWORD: 'veyora-demo' },
+    },
+  );
+  token = (signIn as { AuthenticationResult: { IdToken: string } }).AuthenticationResult.IdToken;
+  videos = ((await api('/videos?limit=50&offset=0')) as { data: Video[] }).data;
+  const ids = new Set(videos.map((video) => video.id));
+  for (const id of Object.values(REFUSED)) {
+    if (!ids.has(id)) videos.push((await api(`/videos/${encodeURIComponent(id)}`)) as Video);
+  }
+});
+afterAll(() => server?.stop());
+
+beforeEach(() => {
+  directory = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'store-download-')), 'videos');
+});
+afterEach(() => fs.rmSync(path.dirname(directory), { recursive: true, force: true }));
+
+function buildStore() {
+  const reports: string[] = [];
+  const downloads: string[] = [];
+  const clock = createVirtualClock();
+  const files = createNodeStoreFiles(directory);
+  const store: VideoStore = createVideoStore({
+    files: {
+      ...files,
+      download: (url, name, control) => {
+        downloads.push(name);
+        return files.download(url, name, control);
+      },
+    },
+    device: { freeDiskBytes: async () => 10 * 1024 ** 3, networkState: async () => WIFI },
+    clock,
+    apiFetch: (pathname) => api(pathname),
+    reportError: (error, { tag }) => reports.push(`${tag}: ${String(error)}`),
+    encodeComponent: encodeURIComponent,
+    session: {
+      sessionOrigin: () => 'resume',
+      getSession: () => ({}),
+      onSessionChange: () => () => {},
+    },
+  });
+  return { store, reports, clock, downloads };
+}
+
+const byId = (id: string) => videos.find((video) => video.id === id)!;
+const sha1 = (file: string) =>
+  crypto.createHash('sha1').update(fs.readFileSync(file)).digest('hex');
+const mediaFile = (video: Video) =>
+  path.join(
+    __dirname,
+    '..',
+    'devserver',
+    'media',
+    'files',
+    new URL(video.viewUrl).pathname.split('/').pop()!,
+  );
+
+describe('downloads from the local back end', () => {
+  it('stores the watched video byte for byte and serves it as a file URI', async () => {
+    const { store, reports } = buildStore();
+    const video = videos.find((v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad'))!;
+    store.fillStore(video);
+    await store.whenIdle();
+    const stored = path.join(directory, `${video.id}.mp4`);
+    expect(sha1(stored)).toBe(sha1(mediaFile(video)));
+    expect(store.storedVideoUri(video.id)).toBe(`file://${stored}`);
+    expect(fs.readdirSync(directory)).toEqual([`${video.id}.mp4`]);
+    expect(reports).toEqual([]);
+  });
+
+  it('rejects a download whose size differs from the record, and never queues the refused records', async () => {
+    const { store, reports, downloads } = buildStore();
+    for (const id of Object.values(REFUSED)) {
+      store.fillStore(byId(id));
+      await store.whenIdle();
+    }
+    // Only the record with the wrong size got as far as a download.
+    expect(downloads).toEqual([`${REFUSED.sizeMismatch}.mp4.part`]);
+    expect(fs.existsSync(directory) ? fs.readdirSync(directory) : []).toEqual([]);
+    expect(store.storedVideoUri(REFUSED.sizeMismatch)).toBeUndefined();
+    expect(reports).toEqual([]);
+  });
+
+  it('fetches records ahead in the feed through the API and stores webm files too', async () => {
+    const { store, reports, clock } = buildStore();
+    const playable = videos.filter((v) => !v.id.startsWith('0bad') && v.id !== REFUSED.notUuid);
+    const webm = playable.find((v) => v.contentType === 'video/webm')!;
+    const others = playable.filter((v) => v !== webm);
+    const feed = [others[0], others[1], webm, ...others.slice(2, 7)];
+    store.setFeedPosition(
+      feed.map(({ id, title }) => ({ id, title })),
+      0,
+    );
+    await clock.advance(2000);
+    store.reportProgress(feed[0].id, true);
+    for (let round = 0; round < 3; round += 1) {
+      await store.whenIdle();
+      store.reportProgress(feed[0].id, true);
+    }
+    await store.whenIdle();
+    const names = fs.readdirSync(directory).sort();
+    const expected = feed
+      .slice(2, 5)
+      .map((v) => `${v.id}.${v.contentType === 'video/webm' ? 'webm' : 'mp4'}`);
+    expect(names).toEqual(expected.sort());
+    for (const video of feed.slice(2, 5))
+      expect(store.storedVideoUri(video.id)).toMatch(/^file:\/\//);
+    expect(reports).toEqual([]);
+  });
+});
