@@ -1,0 +1,95 @@
+import { getValidIdToken, refreshIdToken, signOut } from '../cognito/auth';
+import { config } from '../config/config';
+import type { HttpResponse } from '../platform/http';
+import { reportError } from '../report';
+import { reportTenantSuspended } from '../state/suspension';
+import { ApiError, isTenantSuspended } from './apiError';
+import { readErrorMessage } from './readErrorMessage';
+import { timedRequest } from './timedRequest';
+
+export interface ApiFetchOptions {
+  /** "GET" when absent. */
+  method?: string;
+  /** Any JSON value; when absent the request has no body. */
+  body?: unknown;
+}
+
+const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
+const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
+
+async function tokenOrFail(obtain: () => Promise<string | null>): Promise<string | null> {
+  try {
+    return await obtain();
+  } catch (failure) {
+    reportError(failure, { tag: 'api.readToken' });
+    throw new ApiError(0, SERVER_UNREACHABLE);
+  }
+}
+
+async function expired(): Promise<never> {
+  await signOut();
+  throw new ApiError(401, SESSION_EXPIRED);
+}
+
+async function sendOnce(
+  path: string,
+  options: ApiFetchOptions,
+  idToken: string,
+): Promise<HttpResponse> {
+  try {
+    return await timedRequest(`${config.apiUrl}${path}`, {
+      method: options.method ?? 'GET',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+  } catch (failure) {
+    reportError(failure, { tag: 'api.send', path });
+    throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
+  }
+}
+
+/**
+ * One authenticated JSON request to the product's API: the parsed body of a
+ * 2xx answer, nothing for 204, or an ApiError. After a 401 it repeats the
+ * request once with a freshly renewed identity token; when that does not
+ * help, the member is signed out.
+ */
+export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
+  const idToken = await tokenOrFail(getValidIdToken);
+  if (!idToken) return expired();
+
+  let response = await sendOnce(path, options, idToken);
+  if (response.status === 401) {
+    const fresh = await tokenOrFail(refreshIdToken);
+    if (fresh) response = await sendOnce(path, options, fresh);
+  }
+  if (response.status === 401) return expired();
+
+  if (response.status < 200 || response.status > 299) {
+    const error = new ApiError(
+      response.status,
+      readErrorMessage(response.status, await bodyText(response)),
+    );
+    if (isTenantSuspended(error)) reportTenantSuspended();
+    throw error;
+  }
+  if (response.status === 204) return undefined;
+  let text: string;
+  try {
+    text = await response.text();
+  } catch (failure) {
+    // The connection broke off in the middle of the body: as good as no answer.
+    reportError(failure, { tag: 'api.send', path });
+    throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
+  }
+  return JSON.parse(text);
+}
+
+async function bodyText(response: HttpResponse): Promise<string> {
+  try {
+    return await response.text();
+  } catch {
+    // A body that broke off counts as no body: the message falls back to the status.
+    return '';
+  }
+}

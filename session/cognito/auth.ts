@@ -1,0 +1,127 @@
+import { config } from '../config/config';
+import { reportError } from '../report';
+import {
+  clearSession,
+  getSession,
+  readStoredRefreshToken,
+  setSession,
+  updateTokens,
+} from '../state/session';
+import { runtime } from '../runtime';
+import { CognitoError } from './cognitoError';
+import {
+  callCognito,
+  initiateAuth,
+  toSession,
+  toTokens,
+  type AuthenticationResult,
+} from './initiateAuth';
+
+/** An identity token is used as is only while it has more than this left. */
+export const EXPIRY_MARGIN_MS = 60_000;
+
+/** Password sign-in; finishes once the new session is set and announced. */
+export async function signIn(email: string, password: string): Promise<void> {
+  const result = await initiateAuth('USER_PASSWORD_AUTH', { USERNAME: email, PASSWORD: password });
+  if (!result.RefreshToken) {
+    throw new CognitoError('NoRefreshToken', 'Cognito signed you in but issued no refresh token.');
+  }
+  await setSession(toSession(result, result.RefreshToken), 'sign-in');
+}
+
+/**
+ * A renewal with the refresh token: the result, or null when the service
+ * refused it. Only "NetworkError" is passed on.
+ */
+export async function exchangeRefreshToken(
+  refreshToken: string,
+): Promise<AuthenticationResult | null> {
+  try {
+    return await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
+  } catch (failure) {
+    if (failure instanceof CognitoError && failure.code === 'NetworkError') throw failure;
+    return null;
+  }
+}
+
+let inFlight: { refreshToken: string; outcome: Promise<string | null> } | null = null;
+
+async function renew(refreshToken: string): Promise<string | null> {
+  const result = await exchangeRefreshToken(refreshToken);
+  if (!result) return null;
+  // The member signed out, or someone signed in anew, meanwhile: drop the result.
+  if (getSession()?.refreshToken !== refreshToken) return null;
+  updateTokens(toTokens(result));
+  return result.IdToken;
+}
+
+/**
+ * The single-flight renewal: every caller that asks while a renewal for the
+ * same refresh token is pending shares its one request and its outcome.
+ */
+export function refreshWith(refreshToken: string): Promise<string | null> {
+  if (inFlight && inFlight.refreshToken === refreshToken) return inFlight.outcome;
+  const record: { refreshToken: string; outcome: Promise<string | null> } = {
+    refreshToken,
+    outcome: Promise.resolve(null),
+  };
+  record.outcome = renew(refreshToken).finally(() => {
+    // A renewal started meanwhile for another refresh token keeps its record.
+    if (inFlight === record) inFlight = null;
+  });
+  inFlight = record;
+  return record.outcome;
+}
+
+/** Renews the identity token now, whatever its expiry. */
+export function refreshIdToken(): Promise<string | null> {
+  const refreshToken = getSession()?.refreshToken;
+  if (!refreshToken) return Promise.resolve(null);
+  return refreshWith(refreshToken);
+}
+
+/** The identity token to send, renewed first when it is within a minute of expiry. */
+export async function getValidIdToken(): Promise<string | null> {
+  const session = getSession();
+  if (!session) return null;
+  if (runtime.now() < session.expiresAt - EXPIRY_MARGIN_MS) return session.idToken;
+  return refreshIdToken();
+}
+
+/**
+ * Restores the session from the stored refresh token at start. Without
+ * network the stored token stays for the next start; a refused one is deleted.
+ */
+export async function resumeSession(): Promise<boolean> {
+  const stored = await readStoredRefreshToken();
+  if (!stored) return false;
+  let result: AuthenticationResult | null;
+  try {
+    result = await exchangeRefreshToken(stored);
+  } catch {
+    return false;
+  }
+  if (!result) {
+    await clearSession();
+    return false;
+  }
+  await setSession(toSession(result, stored), 'resume');
+  return true;
+}
+
+/** Ends the session at once, then revokes its refresh token. Never fails. */
+export async function signOut(): Promise<void> {
+  const refreshToken = getSession()?.refreshToken ?? (await readStoredRefreshToken());
+  await clearSession();
+  if (!refreshToken) return;
+  try {
+    await callCognito('RevokeToken', { Token: refreshToken, ClientId: config.cognitoClientId });
+  } catch (failure) {
+    reportError(failure, { tag: 'cognito.signOut.revoke' });
+  }
+}
+
+/** Test-only: forgets a pending renewal. */
+export function resetRenewalForTests(): void {
+  inFlight = null;
+}

@@ -1,0 +1,37 @@
+import { timedRequest } from '../api/timedRequest';
+import { reportError, type ReportContext } from '../report';
+import { CognitoError, NETWORK_ERROR_MESSAGE } from './cognitoError';
+
+export interface SendResult {
+  /** Whether the status was 200-299. */
+  ok: boolean;
+  /** The body parsed as JSON, or undefined when it is not JSON. */
+  body: unknown;
+}
+
+/**
+ * One request to the identity provider under the 15-second limit. No answer
+ * is reported with `context` and fails with "NetworkError".
+ */
+export async function send(
+  address: string,
+  request: { method: string; headers: Record<string, string>; body?: string },
+  context: ReportContext,
+): Promise<SendResult> {
+  let response;
+  try {
+    response = await timedRequest(address, request);
+  } catch (failure) {
+    reportError(failure, context);
+    throw new CognitoError('NetworkError', NETWORK_ERROR_MESSAGE);
+  }
+  const ok = response.status >= 200 && response.status <= 299;
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    // A body that is not JSON, or one that broke off while being read, counts as none.
+    body = undefined;
+  }
+  return { ok, body };
+}

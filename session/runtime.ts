@@ -1,0 +1,41 @@
+import type { KeyValueStore } from './platform/keyValueStore';
+import type { HttpFetch } from './platform/http';
+import { httpFetch } from './platform/httpFetch';
+import { secureStore } from './platform/secureStore';
+import { systemTimer, type SetTimer } from './platform/timers';
+import type { BrowserAuthSession } from './provider/browserSession';
+import { expoBrowserSession } from './provider/expoBrowserSession';
+
+/**
+ * The outside facilities the session subsystem works with. The app uses the
+ * platform's; tests swap in a controlled clock, timers, store and browser
+ * while keeping real HTTP.
+ */
+export interface SessionRuntime {
+  /** Wall-clock time in milliseconds since the Unix epoch. */
+  now(): number;
+  setTimer: SetTimer;
+  fetch: HttpFetch;
+  store: KeyValueStore;
+  browser: BrowserAuthSession;
+  /** Where development builds write a report line. */
+  warn(line: string): void;
+}
+
+export const runtime: SessionRuntime = {
+  now: () => Date.now(),
+  setTimer: systemTimer,
+  fetch: httpFetch,
+  store: secureStore,
+  browser: expoBrowserSession,
+  warn: (line) => console.warn(line),
+};
+
+/** Test-only: replaces some facilities; gives back the operation that restores them. */
+export function useRuntimeForTests(patch: Partial<SessionRuntime>): () => void {
+  const saved = { ...runtime };
+  Object.assign(runtime, patch);
+  return () => {
+    Object.assign(runtime, saved);
+  };
+}

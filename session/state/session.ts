@@ -1,0 +1,88 @@
+import { deleteToken, readToken, REFRESH_TOKEN_KEY, writeToken } from './tokenStorage';
+
+/** The identity and access tokens with their expiry. */
+export interface TokenSet {
+  idToken: string;
+  accessToken: string;
+  /** Expiry of both tokens, in epoch milliseconds by the device's clock. */
+  expiresAt: number;
+}
+
+/** The signed-in state: the tokens the user pool issued. */
+export interface Session extends TokenSet {
+  refreshToken: string;
+}
+
+/** Why the session last changed. */
+export type SessionOrigin = 'sign-in' | 'resume' | 'sign-out';
+
+type Listener = (origin: SessionOrigin) => void;
+
+let current: Session | null = null;
+let lastOrigin: SessionOrigin | null = null;
+// One entry per subscription, so that the same function subscribed twice is
+// called twice and each removal takes away only its own entry.
+const listeners = new Set<{ listener: Listener }>();
+
+/** The current session, or null. */
+export function getSession(): Session | null {
+  return current;
+}
+
+/** The origin of the last announcement, or null before the first. */
+export function sessionOrigin(): SessionOrigin | null {
+  return lastOrigin;
+}
+
+/** Subscribes to the announcements; gives back the operation that unsubscribes. */
+export function onSessionChange(listener: Listener): () => void {
+  const entry = { listener };
+  listeners.add(entry);
+  return () => {
+    listeners.delete(entry);
+  };
+}
+
+function announce(origin: SessionOrigin): void {
+  lastOrigin = origin;
+  // A Set is iterated live: an entry removed before its turn is skipped and
+  // one added meanwhile is visited after those already there.
+  for (const entry of listeners) entry.listener(origin);
+}
+
+/** Makes the record current, stores its refresh token, then announces. */
+export async function setSession(session: Session, origin: 'sign-in' | 'resume'): Promise<void> {
+  current = session;
+  await writeToken(REFRESH_TOKEN_KEY, session.refreshToken);
+  announce(origin);
+}
+
+/** Replaces the tokens of the current session in memory; nothing is stored or announced. */
+export function updateTokens(tokens: TokenSet): void {
+  if (!current) return;
+  current = {
+    idToken: tokens.idToken,
+    accessToken: tokens.accessToken,
+    expiresAt: tokens.expiresAt,
+    refreshToken: current.refreshToken,
+  };
+}
+
+/** Ends the session, deletes the stored token, then announces "sign-out". Never fails. */
+export async function clearSession(): Promise<void> {
+  current = null;
+  await deleteToken(REFRESH_TOKEN_KEY);
+  announce('sign-out');
+}
+
+/** The stored refresh token, or null. Never fails. */
+export function readStoredRefreshToken(): Promise<string | null> {
+  return readToken(REFRESH_TOKEN_KEY);
+}
+
+/** Test-only: back to the state of a fresh start. */
+export function resetSessionForTests(): void {
+  current = null;
+  lastOrigin = null;
+  listeners.clear();
+}
