@@ -97,7 +97,7 @@ export function VideoScreen() {
   const label = positionLabel(listName, activeIndex, playlist.length);
 
   return (
-    <View style={styles.screen} onLayout={onLayout}>
+    <View style={styles.screen} onLayout={onLayout} testID="video-feed">
       <StatusBar style="light" />
       {feed.id === undefined ? (
         <View style={{ height }}>
@@ -106,6 +106,7 @@ export function VideoScreen() {
       ) : (
         <FlatList
           ref={list}
+          testID="video-feed-list"
           data={playlist}
           keyExtractor={(_entry, index) => feed.keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
