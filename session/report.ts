@@ -22,8 +22,9 @@ function messageOf(failure: unknown): string {
  * message to the console (no context fields, which could carry request data).
  */
 export function reportError(failure: unknown, context: ReportContext): void {
-  if (!isDevelopment()) return;
   try {
+    runtime.observeReport?.(failure, context);
+    if (!isDevelopment()) return;
     runtime.warn(`[${context.tag}] ${messageOf(failure)}`);
   } catch {
     // Reporting must never change what happens next.

@@ -20,6 +20,8 @@ export interface SessionRuntime {
   browser: BrowserAuthSession;
   /** Where development builds write a report line. */
   warn(line: string): void;
+  /** Tests only: sees every report with its whole context. */
+  observeReport?: (failure: unknown, context: { tag: string }) => void;
 }
 
 export const runtime: SessionRuntime = {
@@ -32,7 +34,7 @@ export const runtime: SessionRuntime = {
 };
 
 /** Test-only: replaces some facilities; gives back the operation that restores them. */
-export function useRuntimeForTests(patch: Partial<SessionRuntime>): () => void {
+export function replaceRuntimeForTests(patch: Partial<SessionRuntime>): () => void {
   const saved = { ...runtime };
   Object.assign(runtime, patch);
   return () => {

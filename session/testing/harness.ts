@@ -1,0 +1,101 @@
+// Test harness for the session subsystem: real HTTP, a controlled clock and
+// timers, an in-memory secure store and a record of the reports.
+import { resetRenewalForTests } from '../cognito/auth';
+import { overrideConfigForTests, type AppConfig } from '../config/config';
+import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import type { HttpFetch } from '../platform/http';
+import { type ReportContext } from '../report';
+import { replaceRuntimeForTests } from '../runtime';
+import { nodeHttpFetch } from './nodeHttpFetch';
+import { resetSessionForTests } from '../state/session';
+import { resetSuspensionForTests } from '../state/suspension';
+
+export interface PendingTimer {
+  ms: number;
+  fire(): void;
+}
+
+/** Timers that run only when the test fires them. */
+export function createManualTimers() {
+  const pending = new Set<PendingTimer>();
+  return {
+    setTimer(callback: () => void, ms: number) {
+      const timer: PendingTimer = {
+        ms,
+        fire: () => {
+          pending.delete(timer);
+          callback();
+        },
+      };
+      pending.add(timer);
+      return () => {
+        pending.delete(timer);
+      };
+    },
+    /** The timers that are still set. */
+    pending: () => [...pending],
+    /** Fires every timer that is set now. */
+    fireAll() {
+      for (const timer of [...pending]) timer.fire();
+    },
+  };
+}
+
+export interface HarnessOptions {
+  config?: Partial<AppConfig>;
+  cognitoEndpoint?: string;
+  development?: boolean;
+  now?: number;
+  fetch?: HttpFetch;
+}
+
+/**
+ * Points the session at the given servers with a fresh state. Call the
+ * returned `restore` in afterEach.
+ */
+export function setUpSession(options: HarnessOptions = {}) {
+  const store = createMemoryKeyValueStore();
+  const timers = createManualTimers();
+  const reports: string[] = [];
+  const contexts: ReportContext[] = [];
+  const clock = { now: options.now ?? Date.UTC(2026, 11, 23, 10, 0, 0) };
+  resetSessionForTests();
+  resetSuspensionForTests();
+  resetRenewalForTests();
+  const restoreConfig = overrideConfigForTests({
+    apiUrl: 'http://127.0.0.1:9',
+    cognitoUserPoolId: 'local-dev-1_veyora',
+    cognitoClientId: 'veyoralocaldevclient000001',
+    cognitoDomain: '127.0.0.1:9',
+    development: options.development ?? true,
+    cognitoEndpoint: options.cognitoEndpoint,
+    ...options.config,
+  });
+  const restoreRuntime = replaceRuntimeForTests({
+    now: () => clock.now,
+    setTimer: timers.setTimer,
+    store,
+    warn: (line) => reports.push(line),
+    observeReport: (_failure, context) => contexts.push(context),
+    fetch: options.fetch ?? nodeHttpFetch,
+  });
+  return {
+    store,
+    timers,
+    clock,
+    reports,
+    /** The context of every report, in order. */
+    contexts,
+    /** The tags of the reports so far, in order. */
+    reportTags: () => reports.map((line) => /^\[([^\]]+)\]/.exec(line)?.[1]),
+    restore() {
+      restoreRuntime();
+      restoreConfig();
+      resetSessionForTests();
+      resetSuspensionForTests();
+      resetRenewalForTests();
+    },
+  };
+}
+
+export type Harness = ReturnType<typeof setUpSession>;
