@@ -15,7 +15,7 @@ import { registerShares } from './shares';
 import { registerVideos } from './videos';
 
 export async function buildApp(ctx: Context, jwks: unknown): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
 
   // The app sends "Content-Type: application/json" on every request, bodiless ones included.
   app.removeContentTypeParser('application/json');

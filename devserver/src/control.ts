@@ -84,9 +84,8 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
     const delay = request.bodyDelayMs;
     if (!delay || payload === null || payload === undefined) return payload;
     const out = new PassThrough();
-    setImmediate(() => {
-      if (reply.raw.headersSent) reply.raw.flushHeaders();
-    });
+    // The answer is piped into the response after its head is written: send the head now.
+    reply.raw.once('pipe', () => reply.raw.flushHeaders());
     setTimeout(() => {
       if (payload instanceof Readable) payload.pipe(out);
       else out.end(payload as string | Buffer);

@@ -103,7 +103,6 @@ export function registerMedia(app: FastifyInstance, ctx: Context): void {
     const body = file.data.subarray(start, end + 1);
     if (range) reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
     reply.header('content-length', body.length);
-    if (request.method === 'HEAD') return reply.send();
     if (throttle?.bytesPerSecond) return reply.send(throttled(body, throttle.bytesPerSecond));
     return reply.send(body);
   };

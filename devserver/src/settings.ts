@@ -35,7 +35,7 @@ function positiveInt(name: string, value: string | undefined, fallback: number):
   return n;
 }
 
-export function readSettings(argv: string[], env: NodeJS.ProcessEnv): Settings {
+export function readSettings(argv: string[], env: Record<string, string | undefined>): Settings {
   let port = positiveInt('PORT', env.PORT, 4000);
   let host = '127.0.0.1';
   let reset = false;

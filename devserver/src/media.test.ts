@@ -1,0 +1,177 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { MEDIA_DIR } from './clips';
+import { parseRange } from './media';
+import { memberClient } from './testClient';
+
+let server: SpawnedDevserver;
+const clip = fs.readFileSync(path.join(MEDIA_DIR, 'clip03.webm'));
+
+beforeAll(async () => {
+  server = await spawnDevserver();
+}, 60_000);
+afterAll(() => server?.stop());
+afterEach(() => server.control('reset'));
+
+const media = (file: string, headers: Record<string, string> = {}) =>
+  fetch(`${server.url}/media/${file}`, {
+    headers: { origin: 'http://localhost:8081', ...headers },
+  });
+
+describe('parseRange', () => {
+  it.each([
+    [undefined, null],
+    ['bytes=0-99', [0, 99]],
+    ['bytes=100-', [100, 999]],
+    ['bytes=-10', [990, 999]],
+    ['bytes=900-5000', [900, 999]],
+    ['bytes=0-1,5-9', [0, 1]],
+    ['items=0-1', null],
+    ['bytes=1000-', 'unsatisfiable'],
+    ['bytes=5-4', 'unsatisfiable'],
+    ['bytes=-0', 'unsatisfiable'],
+  ])('reads %s of a 1000-byte file as %j', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected);
+  });
+});
+
+describe('media files', () => {
+  it('serves the whole file with its type, length, ETag and CORS headers', async () => {
+    const res = await media('clip03.webm');
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    expect(res.headers.get('content-length')).toBe(String(clip.length));
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(Buffer.from(await res.arrayBuffer()).equals(clip)).toBe(true);
+
+    const etag = res.headers.get('etag')!;
+    expect(etag).toMatch(/^".+"$/);
+    expect((await media('clip03.webm', { 'if-none-match': etag })).status).toBe(304);
+  });
+
+  it('answers a byte range with 206 and the exact bytes', async () => {
+    const res = await media('clip03.webm', { range: 'bytes=100-199' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-range')).toBe(`bytes 100-199/${clip.length}`);
+    expect(res.headers.get('content-length')).toBe('100');
+    expect(Buffer.from(await res.arrayBuffer()).equals(clip.subarray(100, 200))).toBe(true);
+
+    const bad = await media('clip03.webm', { range: `bytes=${clip.length}-` });
+    expect(bad.status).toBe(416);
+    expect(bad.headers.get('content-range')).toBe(`bytes */${clip.length}`);
+  });
+
+  it('sizes every seeded video exactly as the file it points at', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    const videos = (await ana.call('/videos?limit=50&offset=0')).body.data as {
+      viewUrl: string;
+      sizeBytes: number;
+    }[];
+    for (const v of videos.slice(0, 12)) {
+      const res = await fetch(v.viewUrl, { method: 'HEAD' });
+      expect({ url: v.viewUrl, length: Number(res.headers.get('content-length')) }).toEqual({
+        url: v.viewUrl,
+        length: v.sizeBytes,
+      });
+    }
+  });
+
+  it.each(['../src/main.ts', '..%2Fsrc%2Fmain.ts', 'clip99.mp4', 'CLIP01.MP4'])(
+    'answers 404 for %s',
+    async (name) => {
+      expect((await media(name)).status).toBe(404);
+    },
+  );
+
+  it('still delivers every byte while throttled', async () => {
+    await server.control('media', { bytesPerSecond: 400_000, firstByteDelayMs: 50 });
+    const res = await media('clip03.mp4');
+    expect(res.status).toBe(200);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect(body.equals(fs.readFileSync(path.join(MEDIA_DIR, 'clip03.mp4')))).toBe(true);
+  });
+});
+
+describe('faults', () => {
+  it('cuts the media off and lets it through again once cleared', async () => {
+    await server.control('faults', { path: '/media/*', network: true });
+    await expect(media('clip03.webm')).rejects.toThrow();
+    await server.control('faults/clear', { path: '/media/*' });
+    expect((await media('clip03.webm')).status).toBe(200);
+  });
+
+  it('answers a given status and body, or a body that is not JSON, a given number of times', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    await server.control('faults', {
+      path: '/videos',
+      method: 'GET',
+      status: 503,
+      body: { message: ['Down', 'Retry'] },
+      times: 1,
+    });
+    const first = await ana.call('/videos?limit=50&offset=0');
+    expect(first).toEqual(
+      expect.objectContaining({ status: 503, body: { message: ['Down', 'Retry'] } }),
+    );
+    expect((await ana.call('/videos?limit=50&offset=0')).status).toBe(200);
+
+    await server.control('faults', {
+      path: '/users/me',
+      rawBody: '<html>gateway</html>',
+      status: 502,
+    });
+    const raw = await ana.call('/users/me');
+    expect(raw.status).toBe(502);
+    expect(raw.body).toBe('<html>gateway</html>');
+
+    await server.control('faults', { path: '/videos/bookmarks', rawBody: 'not json' });
+    const okButNotJson = await ana.call('/videos/bookmarks?limit=50&offset=0');
+    expect(okButNotJson).toEqual(expect.objectContaining({ status: 200, body: 'not json' }));
+  });
+
+  it('sends the status at once and holds the body back', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    await server.control('faults', { path: '/users/me', bodyDelayMs: 120_000 });
+    const abort = new AbortController();
+    const res = await fetch(`${server.url}/users/me`, {
+      headers: { authorization: `Bearer ${ana.tokens.IdToken}` },
+      signal: abort.signal,
+    });
+    // The headers are in while the body is still held back.
+    expect(res.status).toBe(200);
+    abort.abort();
+    await server.control('faults/clear');
+    await server.control('faults', {
+      path: '/videos/*',
+      bodyDelayMs: 20,
+      status: 500,
+      body: { message: 'late' },
+    });
+    const late = await ana.call('/videos/watching?limit=50&offset=0');
+    expect(late).toEqual(expect.objectContaining({ status: 500, body: { message: 'late' } }));
+  });
+
+  it('delays the answer and then answers normally', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    await server.control('faults', { path: '/users/me', delayMs: 30 });
+    expect((await ana.call('/users/me')).status).toBe(200);
+  });
+
+  it('keeps a log of the requests it saw', async () => {
+    await server.control('requests', { clear: true });
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    await ana.call('/videos/watch-later?limit=50&offset=0');
+    const { requests } = (await server.control('requests')) as {
+      requests: { method: string; path: string; query: string }[];
+    };
+    expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /cognito/',
+      'GET /users/me',
+      'GET /videos/watch-later',
+    ]);
+    expect(requests[2].query).toBe('limit=50&offset=0');
+  });
+});
