@@ -1,5 +1,7 @@
-import { Stack } from 'expo-router';
+import { RootLayout } from '@/shell';
 
-export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
-}
+// Whatever route the stack opens on (a link to a video, say), the tab group
+// lies beneath it, so going back lands on the tabs.
+export const unstable_settings = { anchor: '(tabs)' };
+
+export default RootLayout;

@@ -1,5 +1,3 @@
-import { View } from 'react-native';
+import { SignInScreen } from '@/shell';
 
-export default function Screen() {
-  return <View style={{ flex: 1 }} />;
-}
+export default SignInScreen;

@@ -1,5 +1,3 @@
-import { Tabs } from 'expo-router';
+import { TabsLayout } from '@/shell';
 
-export default function TabLayout() {
-  return <Tabs screenOptions={{ headerShown: false }} />;
-}
+export default TabsLayout;

@@ -94,7 +94,9 @@ describe('AuthProvider', () => {
     const failed = expect(signingIn).rejects.toThrow('Incorrect email or password.');
     await act(() => session.finishSignIn(new Error('Incorrect email or password.')));
     await failed;
-    expect(auth.signOut()).toBeUndefined();
+    await act(async () => {
+      expect(auth.signOut()).toBeUndefined();
+    });
   });
 
   it('drops what arrives after it closed and stops following the session', async () => {

@@ -24,7 +24,10 @@ export function createFakeAuthSession(): FakeAuthSession {
   const signIns: { resolve(): void; reject(e: unknown): void }[] = [];
   const signInCalls: [string, string][] = [];
   let signOutCalls = 0;
-  const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // Lets the callers' continuations run; no timers, so fake clocks don't stall it.
+  const flush = async () => {
+    for (let tick = 0; tick < 5; tick += 1) await Promise.resolve();
+  };
 
   const fake: FakeAuthSession = {
     signInCalls,

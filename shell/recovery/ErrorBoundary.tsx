@@ -32,7 +32,10 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   componentDidCatch(failure: unknown, info: ErrorInfo) {
-    reportError(asError(failure), { tag: 'ErrorBoundary', componentStack: info.componentStack });
+    reportError(asError(failure), {
+      tag: 'ErrorBoundary',
+      componentStack: info.componentStack ?? undefined,
+    });
   }
 
   private retry = () => {
