@@ -30,3 +30,4 @@ export { secureStore } from './platform/secureStore';
 export type { KeyValueStore } from './platform/keyValueStore';
 export { createMemoryKeyValueStore } from './platform/memoryKeyValueStore';
 export type { MemoryKeyValueStore } from './platform/memoryKeyValueStore';
+export { SuspendedScreen } from './suspended/SuspendedScreen';

@@ -1,3 +1,5 @@
+import { isTenantSuspended as isSuspendedAnswer } from '../api/apiError';
+
 export const STILL_SUSPENDED = 'Your organisation is still suspended.';
 export const CHECK_FAILED = 'Could not check. Try again.';
 
@@ -8,7 +10,7 @@ export const CHECK_FAILED = 'Could not check. Try again.';
  */
 export function whyRetryFailed(
   failure: unknown,
-  isTenantSuspended: (failure: unknown) => boolean,
+  isTenantSuspended: (failure: unknown) => boolean = isSuspendedAnswer,
 ): string {
   if (isTenantSuspended(failure)) return STILL_SUSPENDED;
   if (failure instanceof Error && failure.message.trim() !== '') return failure.message;

@@ -33,3 +33,28 @@ export const nodeHttpFetch: HttpFetch = (url, request) =>
     });
     outgoing.end(request.body);
   });
+
+/**
+ * Gives the test file a global fetch good enough for the local back end's
+ * spawn helper (JSON control calls, no redirects).
+ */
+export function installNodeFetchGlobal(): void {
+  (globalThis as { fetch: unknown }).fetch = async (
+    url: string,
+    init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  ) => {
+    const response = await nodeHttpFetch(String(url), {
+      method: init.method ?? 'GET',
+      headers: init.headers ?? {},
+      body: init.body,
+      signal: new AbortController().signal,
+    });
+    const text = await response.text();
+    return {
+      ok: response.status >= 200 && response.status <= 299,
+      status: response.status,
+      text: async () => text,
+      json: async () => JSON.parse(text),
+    };
+  };
+}
