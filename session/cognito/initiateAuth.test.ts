@@ -213,11 +213,7 @@ describe('password sign-in answers', () => {
       finish = () => res.end(JSON.stringify(authResult('slow', { RefreshToken: 'r' })));
     });
     const pending = signIn('a@b.test', 'pw');
-    await new Promise<void>((resolve) => {
-      const poll = () =>
-        server.requests.length && !h.timers.pending().length ? resolve() : setTimeout(poll, 5);
-      poll();
-    });
+    await until(() => server.requests.length > 0 && !h.timers.pending().length, 'the headers');
     h.timers.fireAll();
     finish();
     await pending;
