@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -60,7 +61,11 @@ export function spawnDevserver(env: Record<string, string> = {}): Promise<Spawne
     });
     child.stdout.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const line = out.split('\n').find((l) => l.startsWith(READY) && out.includes('\n'));
+      // Only whole lines: a chunk may end in the middle of one.
+      const line = out
+        .split('\n')
+        .slice(0, -1)
+        .find((l) => l.startsWith(READY));
       if (!line) return;
       clearTimeout(timer);
       child.stdout.removeAllListeners('data');
@@ -69,17 +74,50 @@ export function spawnDevserver(env: Record<string, string> = {}): Promise<Spawne
       resolve({
         url,
         stop,
-        async control(controlPath, body) {
-          const res = await fetch(`${url}/__control/${controlPath.replace(/^\/+/, '')}`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            body: JSON.stringify(body ?? {}),
-          });
-          const text = await res.text();
-          if (!res.ok) throw new Error(`control ${controlPath} answered ${res.status}: ${text}`);
-          return text ? JSON.parse(text) : undefined;
-        },
+        control: (controlPath, body) =>
+          postJson(`${url}/__control/${controlPath.replace(/^\/+/, '')}`, body),
       });
     });
+  });
+}
+
+/**
+ * POSTs JSON with Node's own http client: test environments may replace the
+ * global fetch (the React Native preset does).
+ */
+function postJson(address: string, body: unknown): Promise<unknown> {
+  const payload = JSON.stringify(body ?? {});
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      address,
+      {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        res.on('end', () => {
+          const status = res.statusCode ?? 0;
+          if (status < 200 || status > 299) {
+            reject(new Error(`control ${address} answered ${status}: ${text}`));
+            return;
+          }
+          try {
+            resolve(text ? JSON.parse(text) : undefined);
+          } catch (error) {
+            reject(error);
+          }
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
   });
 }

@@ -52,9 +52,14 @@ async function main() {
     );
   }
   if (!settings.quiet) {
-    const accounts = USERS.filter((u) =>
-      ['ana', 'ben', 'nameless', 'sam', 'newbie'].includes(u.email.split('@')[0]),
-    );
+    const notes: Record<string, string> = {
+      'ana@northwind.test': 'tenant_admin',
+      'ben@northwind.test': 'tenant_user',
+      'nameless@northwind.test': 'tenant_user, no first or last name',
+      'newbie@northwind.test': 'must set a new password (challenge)',
+      'sam@suspended.test': 'member of the suspended organisation',
+    };
+    const accounts = USERS.filter((u) => notes[u.email]);
     console.log(
       [
         '',
@@ -64,7 +69,7 @@ async function main() {
         `  Data folder:           ${settings.dataDir}`,
         `  Demo password:         ${settings.demoPassword}`,
         '  Demo accounts:',
-        ...accounts.map((u) => `    ${u.email.padEnd(26)} ${u.role}`),
+        ...accounts.map((u) => `    ${u.email.padEnd(26)} ${notes[u.email]}`),
         settings.testControls ? '  Test controls:         enabled at /__control' : '',
         '',
       ].join('\n'),
