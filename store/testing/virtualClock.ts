@@ -31,7 +31,8 @@ export function createVirtualClock(start = Date.UTC(2026, 11, 23, 9, 0, 0)): Vir
   return {
     now: () => now,
     setTimeout(callback: () => void, ms: number): TimerHandle {
-      const timer = { id: nextId++, at: now + Math.max(0, ms), callback };
+      // Whole milliseconds, so that tiny fractions cannot stall time at a large epoch.
+      const timer = { id: nextId++, at: now + Math.max(0, Math.ceil(ms)), callback };
       timers.push(timer);
       return timer.id;
     },
