@@ -119,6 +119,17 @@ describe('faults', () => {
     expect((await ana.call('/videos?limit=50&offset=0')).status).toBe(200);
 
     await server.control('faults', {
+      path: '/videos',
+      status: 500,
+      body: { message: 'boom' },
+      times: 1,
+    });
+    const injected = await fetch(`${server.url}/videos?limit=50&offset=0`, {
+      headers: { origin: 'http://localhost:8081' },
+    });
+    expect(injected.status).toBe(500);
+    expect(injected.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    await server.control('faults', {
       path: '/users/me',
       rawBody: '<html>gateway</html>',
       status: 502,
