@@ -1,1 +1,48 @@
-// What this subsystem offers the rest of the app.
+// What the offline video store offers the rest of the app.
+import { appStore } from './appStore';
+
+/** Queues the first video of a list screen for storing. */
+export const prefetchLead = appStore.prefetchLead;
+/** Queues a video that has started playing from the network for storing. */
+export const fillStore = appStore.fillStore;
+/** Tells the store the open feed and its position; an empty list when the feed closes. */
+export const setFeedPosition = appStore.setFeedPosition;
+/** A time update of the page playing a video, and whether it plays a stored file. */
+export const reportProgress = appStore.reportProgress;
+/** The page playing a video went back to loading. */
+export const reportStall = appStore.reportStall;
+/** Where a stored copy plays from (file URI or object URL), or undefined. Reads memory only. */
+export const storedVideoUri = appStore.storedVideoUri;
+/** Drops a stored copy and deletes its file (it failed to play, or the video is gone). */
+export const forgetStoredVideo = appStore.forgetStoredVideo;
+/** Empties the store when the last session change was a fresh sign-in (root layout, once). */
+export const adoptStoreForSession = appStore.adoptStoreForSession;
+/** Records in the usage record that a video was played now. */
+export const markPlayed = appStore.markPlayed;
+
+export { firstParam, playableUrl, videoId } from './params';
+export {
+  FIRST_DISTANCE,
+  HIGH_WATER,
+  LAST_DISTANCE,
+  MAX_BYTES,
+  MAX_LEAD_IDS,
+  MAX_VIDEO_BYTES,
+  MAX_VIDEOS,
+  MIN_FREE_DISK,
+  PARTIAL_SUFFIX,
+  PROVEN_MS,
+  SETTLE_MS,
+  VIDEO_DIRECTORY,
+} from './constants';
+
+export { createVideoStore } from './scheduler';
+export type { VideoStore } from './scheduler';
+export type {
+  Clock,
+  NetworkState,
+  SessionPorts,
+  StoreDevice,
+  StoreFiles,
+  StorePorts,
+} from './ports';

@@ -166,7 +166,7 @@ export function createWebStorePlatform(env: WebEnvironment): {
   const device: StoreDevice = {
     async freeDiskBytes() {
       // Without the storage API there is nowhere to keep videos.
-      if (typeof env.navigator.storage?.estimate !== 'function') return 0;
+      if (typeof env.navigator?.storage?.estimate !== 'function') return 0;
       const { quota = 0, usage = 0 } = await env.navigator.storage.estimate();
       return Math.max(0, quota - usage);
     },
@@ -178,7 +178,10 @@ export function createWebStorePlatform(env: WebEnvironment): {
 
 export function createStorePlatform() {
   return createWebStorePlatform({
-    navigator: globalThis.navigator as unknown as WebEnvironment['navigator'],
+    // Read when used: the module may load where there is no navigator (static rendering).
+    get navigator() {
+      return globalThis.navigator as unknown as WebEnvironment['navigator'];
+    },
     fetch: (url, init) => globalThis.fetch(url, init),
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
