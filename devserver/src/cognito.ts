@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { randomToken, verifyPassword } from './passwords';
@@ -39,7 +39,8 @@ export function registerCognito(app: FastifyInstance, ctx: Context): void {
   const findUser = (email: string) =>
     ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email.trim()) as UserRow | undefined;
 
-  app.post('/cognito/', async (request, reply) => {
+  // The real service answers at the root of its regional host; the app is pointed at /cognito/.
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const target = String(request.headers['x-amz-target'] ?? '');
     const action = target.startsWith(TARGET_PREFIX) ? target.slice(TARGET_PREFIX.length) : '';
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<
@@ -147,5 +148,6 @@ export function registerCognito(app: FastifyInstance, ctx: Context): void {
       'UnknownOperationException',
       `Unknown operation ${target || '(no X-Amz-Target)'}`,
     );
-  });
+  };
+  for (const path of ['/cognito/', '/cognito', '/']) app.post(path, handler);
 }

@@ -93,10 +93,47 @@ export function openDb(dataDir: string): Db {
   return db;
 }
 
+/** Bumped whenever the seed's shape changes: an older database is seeded again at start. */
+export const SEED_VERSION = '1';
+
 export function isSeeded(db: Db): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seeded_at'").get() as
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
     { value: string } | undefined;
-  return Boolean(row);
+  return row?.value === SEED_VERSION;
+}
+
+/** Every stored moment, by table, that moves with the demo data. */
+const DATED: Record<string, string[]> = {
+  videos: ['published_at'],
+  comments: ['created_at', 'updated_at'],
+  views: ['started_at', 'ended_at'],
+  bookmarks: ['created_at'],
+  watch_later: ['created_at'],
+  shares: ['created_at'],
+  users: ['created_at'],
+};
+
+/**
+ * Moves all dated data forward so that the seed looks as fresh as when it was
+ * made: a database seeded last week still has its newest videos just published.
+ * Gives the shift in milliseconds (0 when nothing moved).
+ */
+export function refreshDates(db: Db, now: number): number {
+  const row = db.prepare("SELECT value FROM meta WHERE key = 'dated_at'").get() as
+    { value: string } | undefined;
+  const datedAt = row ? Date.parse(row.value) : NaN;
+  if (Number.isNaN(datedAt) || now <= datedAt) return 0;
+  const seconds = ((now - datedAt) / 1000).toFixed(3);
+  db.transaction(() => {
+    for (const [table, columns] of Object.entries(DATED)) {
+      const sets = columns.map(
+        (c) => `${c} = strftime('%Y-%m-%dT%H:%M:%fZ', ${c}, '+${seconds} seconds')`,
+      );
+      db.prepare(`UPDATE ${table} SET ${sets.join(', ')}`).run();
+    }
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'dated_at'").run(new Date(now).toISOString());
+  })();
+  return now - datedAt;
 }
 
 /** Empties every table; the schema stays. */

@@ -101,6 +101,22 @@ describe('password sign-in', () => {
     expect((await res.json()).__type).toEqual(expect.any(String));
   });
 
+  it('answers at the root path too, as the regional service does', async () => {
+    const res = await fetch(`${server.url}/`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/x-amz-json-1.1',
+        'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+      },
+      body: JSON.stringify({
+        AuthFlow: 'USER_PASSWORD_AUTH',
+        ClientId: CLIENT,
+        AuthParameters: { USERNAME: 'ben@northwind.test', PASSWORD },
+      }),
+    });
+    expect(res.status).toBe(200);
+  });
+
   it('lets a member of a suspended organisation sign in', async () => {
     expect((await passwordAuth('sam@suspended.test', PASSWORD)).status).toBe(200);
   });

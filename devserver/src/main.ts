@@ -2,7 +2,7 @@ import os from 'node:os';
 
 import { buildApp } from './app';
 import type { Context } from './context';
-import { isSeeded, openDb } from './db';
+import { isSeeded, openDb, refreshDates } from './db';
 import { loadSigningKeys } from './keys';
 import { seed, USERS } from './seed';
 import { readSettings, USER_POOL_ID } from './settings';
@@ -30,6 +30,7 @@ async function main() {
     reseed: (now) => seed(db, { password: settings.demoPassword, now: now ?? state.now() }),
   };
   if (settings.reset || !isSeeded(db)) ctx.reseed();
+  else refreshDates(db, state.now());
 
   const app = await buildApp(ctx, { keys: [keys.publicJwk] });
   await app.listen({ port: settings.port, host: settings.host });

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDb, type Db } from './db';
+import { openDb, refreshDates, type Db } from './db';
 import { UUID_PATTERN } from './ids';
 import { verifyPassword } from './passwords';
 import { localWeekStart, northwindVideoId, REFUSED, seed } from './seed';
@@ -123,5 +123,23 @@ describe('demo data', () => {
     const before = db.prepare('SELECT id FROM users ORDER BY id').all();
     seed(db, { password: 'pw', now: Date.now() + DAY });
     expect(db.prepare('SELECT id FROM users ORDER BY id').all()).toEqual(before);
+  });
+
+  it('moves an old seed forward so that its newest video is just published again', () => {
+    const seededAt = Date.UTC(2026, 11, 2, 12, 0);
+    seed(db, { password: 'pw', now: seededAt });
+    const newest = () =>
+      (db.prepare('SELECT MAX(published_at) AS t FROM videos').get() as { t: string }).t;
+    const before = Date.parse(newest());
+    db.prepare("INSERT INTO views (user_id, video_id, started_at) VALUES ('u', 'v', ?)").run(
+      new Date(seededAt).toISOString(),
+    );
+    const later = seededAt + 10 * DAY + 1234;
+    expect(refreshDates(db, later)).toBe(10 * DAY + 1234);
+    expect(Date.parse(newest())).toBe(before + 10 * DAY + 1234);
+    expect(newest()).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    // A view still open stays open.
+    expect(count('SELECT COUNT(*) AS n FROM views WHERE ended_at IS NULL')).toBe(1);
+    expect(refreshDates(db, later)).toBe(0);
   });
 });

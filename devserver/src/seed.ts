@@ -1,5 +1,5 @@
 import type { Db } from './db';
-import { clearAll } from './db';
+import { clearAll, SEED_VERSION } from './db';
 import { CLIPS, mediaFileSize } from './clips';
 import { stableUuid } from './ids';
 import { hashPassword } from './passwords';
@@ -499,7 +499,10 @@ export function seed(db: Db, options: { password: string; now: number }): void {
     ];
     for (const [i, from, to, h] of shares) insShare.run(nw(i), u(from), u(to), after(i, h));
 
-    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded_at', ?)").run(iso(now));
+    const meta = db.prepare('INSERT INTO meta (key, value) VALUES (?, ?)');
+    meta.run('seed_version', SEED_VERSION);
+    meta.run('seeded_at', iso(now));
+    meta.run('dated_at', iso(now));
   });
   run();
 }
