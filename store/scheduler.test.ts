@@ -387,6 +387,26 @@ describe('emptying and sessions', () => {
 });
 
 describe('eviction after a job', () => {
+  it('keeps the four most recent leads and lets an older one go first', async () => {
+    const files = createMemoryStoreFiles();
+    for (let n = 0; n < 8; n += 1) files.put(fileOf(n), 1000);
+    files.put(
+      'usage.json',
+      JSON.stringify(Object.fromEntries([0, 1, 2, 3, 4, 5, 6, 7].map((n) => [idFor(n), n + 1]))),
+    );
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    for (const n of [20, 21, 22, 23, 24]) {
+      h.store.prefetchLead(videoFor(n));
+      await h.finishDownload();
+      await h.store.whenIdle();
+    }
+    // 13 files: the lead that left the history (never played) goes, then the two played longest ago.
+    for (const n of [20, 0, 1]) expect(h.store.storedVideoUri(idFor(n))).toBeUndefined();
+    for (const n of [21, 22, 23, 24, 2]) expect(h.store.storedVideoUri(idFor(n))).toBeDefined();
+    expect(JSON.parse(files.entries.get('usage.json')!.text!)).not.toHaveProperty(idFor(0));
+  });
+
   it('evicts unprotected files and drops them from the index, sparing the feed window', async () => {
     const files = createMemoryStoreFiles();
     for (let n = 0; n < 13; n += 1) files.put(fileOf(n), 1000);
