@@ -4,7 +4,7 @@ import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import type { Fault } from './state';
+import type { Fault, RequestRecord } from './state';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MAX_RECORDED = 2000;
@@ -12,6 +12,7 @@ const MAX_RECORDED = 2000;
 declare module 'fastify' {
   interface FastifyRequest {
     bodyDelayMs: number;
+    recorded: RequestRecord | null;
   }
 }
 
@@ -26,18 +27,28 @@ function matches(fault: Fault, request: FastifyRequest, path: string): boolean {
  */
 export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('bodyDelayMs', 0);
+  app.decorateRequest('recorded', null);
+  app.addHook('preValidation', async (request) => {
+    if (request.recorded && request.body !== undefined) request.recorded.body = request.body;
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const [path, query = ''] = request.url.split('?');
     if (request.method === 'OPTIONS' || path.startsWith('/__control')) return;
     if (ctx.settings.testControls) {
-      ctx.state.requests.push({
+      const record: RequestRecord = {
         method: request.method,
         path,
         query,
         authorization: Boolean(request.headers.authorization),
-      });
+        contentType: request.headers['content-type'] ?? null,
+      };
+      ctx.state.requests.push(record);
       if (ctx.state.requests.length > MAX_RECORDED) ctx.state.requests.shift();
+      // Bodies of sign-in requests hold passwords and tokens: only the product API's are kept.
+      if (!path.startsWith('/cognito') && !path.startsWith('/oauth2') && path !== '/') {
+        request.recorded = record;
+      }
     }
 
     const fault = ctx.state.faults.find((f) => matches(f, request, path));

@@ -176,13 +176,28 @@ describe('faults', () => {
     const ana = await memberClient(server.url, 'ana@northwind.test');
     await ana.call('/videos/watch-later?limit=50&offset=0');
     const { requests } = (await server.control('requests')) as {
-      requests: { method: string; path: string; query: string }[];
+      requests: { method: string; path: string; query: string; body?: unknown }[];
     };
     expect(requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /cognito/',
       'GET /users/me',
       'GET /videos/watch-later',
     ]);
-    expect(requests[2].query).toBe('limit=50&offset=0');
+    expect(requests[2]).toEqual(
+      expect.objectContaining({
+        query: 'limit=50&offset=0',
+        authorization: true,
+        contentType: 'application/json',
+      }),
+    );
+    expect(requests[2].body).toBeUndefined();
+    expect(requests[0].body).toBeUndefined();
+    const video = (await ana.call('/videos?limit=1&offset=0')).body.data[0];
+    await ana.call(`/videos/${video.id}/views/end`, {
+      method: 'POST',
+      body: { positionSeconds: 3 },
+    });
+    const after = (await server.control('requests')) as { requests: { body?: unknown }[] };
+    expect(after.requests[after.requests.length - 1].body).toEqual({ positionSeconds: 3 });
   });
 });

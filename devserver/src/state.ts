@@ -28,6 +28,8 @@ export type RequestRecord = {
   path: string;
   query: string;
   authorization: boolean;
+  contentType: string | null;
+  /** The parsed JSON body of a product API request (undefined when it had none). */
   body?: unknown;
 };
 
