@@ -1,0 +1,77 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+
+// The session in a real browser against the local back end: the identity
+// token is renewed before it expires (the page's clock is moved on, the back
+// end's is not), and sign-out revokes the refresh token.
+const PASSWORD = 'veyora-demo';
+
+const target = (r: Request) => r.headers()['x-amz-target'] ?? '';
+const bearer = (r: Request) => r.headers()['authorization'] ?? '';
+
+async function signIn(page: Page, email: string) {
+  await page.getByLabel('Email').fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('heading', { name: 'For you' })).toBeVisible();
+}
+
+let pageErrors: string[] = [];
+test.beforeEach(async ({ page }) => {
+  pageErrors = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+test.afterEach(() => {
+  expect(pageErrors).toEqual([]);
+});
+
+test('renews the identity token near its expiry and keeps the member signed in', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const requests: Request[] = [];
+  page.on('request', (r) => requests.push(r));
+  await page.goto('/');
+  await signIn(page, 'ben@northwind.test');
+  const apiCalls = () => requests.filter((r) => bearer(r).startsWith('Bearer '));
+  const firstToken = bearer(apiCalls()[0]);
+  const renewals = () =>
+    requests.filter(
+      (r) => target(r).endsWith('InitiateAuth') && r.postData()?.includes('REFRESH_TOKEN_AUTH'),
+    );
+  expect(renewals()).toHaveLength(0);
+
+  // 59 minutes 30 seconds on: less than a minute of the hour-long token is left.
+  await page.clock.fastForward('59:30');
+  const renewedAnswer = page.waitForResponse((r) => target(r.request()).endsWith('InitiateAuth'));
+  await page.getByRole('tab', { name: 'All' }).click();
+  expect((await renewedAnswer).status()).toBe(200);
+  await expect(page.getByText('Everything published', { exact: true })).toBeVisible();
+
+  const after = apiCalls().filter((r) => bearer(r) !== firstToken);
+  expect(after.length).toBeGreaterThan(0);
+  for (const call of after) {
+    const answer = await call.response();
+    expect(answer?.status()).toBe(200);
+  }
+  expect(renewals()).toHaveLength(1);
+});
+
+test('sign-out shows the sign-in screen and revokes the refresh token', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, 'ana@northwind.test');
+  const revoked = page.waitForRequest((r) => target(r).endsWith('RevokeToken'));
+  await page.getByRole('tab', { name: 'Me' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  const revocation = await revoked;
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  expect((await revocation.response())?.status()).toBe(200);
+  const token = (JSON.parse(revocation.postData()!) as { Token: string }).Token;
+  expect(token.length).toBeGreaterThan(0);
+
+  // Nothing is left to resume.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  expect(await page.evaluate(() => sessionStorage.getItem('quorvel.mobile.refreshToken'))).toBe(
+    null,
+  );
+});
