@@ -35,7 +35,7 @@ test('cold start to the "For you" lead card', async ({ browser }) => {
   const page = await setup.newPage();
   await page.goto('/');
   await page.getByLabel('Email').fill('ana@northwind.test');
-  await page.getByLabel('Password').fill('veyora-demo');
+  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
   const storageState = await setup.storageState();

@@ -6,14 +6,15 @@ const shot = (page: Page, name: string) =>
 async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Email').fill('ana@northwind.test');
-  await page.getByLabel('Password').fill('veyora-demo');
+  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
 }
 
-async function openTab(page: Page, name: string) {
-  await page.getByTestId('pill-tab-bar').getByRole('tab', { name }).click();
-  await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
+/** Opens a tab by its address, so that it is the only tab drawn so far. */
+async function openTab(page: Page, name: string, route: string) {
+  await page.goto(route);
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
 let pageErrors: string[] = [];
@@ -43,7 +44,7 @@ test('"For you" shows this week’s lead card and the Watching and Saved shelves
 });
 
 test('"Highlights" shows its five shelves', async ({ page }) => {
-  await openTab(page, 'Highlights');
+  await openTab(page, 'Highlights', '/highlights');
   for (const title of ['Shared with you', 'Tagged', 'Most viewed', 'Others watching', 'Viewed']) {
     await expect(
       page.getByRole('heading', { name: new RegExp(`^${title} \\(\\d+\\)$`) }),
@@ -54,15 +55,22 @@ test('"Highlights" shows its five shelves', async ({ page }) => {
 });
 
 test('"All" shows the first 50 videos in two columns', async ({ page }) => {
-  await openTab(page, 'All');
+  await openTab(page, 'All', '/all');
   const grid = page.getByTestId('all-grid');
   const tiles = grid.getByRole('button');
   await expect(tiles.first()).toBeVisible();
   await shot(page, 'all');
-  // Scroll through the grid so that the list has drawn every row.
-  for (let i = 0; i < 12; i += 1) await page.mouse.wheel(0, 800);
-  await expect(tiles).toHaveCount(50);
-  await page.mouse.wheel(0, -20_000);
+  // The grid is virtualised: walk down it and note every tile it draws.
+  const seen = new Set<string>();
+  await page.mouse.move(195, 500);
+  for (let step = 0; step < 40; step += 1) {
+    for (const html of await tiles.evaluateAll((els) => els.map((el) => el.outerHTML))) {
+      seen.add(html.replace(/ class="[^"]*"/g, ''));
+    }
+    await page.mouse.wheel(0, 400);
+  }
+  expect(seen.size).toBe(50);
+  await page.mouse.wheel(0, -40_000);
   const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
   expect(a && b && c).toBeTruthy();
   expect(b!.x).toBeGreaterThan(a!.x + a!.width);
@@ -72,7 +80,7 @@ test('"All" shows the first 50 videos in two columns', async ({ page }) => {
 });
 
 test('"Me" shows the member’s profile, and "Sign out" returns to "Sign in"', async ({ page }) => {
-  await openTab(page, 'Me');
+  await openTab(page, 'Me', '/me');
   await expect(page.getByRole('heading', { name: 'Ana Ribeiro' })).toBeVisible();
   await expect(page.getByLabel('Role, Admin')).toBeVisible();
   await expect(page.getByText('ana@northwind.test')).toBeVisible();
