@@ -51,7 +51,7 @@ async function openAllTab(page: Page) {
 
 /** The tiles of the All grid, in order. */
 function tiles(page: Page) {
-  return page.locator('[role="button"][aria-label]').filter({ has: page.locator('img') });
+  return page.getByTestId('all-grid').getByRole('button');
 }
 
 const activeVideo = (page: Page) => page.locator('[data-testid="video-page-active"] video');
