@@ -123,10 +123,7 @@ async function listIds() {
 
 /** Opens tile `index` of the All grid and gives the start time of its page, in ms. */
 async function measure(page, index, id) {
-  const tile = page
-    .locator('[role="button"][aria-label]')
-    .filter({ has: page.locator('img') })
-    .nth(index);
+  const tile = page.getByTestId('all-grid').getByRole('button').nth(index);
   await tile.click();
   const handle = await page.waitForFunction(
     (videoId) => {
@@ -134,8 +131,13 @@ async function measure(page, index, id) {
         performance.getEntriesByName(name).filter((e) => e.detail?.id === videoId);
       const active = of('player.active').pop();
       const advance = of('player.advance').pop();
+      const playing = of('player.playing').pop();
       if (!active || !advance || advance.startTime < active.startTime) return null;
-      return { ms: advance.startTime - active.startTime, fromStore: advance.detail.fromStore };
+      return {
+        ms: advance.startTime - active.startTime,
+        playingMs: playing ? playing.startTime - active.startTime : null,
+        fromStore: advance.detail.fromStore,
+      };
     },
     id,
     { timeout: 30_000, polling: 10 },
@@ -180,12 +182,15 @@ try {
 
   const network = [];
   const stored = [];
+  const networkPlaying = [];
+  const storedPlaying = [];
   for (let i = 0; i < RUNS; i++) {
     const index = FIRST_TILE + i;
     const result = await measure(page, index, ids[index]);
     if (result.fromStore)
       throw new Error(`video ${index} played from the store on its first visit`);
     network.push(result.ms);
+    if (result.playingMs !== null) networkPlaying.push(result.playingMs);
     // Let the store finish keeping it before the next run, so runs do not overlap.
     const deadline = Date.now() + 30_000;
     while (
@@ -200,6 +205,7 @@ try {
     const result = await measure(page, index, ids[index]);
     if (!result.fromStore) throw new Error(`video ${index} did not play from the store`);
     stored.push(result.ms);
+    if (result.playingMs !== null) storedPlaying.push(result.playingMs);
   }
   const summary = {
     link: { bytesPerSecond: RATE, firstByteDelayMs: FIRST_BYTE },
@@ -209,10 +215,17 @@ try {
     networkMedianMs: Math.round(median(network)),
     storedMedianMs: Math.round(median(stored)),
     ratio: Number((median(network) / median(stored)).toFixed(2)),
+    // The player reports its time every 0.25 s, so the first advancing update
+    // comes up to one interval after playback has begun; the playing event is finer.
+    networkPlayingMedianMs: Math.round(median(networkPlaying)),
+    storedPlayingMedianMs: Math.round(median(storedPlaying)),
   };
   console.log(`network start, median of ${RUNS}: ${summary.networkMedianMs} ms`);
   console.log(`stored start, median of ${RUNS}:  ${summary.storedMedianMs} ms`);
   console.log(`network / stored: ${summary.ratio}`);
+  console.log(
+    `to the playing event: network ${summary.networkPlayingMedianMs} ms, stored ${summary.storedPlayingMedianMs} ms`,
+  );
   console.log(`BENCH_PLAYBACK ${JSON.stringify(summary)}`);
 } catch (error) {
   console.error(error);
