@@ -38,12 +38,19 @@ test('cold start to the "For you" lead card', async ({ browser }) => {
   await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
-  const storageState = await setup.storageState();
+  // The web build keeps the refresh token in sessionStorage, which a new
+  // context does not inherit: hand it over before the app's code runs.
+  const stored = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
   await setup.close();
 
   const times: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ storageState });
+    const context = await browser.newContext();
+    await context.addInitScript((entries: string) => {
+      for (const [key, value] of Object.entries(JSON.parse(entries) as Record<string, string>)) {
+        sessionStorage.setItem(key, value);
+      }
+    }, stored);
     const cold = await context.newPage();
     const started = Date.now();
     await cold.goto('/');
