@@ -15,8 +15,8 @@ async function control(path: string, body: unknown) {
 
 async function signIn(page: Page, email: string) {
   await page.goto('/');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill('veyora-demo');
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByRole('heading', { name: 'Your organisation is suspended' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
