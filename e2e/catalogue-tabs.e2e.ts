@@ -77,6 +77,10 @@ test('"All" shows the first 50 videos in two columns', async ({ page }) => {
   expect(Math.abs(b!.y - a!.y)).toBeLessThan(1);
   expect(Math.abs(c!.x - a!.x)).toBeLessThan(1);
   expect(c!.y).toBeGreaterThan(a!.y + a!.height);
+
+  // A tap opens the video feed on that video.
+  await tiles.first().click();
+  await expect(page).toHaveURL(/\/video\/[0-9a-f-]{36}/);
 });
 
 test('"Me" shows the member’s profile, and "Sign out" returns to "Sign in"', async ({ page }) => {
