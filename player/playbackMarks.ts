@@ -5,7 +5,6 @@ import type { PagePlayer } from './platform/pagePlayer';
 /** Names of the performance marks a page leaves for measuring how fast playback starts. */
 export const ACTIVE_MARK = 'player.active';
 export const ADVANCE_MARK = 'player.advance';
-export const PLAYING_MARK = 'player.playing';
 
 function mark(name: string, detail: Record<string, unknown>) {
   try {
@@ -16,8 +15,8 @@ function mark(name: string, detail: Record<string, unknown>) {
 }
 
 /**
- * Leaves a performance mark when the page becomes active, one when its player
- * first reports playing after that, and one at its first advancing time update.
+ * Leaves a performance mark when the page becomes active and another at its
+ * player's first advancing time update after that.
  */
 export function usePlaybackMarks(
   id: string | undefined,
@@ -32,24 +31,14 @@ export function usePlaybackMarks(
   useEffect(() => {
     if (!isActive || !id || !player) return;
     let last = player.currentTime;
-    let advanced = false;
-    let playing = false;
-    const offTime = player.on('timeUpdate', (time) => {
-      if (advanced) return;
+    let done = false;
+    return player.on('timeUpdate', (time) => {
+      if (done) return;
       if (time > last) {
-        advanced = true;
+        done = true;
         mark(ADVANCE_MARK, { id, fromStore });
       }
       last = time;
     });
-    const offPlaying = player.on('playingChange', (isPlaying) => {
-      if (playing || !isPlaying) return;
-      playing = true;
-      mark(PLAYING_MARK, { id, fromStore });
-    });
-    return () => {
-      offTime();
-      offPlaying();
-    };
   }, [isActive, id, player, fromStore]);
 }

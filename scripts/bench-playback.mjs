@@ -121,7 +121,24 @@ async function listIds() {
   return (await list.json()).data.map((v) => v.id);
 }
 
-/** Opens tile `index` of the All grid and gives the start time of its page, in ms. */
+// Marks, on every animation frame, a video element whose time has moved past 0
+// since it was last seen at 0: the picture really moving.
+function watchFrames() {
+  const atZero = new WeakSet();
+  const tick = () => {
+    document.querySelectorAll('video').forEach((video) => {
+      if (video.currentTime === 0) atZero.add(video);
+      else if (atZero.has(video)) {
+        atZero.delete(video);
+        performance.mark('bench.frame');
+      }
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Opens tile `index` of the All grid and gives the start times of its page, in ms. */
 async function measure(page, index, id) {
   const tile = page.getByTestId('all-grid').getByRole('button').nth(index);
   await tile.click();
@@ -131,11 +148,13 @@ async function measure(page, index, id) {
         performance.getEntriesByName(name).filter((e) => e.detail?.id === videoId);
       const active = of('player.active').pop();
       const advance = of('player.advance').pop();
-      const playing = of('player.playing').pop();
       if (!active || !advance || advance.startTime < active.startTime) return null;
+      const frame = performance
+        .getEntriesByName('bench.frame')
+        .find((e) => e.startTime >= active.startTime);
       return {
         ms: advance.startTime - active.startTime,
-        playingMs: playing ? playing.startTime - active.startTime : null,
+        frameMs: frame ? frame.startTime - active.startTime : null,
         fromStore: advance.detail.fromStore,
       };
     },
@@ -173,6 +192,12 @@ try {
   const ids = await listIds();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  await page.addInitScript(`(${watchFrames.toString()})()`);
+  // The sample clips repeat across the list; without this the browser's HTTP
+  // cache would serve the "network" runs.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await page.goto(webOrigin);
   await page.getByLabel('Email').fill('ana@northwind.test');
   await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
@@ -182,15 +207,15 @@ try {
 
   const network = [];
   const stored = [];
-  const networkPlaying = [];
-  const storedPlaying = [];
+  const networkFrame = [];
+  const storedFrame = [];
   for (let i = 0; i < RUNS; i++) {
     const index = FIRST_TILE + i;
     const result = await measure(page, index, ids[index]);
     if (result.fromStore)
       throw new Error(`video ${index} played from the store on its first visit`);
     network.push(result.ms);
-    if (result.playingMs !== null) networkPlaying.push(result.playingMs);
+    if (result.frameMs !== null) networkFrame.push(result.frameMs);
     // Let the store finish keeping it before the next run, so runs do not overlap.
     const deadline = Date.now() + 30_000;
     while (
@@ -205,7 +230,7 @@ try {
     const result = await measure(page, index, ids[index]);
     if (!result.fromStore) throw new Error(`video ${index} did not play from the store`);
     stored.push(result.ms);
-    if (result.playingMs !== null) storedPlaying.push(result.playingMs);
+    if (result.frameMs !== null) storedFrame.push(result.frameMs);
   }
   const summary = {
     link: { bytesPerSecond: RATE, firstByteDelayMs: FIRST_BYTE },
@@ -215,16 +240,18 @@ try {
     networkMedianMs: Math.round(median(network)),
     storedMedianMs: Math.round(median(stored)),
     ratio: Number((median(network) / median(stored)).toFixed(2)),
-    // The player reports its time every 0.25 s, so the first advancing update
-    // comes up to one interval after playback has begun; the playing event is finer.
-    networkPlayingMedianMs: Math.round(median(networkPlaying)),
-    storedPlayingMedianMs: Math.round(median(storedPlaying)),
+    // The player reports its time every 0.25 s, so its first advancing update
+    // comes up to one interval after the picture has begun to move; the first
+    // moving frame the browser presents is the finer measure.
+    networkFrameMedianMs: Math.round(median(networkFrame)),
+    storedFrameMedianMs: Math.round(median(storedFrame)),
+    frameRatio: Number((median(networkFrame) / median(storedFrame)).toFixed(2)),
   };
   console.log(`network start, median of ${RUNS}: ${summary.networkMedianMs} ms`);
   console.log(`stored start, median of ${RUNS}:  ${summary.storedMedianMs} ms`);
   console.log(`network / stored: ${summary.ratio}`);
   console.log(
-    `to the playing event: network ${summary.networkPlayingMedianMs} ms, stored ${summary.storedPlayingMedianMs} ms`,
+    `to the first moving frame: network ${summary.networkFrameMedianMs} ms, stored ${summary.storedFrameMedianMs} ms (${summary.frameRatio})`,
   );
   console.log(`BENCH_PLAYBACK ${JSON.stringify(summary)}`);
 } catch (error) {
