@@ -14,14 +14,14 @@ function isColour(value: string): boolean {
 }
 
 describe('the colour tokens', () => {
-  const colours = [
+  const colours: [string, string][] = [
     ...Object.entries(palette),
     ...[glassLight, glassDark, glassFallback].flatMap((tint, i) => [
-      [`tint ${i} fill`, tint.fill],
-      [`tint ${i} border`, tint.border],
+      [`tint ${i} fill`, tint.fill] as [string, string],
+      [`tint ${i} border`, tint.border] as [string, string],
     ]),
     ...[glassLight.shadow, glassFallback.shadow, leadVideoShadow].map(
-      (shadow, i) => [`shadow ${i}`, shadow.color] as const,
+      (shadow, i): [string, string] => [`shadow ${i}`, shadow.color],
     ),
   ];
 
