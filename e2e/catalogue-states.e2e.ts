@@ -14,9 +14,9 @@ async function control(path: string, body: unknown) {
   expect(res.ok).toBe(true);
 }
 
-async function signIn(page: Page, route = '/') {
+async function signIn(page: Page, route = '/', email = 'ana@northwind.test') {
   await page.goto('/');
-  await page.getByLabel('Email').fill('ana@northwind.test');
+  await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
@@ -76,4 +76,15 @@ test('answers without a list, or with records missing fields, draw without a cra
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Saved (1)' })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-odd-answers.png' });
+});
+
+test('"Me" names a member without names by e-mail, with "?" in the avatar', async ({ page }) => {
+  await signIn(page, '/me', 'nameless@northwind.test');
+  await expect(page.getByRole('heading', { name: 'nameless@northwind.test' })).toBeVisible();
+  await expect(page.getByText('?', { exact: true })).toBeAttached();
+  await expect(page.getByLabel('Role, User')).toBeVisible();
+  // The top-level organisation has no parent to show.
+  await expect(page.getByText('Northwind Group', { exact: true })).toBeVisible();
+  await expect(page.getByText(' › ')).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/screenshots/catalogue-me-nameless.png' });
 });
