@@ -102,6 +102,7 @@ test('a tapped tile plays in the feed; paging moves playback; Close returns to t
   await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
   await expect(page.getByRole('heading', { name: firstTitle! })).toBeVisible();
   await expectAdvancing(page);
+  await page.screenshot({ path: 'e2e/screenshots/player-feed.png' });
 
   await page.mouse.move(195, 300);
   await page.mouse.wheel(0, 844);

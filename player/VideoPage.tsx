@@ -171,7 +171,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
   return (
     <>
       {page.player && page.hasSource && !page.landscapeOpen && (
-        <PlayerSurface player={page.player} style={StyleSheet.absoluteFill} />
+        <PlayerSurface player={page.player} style={styles.picture} />
       )}
       {!page.hasPlayed && page.posterAddress !== undefined && (
         <Image
@@ -263,6 +263,8 @@ const styles = StyleSheet.create({
     opacity: GLOW_OPACITY,
   },
   dock: { alignSelf: 'center', backgroundColor: '#000000', overflow: 'hidden' },
+  // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: {
     flex: 1,
     paddingTop: spacing.xs,
