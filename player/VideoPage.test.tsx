@@ -123,3 +123,23 @@ describe('VideoPage', () => {
     expect(screen.getByText('This video could not be played.')).toBeOnTheScreen();
   });
 });
+
+describe('VideoPage description fitting', () => {
+  it('drops whole description lines when the actions row spills past the body', async () => {
+    const s = services({ data: video, isLoading: false });
+    await show(s);
+    const { fireEvent } = jest.requireActual('@testing-library/react-native');
+    const description = () => screen.queryByText('Numbers and plans.');
+    expect(description()).toHaveProp('numberOfLines', 3);
+    // A body 400 high with a bottom inset of 34 + 16 has room down to 350; the actions
+    // row ends one and a half (scaled) description lines below that.
+    const lineHeight = 20 * jest.requireActual('react-native').Dimensions.get('window').fontScale;
+    await fireEvent(screen.getByTestId('video-actions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 350 + 1.5 * lineHeight - 68, width: 358, height: 68 } },
+    });
+    await fireEvent(screen.getByTestId('video-actions').parent!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+    });
+    expect(description()).toHaveProp('numberOfLines', 1);
+  });
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -56,21 +56,22 @@ export interface VideoPageProps {
 /** How many description lines fit: measured from the body and the actions row, shrinking only. */
 function useDescriptionFit(bottomInset: number, fontScale: number) {
   const [lines, setLines] = useState(DESCRIPTION_MAX_LINES);
-  const [measured, setMeasured] = useState<{ body?: number; actionsBottom?: number }>({});
+  // Both layouts often arrive together; each reads the other's latest value.
+  const measured = useRef<{ body?: number; actionsBottom?: number }>({});
   const refit = (next: { body?: number; actionsBottom?: number }) => {
-    setMeasured(next);
-    if (next.body === undefined || next.actionsBottom === undefined) return;
-    const overflow = next.actionsBottom - (next.body - bottomInset);
+    measured.current = { ...measured.current, ...next };
+    const { body, actionsBottom } = measured.current;
+    if (body === undefined || actionsBottom === undefined) return;
+    const overflow = actionsBottom - (body - bottomInset);
     setLines((current) =>
       linesAfterOverflow(current, overflow, typography.body.lineHeight * fontScale),
     );
   };
   return {
     lines,
-    onBodyLayout: (e: LayoutChangeEvent) =>
-      refit({ ...measured, body: e.nativeEvent.layout.height }),
+    onBodyLayout: (e: LayoutChangeEvent) => refit({ body: e.nativeEvent.layout.height }),
     onActionsLayout: (e: LayoutChangeEvent) =>
-      refit({ ...measured, actionsBottom: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+      refit({ actionsBottom: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
   };
 }
 
