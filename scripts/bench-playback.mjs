@@ -5,7 +5,7 @@
 //
 //   node scripts/bench-playback.mjs [--runs 10] [--rate 5000000] [--first-byte 80]
 //
-// BENCH_DIST chooses the build folder (default dist-bench). The back end's
+// BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored). The back end's
 // address is built into the web app, so the app is rebuilt on every run, unless
 // BENCH_API_PORT pins that port and BENCH_SKIP_BUILD=1 reuses a build made with it.
 import { spawn } from 'node:child_process';
@@ -29,7 +29,7 @@ const RUNS = option('runs', 10);
 const RATE = option('rate', 5_000_000);
 const FIRST_BYTE = option('first-byte', 80);
 const FIRST_TILE = 6;
-const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-bench');
+const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-e2e-bench');
 const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const children = [];
 
