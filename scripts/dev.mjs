@@ -31,7 +31,7 @@ process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
 if (existsSync(path.join(root, 'devserver/src/main.ts'))) {
-  start('npx', ['tsx', 'devserver/src/main.ts', ...process.argv.slice(2)], {
+  start(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', ...process.argv.slice(2)], {
     PORT: String(apiPort),
   });
   await waitForPort(apiPort);

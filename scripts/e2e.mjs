@@ -33,11 +33,14 @@ function run(cmd, args, env, options = {}) {
   });
 }
 
+// Each long-running child leads its own process group, so stopping it also
+// stops whatever it started (a leftover server would hold the output open).
 function start(cmd, args, env) {
   const child = spawn(cmd, args, {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   child.stdout.on('data', (chunk) => process.env.E2E_VERBOSE && process.stdout.write(chunk));
   children.push(child);
@@ -45,7 +48,14 @@ function start(cmd, args, env) {
 }
 
 function stopAll() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+  for (const child of children) {
+    if (child.exitCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // Already gone.
+    }
+  }
 }
 process.on('exit', stopAll);
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
@@ -82,7 +92,7 @@ const appEnv = localAppEnv(apiPort);
 const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veyora-e2e-'));
 const hasDevserver = existsSync(path.join(root, 'devserver/src/main.ts'));
 if (hasDevserver) {
-  start('npx', ['tsx', 'devserver/src/main.ts', '--port', String(apiPort)], {
+  start(process.execPath, ['--import', 'tsx', 'devserver/src/main.ts', '--port', String(apiPort)], {
     DEVSERVER_TEST: '1',
     DEVSERVER_DATA_DIR: dataDir,
     DEVSERVER_CORS_ORIGINS: webOrigin,
