@@ -1,17 +1,24 @@
-// Failure and odd-answer states of the catalogue tabs, driven by the local
-// back end's fault controls. Faults are global to the back end, so the tests
-// of this file run one after another and clear them after each.
+// Failure and odd-answer states of the catalogue tabs. The answers are
+// rewritten in this test's own browser page (the real request still goes to
+// the local back end and the app reads a real HTTP answer), so nothing here
+// disturbs other tests that share the back end.
 import { expect, test, type Page } from '@playwright/test';
 
-const api = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
+const apiOrigin = new URL(process.env.E2E_API_URL ?? 'http://127.0.0.1:4000').origin;
 
-async function control(path: string, body: unknown) {
-  const res = await fetch(`${api}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
+type Answer = { status: number; body: string };
+
+/** Rewrites the answers of API requests to `pathname` while `answer()` gives one. */
+async function rewrite(page: Page, pathname: string, answer: () => Answer | null) {
+  await page.route(
+    (url) => url.origin === apiOrigin && url.pathname === pathname,
+    async (route) => {
+      const replacement = route.request().method() === 'GET' ? answer() : null;
+      if (!replacement) return route.continue();
+      const response = await route.fetch();
+      await route.fulfill({ response, status: replacement.status, body: replacement.body });
+    },
+  );
 }
 
 async function signIn(page: Page, route = '/', email = 'ana@northwind.test') {
@@ -23,27 +30,27 @@ async function signIn(page: Page, route = '/', email = 'ana@northwind.test') {
   if (route !== '/') await page.goto(route);
 }
 
-test.describe.configure({ mode: 'serial' });
-
 let pageErrors: string[] = [];
 test.beforeEach(({ page }) => {
   pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
 });
-test.afterEach(async () => {
-  await control('faults/clear', {});
+test.afterEach(() => {
   expect(pageErrors).toEqual([]);
 });
 
+const failing: Answer = { status: 500, body: '{"message":"boom"}' };
+
 test('a failed shelf shows its compact card, and its retry brings the shelf', async ({ page }) => {
-  await control('faults', { path: '/videos/bookmarks', status: 500, body: { message: 'boom' } });
+  let fail = true;
+  await rewrite(page, '/videos/bookmarks', () => (fail ? failing : null));
   await signIn(page);
   const retry = page.getByRole('button', { name: 'Try again, Saved' });
   await expect(retry).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Watching \(\d+\)$/ })).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-saved-failed.png' });
 
-  await control('faults/clear', {});
+  fail = false;
   await retry.click();
   await expect(page.getByRole('heading', { name: /^Saved \(\d+\)$/ })).toBeVisible();
 });
@@ -51,12 +58,13 @@ test('a failed shelf shows its compact card, and its retry brings the shelf', as
 test('"All" shows the full error card when the list fails, and the grid after a retry', async ({
   page,
 }) => {
-  await control('faults', { path: '/videos', status: 503 });
+  let fail = true;
+  await rewrite(page, '/videos', () => (fail ? { status: 503, body: '' } : null));
   await signIn(page, '/all');
   await expect(page.getByText('Couldn’t load videos')).toBeVisible();
   await page.screenshot({ path: 'e2e/screenshots/catalogue-all-failed.png' });
 
-  await control('faults/clear', {});
+  fail = false;
   await page.getByRole('button', { name: 'Try again' }).click();
   await expect(page.getByTestId('all-grid').getByRole('button').first()).toBeVisible();
 });
@@ -64,12 +72,11 @@ test('"All" shows the full error card when the list fails, and the grid after a 
 test('answers without a list, or with records missing fields, draw without a crash', async ({
   page,
 }) => {
-  await control('faults', { path: '/videos', status: 200, rawBody: '{"data":null}' });
-  await control('faults', {
-    path: '/videos/bookmarks',
+  await rewrite(page, '/videos', () => ({ status: 200, body: '{"data":null}' }));
+  await rewrite(page, '/videos/bookmarks', () => ({
     status: 200,
-    rawBody: '{"data":[{"id":"bare"},null,{"title":"no id"}]}',
-  });
+    body: '{"data":[{"id":"bare"},null,{"title":"no id"}]}',
+  }));
   await signIn(page, '/all');
   await expect(page.getByText('No videos yet')).toBeVisible();
 

@@ -98,3 +98,32 @@ test('"Me" shows the member’s profile, and "Sign out" returns to "Sign in"', a
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
+
+test('returning to a tab reloads "For you" and "Highlights", but not "All"', async ({ page }) => {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (request.method() === 'GET') counts.set(pathname, (counts.get(pathname) ?? 0) + 1);
+  });
+  const tab = (name: string) => page.getByTestId('pill-tab-bar').getByRole('tab', { name });
+
+  // Signed in already on "For you": visit the other two tabs once, then come back to each.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: /^Saved \(\d+\)$/ })).toBeVisible();
+  await tab('Highlights').click();
+  await expect(page.getByRole('heading', { name: /^Tagged \(\d+\)$/ })).toBeAttached();
+  await tab('All').click();
+  await expect(page.getByTestId('all-grid')).toBeVisible();
+  expect([counts.get('/videos/bookmarks'), counts.get('/videos/mentioned-me')]).toEqual([1, 1]);
+
+  await tab('For you').click();
+  await expect.poll(() => counts.get('/videos/bookmarks')).toBe(2);
+  await tab('Highlights').click();
+  await expect.poll(() => counts.get('/videos/mentioned-me')).toBe(2);
+  const allBefore = counts.get('/videos') ?? 0;
+  await tab('All').click();
+  await tab('Me').click();
+  await expect(page.getByRole('heading', { name: 'Ana Ribeiro' })).toBeAttached();
+  // "/videos" also carries the week lists; none of them ran since "For you" was left.
+  expect(counts.get('/videos') ?? 0).toBe(allBefore);
+});
