@@ -5,8 +5,8 @@ const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
 
 async function signIn(page: Page, email: string, password: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password').fill(password);
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
@@ -36,7 +36,7 @@ test('a wrong password shows the alert and keeps the member on the sign-in scree
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText('Incorrect email or password.');
   await expect(page.getByText('Watch your organisation’s videos.')).toHaveCount(0);
-  await expect(page.getByLabel('Email')).toHaveValue('ana@northwind.test');
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('ana@northwind.test');
   await shot(page, 'sign-in-error');
 });
 

@@ -186,7 +186,8 @@ export function SignInScreen() {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Sign in"
-                accessibilityState={{ disabled: !submittable, busy: submitting }}
+                aria-disabled={!submittable}
+                aria-busy={submitting}
                 disabled={!submittable}
                 onPress={submit}
                 style={[styles.submit, !submittable && styles.dimmed]}

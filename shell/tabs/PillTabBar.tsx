@@ -50,7 +50,7 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
               key={tab.key}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected: tab.isActive }}
+              aria-selected={tab.isActive}
               onPress={tab.onPress}
               style={[styles.tab, tab.isActive && styles.active]}
             >
@@ -70,7 +70,7 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
         <Pressable
           accessibilityRole="tab"
           accessibilityLabel={me.label}
-          accessibilityState={{ selected: me.isActive }}
+          aria-selected={me.isActive}
           onPress={me.onPress}
           style={[styles.meButton, me.isActive && styles.active]}
         >
