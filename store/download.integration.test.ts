@@ -150,6 +150,15 @@ describe('downloads from the local back end', () => {
     expect(reports).toEqual([]);
   });
 
+  it('reports an address the back end does not serve and leaves no partial file', async () => {
+    const { store, reports } = buildStore();
+    const good = videos.find((v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad'))!;
+    store.fillStore({ ...good, viewUrl: `${server.url}/media/missing.mp4` });
+    await store.whenIdle();
+    expect(fs.readdirSync(directory)).toEqual([]);
+    expect(reports).toEqual(['store.queue.pump: Error: Download failed with status 404']);
+  });
+
   it('fetches records ahead in the feed through the API and stores webm files too', async () => {
     const { store, reports, clock } = buildStore();
     const playable = videos.filter((v) => !v.id.startsWith('0bad') && v.id !== REFUSED.notUuid);
