@@ -1,5 +1,4 @@
 import { useSyncExternalStore } from 'react';
-import { Platform } from 'react-native';
 
 import { isGlassMaterialAvailable } from '../platform/glassMaterial';
 import {
@@ -103,11 +102,18 @@ export function useReduceTransparency(store: FlagStore = reduceTransparencyStore
   return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }
 
-/** The glass mode for this device: the material or the near-opaque panel. */
+/**
+ * The platform name the app's panels are drawn for. Every platform draws the
+ * near-opaque panel (the Android look), so the app looks the same on iOS,
+ * Android and the web; the material branch answers only for "ios".
+ */
+const PANEL_PLATFORM = 'android';
+
+/** The glass mode for the app's panels: the material or the near-opaque panel. */
 export function useGlassMode(): GlassMode {
   const reduceTransparency = useReduceTransparency();
   return glassOrFallback({
-    platform: Platform.OS,
+    platform: PANEL_PLATFORM,
     liquidGlassAvailable: liquidGlassAvailable(),
     reduceTransparency,
   });

@@ -1,7 +1,6 @@
-// The system's reduce-transparency setting. Android and the web have no such
-// setting that matters here (they never draw the glass material), so this
-// entry reports it off and never changes; `reduceTransparency.ios.ts` reads
-// the real one.
+// The reduce-transparency setting as the panels see it. They never draw the
+// glass material (see useGlassMode), so the setting cannot change their look:
+// it reads as off and never changes.
 
 export interface ReduceTransparencySetting {
   /** The setting's current value. */
