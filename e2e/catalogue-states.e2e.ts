@@ -95,3 +95,28 @@ test('"Me" names a member without names by e-mail, with "?" in the avatar', asyn
   await expect(page.getByText(' › ')).toHaveCount(0);
   await page.screenshot({ path: 'e2e/screenshots/catalogue-me-nameless.png' });
 });
+
+test('placeholders stand in for the lead card and the shelves while the lists load', async ({
+  page,
+}) => {
+  await signIn(page);
+  // Hold back every list answer of the next load until the placeholders were seen.
+  let release: () => void = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.origin === apiOrigin && url.pathname.startsWith('/videos'),
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+  );
+  await page.reload();
+  await expect(
+    page.getByRole('progressbar', { name: 'Loading this week’s newest video' }),
+  ).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading Watching' })).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading Saved' })).toBeVisible();
+  await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-loading.png' });
+  release();
+  await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
+});
