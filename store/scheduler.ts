@@ -406,9 +406,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function setFeedPosition(list: readonly PlaylistEntry[], position: number): void {
-    const entries = Array.isArray(list)
-      ? list.filter((entry) => typeof entry?.id === 'string')
-      : [];
+    // The feed's own copy: positions stay those of the caller's list.
+    const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
     if (listChanged) speculated = new Set();
     const moved = listChanged || position !== feedIndex;
