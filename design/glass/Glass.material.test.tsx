@@ -2,12 +2,9 @@ import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { glassDark, glassFallback, glassLight } from '../tokens/shadows';
-import { Glass } from './Glass';
+import { Glass, GlassPanel } from './Glass';
 
-// This device offers the glass material; the test decides the
-// reduce-transparency setting.
-let mockReduceTransparency = false;
-
+// A platform that offers the glass material view.
 jest.mock('../platform/glassMaterial', () => {
   const { View } = jest.requireActual('react-native');
   return {
@@ -16,23 +13,12 @@ jest.mock('../platform/glassMaterial', () => {
   };
 });
 
-jest.mock('../platform/reduceTransparency', () => ({
-  reduceTransparencySetting: {
-    read: () => Promise.resolve(mockReduceTransparency),
-    watch: () => () => {},
-  },
-}));
-
 describe('Glass where the material is used', () => {
-  beforeEach(() => {
-    mockReduceTransparency = false;
-  });
-
   it.each([
     ['light', glassLight, [glassLight.shadow]],
     ['dark', glassDark, undefined],
   ] as const)('draws the %s material with its border', async (variant, tint, shadow) => {
-    await render(<Glass variant={variant} accessibilityLabel="panel" />);
+    await render(<GlassPanel mode="glass" variant={variant} accessibilityLabel="panel" />);
     const panel = screen.getByLabelText('panel');
     expect(panel.props).toMatchObject({ glassEffectStyle: 'regular', colorScheme: variant });
     const style = StyleSheet.flatten(panel.props.style);
@@ -41,8 +27,7 @@ describe('Glass where the material is used', () => {
     expect(style.backgroundColor).toBeUndefined();
   });
 
-  it('falls back once the system says transparency is reduced', async () => {
-    mockReduceTransparency = true;
+  it('app panels draw the near-opaque look even where the material exists', async () => {
     await render(<Glass accessibilityLabel="panel" />);
     expect(screen.queryByTestId('material')).toBeNull();
     const style = StyleSheet.flatten(screen.getByLabelText('panel').props.style);

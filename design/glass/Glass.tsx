@@ -3,7 +3,7 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 
 import { glassDark, glassFallback, glassLight, shadowStyle } from '../tokens/shadows';
 import { GlassMaterialView } from '../platform/glassMaterial';
-import { useGlassMode, type GlassVariant } from './glassMode';
+import { useGlassMode, type GlassMode, type GlassVariant } from './glassMode';
 
 export type GlassProps = ViewProps & {
   /** "light" (the default) for the light screens, "dark" for the player. */
@@ -16,8 +16,17 @@ export type GlassProps = ViewProps & {
  * near-opaque panel in the variant's tint. The caller's style comes last, so
  * it sets shape, size and placement and may override the tint.
  */
-export const Glass = memo(function Glass({ variant = 'light', style, ...rest }: GlassProps) {
-  const mode = useGlassMode();
+export const Glass = memo(function Glass(props: GlassProps) {
+  return <GlassPanel mode={useGlassMode()} {...props} />;
+});
+
+/** Draws a panel in the given mode (the material branch needs the material view). */
+export function GlassPanel({
+  mode,
+  variant = 'light',
+  style,
+  ...rest
+}: GlassProps & { mode: GlassMode }) {
   if (mode === 'glass' && GlassMaterialView) {
     return (
       <GlassMaterialView
@@ -34,7 +43,7 @@ export const Glass = memo(function Glass({ variant = 'light', style, ...rest }: 
       {...rest}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   fallbackLight: {
