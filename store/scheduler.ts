@@ -381,7 +381,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       .finally(() => {
         busy = false;
         loop = undefined;
-        scheduleWake();
+        // Work queued between the loop's last look and now is not left waiting.
+        pump();
       });
   }
 
