@@ -31,7 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     [
       'expo-splash-screen',
-      { backgroundColor: '#EEF3FA', image: './assets/images/brand-mark@3x.png', imageWidth: 96 },
+      { backgroundColor: '#EEF3FA', image: './assets/images/splash.png', imageWidth: 96 },
     ],
   ],
   experiments: {

@@ -16,3 +16,6 @@ rsvg-convert ambient.svg | convert - -quality 92 -sampling-factor 4:4:4 "$out/am
 # The app icon (opaque, 1024 square) and the web favicon.
 rsvg-convert -w 1024 -h 1024 icon.svg | convert - -alpha off "$out/icon.png"
 rsvg-convert -w 48 -h 48 favicon.svg -o "$out/favicon.png"
+
+# The splash picture: the mark in its brand colour (#1F86F0), 96 points at 3x.
+rsvg-convert -w 288 -h 288 brand-mark.svg | convert - -fill '#1F86F0' -colorize 100 "$out/splash.png"
