@@ -166,6 +166,11 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
+// The fullscreen control opens the landscape player, which the app does not
+// have yet; until it does, a press would only hide the picture, so the control
+// stays hidden (the page still works out when it would show).
+const HAS_LANDSCAPE_PLAYER = false;
+
 function Dock({ page, id }: { page: VideoPageState; id?: string }) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
@@ -214,7 +219,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
           />
         </View>
       )}
-      {page.showsFullscreenControl && (
+      {HAS_LANDSCAPE_PLAYER && page.showsFullscreenControl && (
         <Pressable
           style={styles.fullscreen}
           onPress={() => page.setLandscapeOpen(true)}
