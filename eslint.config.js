@@ -24,7 +24,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/*/*', '!@/assets/*'],
+              group: ['@/*/*', '!@/assets/*', '!@/devserver/testing'],
               message:
                 'Import another subsystem through its index (e.g. "@/session"), not its files.',
             },

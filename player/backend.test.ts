@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '../devserver/testing';
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import type { AppStateSource } from './appState';
 import { httpJson } from './testing/nodeHttp';
 import type { PlayerRequests, ReportContext } from './requests';

@@ -6,7 +6,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { Video } from '@/catalogue';
-import { spawnDevserver, type SpawnedDevserver } from '../devserver/testing';
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 
 import { createNodeStoreFiles, httpGet } from './platform/nodeStoreFiles';
 import { createVideoStore, type VideoStore } from './scheduler';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Password sign-in, renewal, resume and sign-out against the local back end.
-import { spawnDevserver, type SpawnedDevserver } from '../../devserver/testing';
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import {
   getSession,

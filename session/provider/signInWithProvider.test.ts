@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawnDevserver, type SpawnedDevserver } from '../../devserver/testing';
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import { replaceRuntimeForTests } from '../runtime';
 import { getSession, onSessionChange, type SessionOrigin } from '../state/session';

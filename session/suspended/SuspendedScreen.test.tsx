@@ -2,7 +2,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '../../devserver/testing';
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 
 import { apiFetch } from '../api/apiFetch';
 import { signIn } from '../cognito/auth';
