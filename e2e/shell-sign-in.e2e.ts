@@ -4,6 +4,16 @@ const PASSWORD = 'veyora-demo';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
 
+/** How opaque an element is drawn, all its ancestors' opacity included. */
+const drawnOpacity = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true, includeHidden: true }).evaluate((element) => {
+    let opacity = 1;
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+    }
+    return opacity;
+  });
+
 async function signIn(page: Page, email: string, password: string) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
@@ -64,6 +74,9 @@ test('signing in lands on "For you", the tabs switch, and a reload resumes the s
     await expect(page.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
     await expect(page.getByText(overline, { exact: true })).toBeVisible();
+    // The tabs are see-through; the one left behind must not show through.
+    await expect.poll(() => drawnOpacity(page, 'For you')).toBe(0);
+    await expect.poll(() => drawnOpacity(page, name)).toBe(1);
     await shot(page, `tab-${name.toLowerCase()}`);
   }
 

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
 import { AmbientBackground } from '@/design';
@@ -36,6 +36,20 @@ function renderTabBar({ state, navigation, insets }: BottomTabBarProps) {
 }
 
 /**
+ * Every tab is see-through so the ambient background shows behind it, so the
+ * tabs not shown must vanish entirely, or they would show through the one on
+ * top.
+ */
+const showFocusedOnly = ({ current }: { current: { progress: Animated.Value } }) => ({
+  sceneStyle: {
+    opacity: current.progress.interpolate({ inputRange: [-1, 0, 1], outputRange: [0, 1, 0] }),
+  },
+});
+
+// A transition of no length: the scene styles above apply, the switch stays instant.
+const instantSwitch = { animation: 'timing', config: { duration: 0 } } as const;
+
+/**
  * The tab group: the ambient background behind four transparent tabs, each
  * under its large header, and the floating tab bar over them.
  */
@@ -47,6 +61,8 @@ export function TabsLayout() {
         tabBar={renderTabBar}
         screenOptions={({ route }) => ({
           sceneStyle: styles.scene,
+          sceneStyleInterpolator: showFocusedOnly,
+          transitionSpec: instantSwitch,
           header: () => {
             const spec = tabSpec(route.name);
             return spec ? <TabHeader overline={spec.overline()} title={spec.title} /> : null;
