@@ -4,6 +4,16 @@ const PASSWORD = 'veyora-demo';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
 
+/** Calls a test control of the local back end. */
+async function control(path: string, body: unknown) {
+  const response = await fetch(`${process.env.E2E_API_URL}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.ok).toBe(true);
+}
+
 /** How opaque an element is drawn, all its ancestors' opacity included. */
 const drawnOpacity = (page: Page, name: string) =>
   page.getByRole('heading', { name, exact: true, includeHidden: true }).evaluate((element) => {
@@ -80,9 +90,21 @@ test('signing in lands on "For you", the tabs switch, and a reload resumes the s
     await shot(page, `tab-${name.toLowerCase()}`);
   }
 
+  // Hold the identity provider's answer so the restoring view can be seen.
+  await control('faults', { path: '/cognito/', delayMs: 1500, times: 1 });
   await page.reload();
+  await expect(page.getByRole('progressbar', { name: 'Restoring your session' })).toBeVisible();
+  await shot(page, 'restoring');
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
+  // The page's address was kept: the member is back on the tab they left.
+  await expect(page.getByRole('tab', { name: 'Me' })).toHaveAttribute('aria-selected', 'true');
+
+  // Signing out from "Me" shows the sign-in screen anew, empty.
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Email' })).toHaveValue('');
+  await expect(page.getByTestId('pill-tab-bar')).toHaveCount(0);
 });
 
 test('the floating bar sits above the bottom edge and leaves its gaps to the content', async ({
