@@ -73,14 +73,14 @@ describe('checkForOtaUpdate', () => {
 });
 
 describe('useOtaUpdateCheck', () => {
-  function holdCheck(disabled = false) {
+  function holdCheck() {
     const updates = createFakeUpdateService();
     const appState = createFakeAppState();
     const answerAll = async () => {
       while (updates.pendingChecks > 0) updates.answerCheck({ isAvailable: false });
       await settle();
     };
-    return { updates, appState, answerAll, disabled };
+    return { updates, appState, answerAll };
   }
 
   it('checks when first shown and after each return from the background', async () => {

@@ -34,7 +34,7 @@ export function RootNavigator() {
         />
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="sign-in" />
+        <Stack.Screen name="sign-in" options={{ title: 'Sign in' }} />
       </Stack.Protected>
     </Stack>
   );
