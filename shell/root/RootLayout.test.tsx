@@ -38,6 +38,7 @@ const routes = {
   '(tabs)/me': () => <View />,
   'video/[id]': VideoRoute,
   'sign-in': SignInScreen,
+  'auth/callback': () => <Text>finishing sign-in</Text>,
 };
 
 async function start(initialUrl = '/') {
@@ -128,6 +129,15 @@ describe('RootLayout', () => {
     expect(signInTitle()).toBeOnTheScreen();
     expect(screen.queryByText('video feed')).not.toBeOnTheScreen();
     expect(view.getPathname()).toBe('/sign-in');
+  });
+
+  it.each([
+    ['signed out', false],
+    ['signed in', true],
+  ])('lets the provider sign-in callback through while %s', async (_case, signedIn) => {
+    await start('/auth/callback?code=abc');
+    await settle(signedIn);
+    expect(screen.getByText('finishing sign-in')).toBeOnTheScreen();
   });
 
   it('keeps the sign-in screen out of reach while signed in', async () => {

@@ -20,8 +20,6 @@ export function RootNavigator() {
   if (status === 'signed-in' && suspended) return <SuspendedScreen />;
 
   const signedIn = status === 'signed-in';
-  // Routes not named here (the provider sign-in callback) belong to neither
-  // group and are there in both states.
   return (
     <Stack
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.ground } }}
@@ -36,6 +34,8 @@ export function RootNavigator() {
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="sign-in" options={{ title: 'Sign in' }} />
       </Stack.Protected>
+      {/* In neither group: the provider sign-in lands here whatever the status. */}
+      <Stack.Screen name="auth/callback" />
     </Stack>
   );
 }
