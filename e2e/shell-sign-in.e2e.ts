@@ -52,7 +52,21 @@ test('a wrong password shows the alert and keeps the member on the sign-in scree
   page,
 }) => {
   await page.goto('/');
+  // Hold the identity provider's answer to see the screen while it signs in.
+  await control('faults', { path: '/cognito/', delayMs: 1500, times: 1 });
   await signIn(page, 'ana@northwind.test', 'not-the-password');
+  const button = page.getByRole('button', { name: 'Sign in' });
+  await expect(button).toHaveAttribute('aria-busy', 'true');
+  await expect(button).toBeDisabled();
+  await expect(page.getByRole('textbox', { name: 'Email' })).not.toBeEditable();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.getByRole('button', { name: 'Show password' }).click();
+  await expect(page.getByRole('textbox', { name: 'Password' })).not.toHaveAttribute(
+    'type',
+    'password',
+  );
+  await shot(page, 'sign-in-submitting');
+
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText('Incorrect email or password.');
   await expect(page.getByText('Watch your organisation’s videos.')).toHaveCount(0);
