@@ -2,6 +2,7 @@
 export { AuthProvider } from './auth/AuthProvider';
 export { useAuth } from './auth/authContext';
 export type { AuthStatus, AuthValue, AuthSession } from './auth/authTypes';
+// For tests of screens under the auth state: session operations a test settles.
 export { createFakeAuthSession } from './auth/fakeAuthSession';
 export type { FakeAuthSession } from './auth/fakeAuthSession';
 export { RootLayout } from './root/RootLayout';

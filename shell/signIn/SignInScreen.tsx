@@ -93,11 +93,7 @@ export function SignInScreen() {
           testID="sign-in-content"
         >
           <View style={styles.column}>
-            <View
-              style={styles.markTile}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
+            <View style={styles.markTile} aria-hidden>
               <BrandMark size={64} color={palette.brandMark} />
             </View>
 
@@ -107,13 +103,7 @@ export function SignInScreen() {
 
             {error ? (
               <View style={styles.banner}>
-                <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
-                  <Icon
-                    name="alert-circle-outline"
-                    size={glyphSize.inline}
-                    color={palette.danger}
-                  />
-                </View>
+                <Icon name="alert-circle-outline" size={glyphSize.inline} color={palette.danger} />
                 <Text accessibilityRole="alert" style={styles.bannerText}>
                   {error}
                 </Text>

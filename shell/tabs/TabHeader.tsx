@@ -22,11 +22,7 @@ export function TabHeader({ overline, title }: Props) {
           {title}
         </Text>
       </View>
-      <Glass
-        style={styles.mark}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <Glass style={styles.mark} aria-hidden>
         <BrandMark size={28} color={palette.brandMark} />
       </Glass>
     </View>
