@@ -39,3 +39,27 @@ test('a member of a suspended organisation sees the suspended screen and can sig
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
+
+test('without a reload, signing out of the suspended screen and in as another member shows the tabs', async ({
+  page,
+}) => {
+  await page.goto('/');
+  for (const [email, expectTabs] of [
+    ['sam@suspended.test', false],
+    ['ben@northwind.test', true],
+  ] as const) {
+    await page.getByRole('textbox', { name: 'Email' }).fill(email);
+    await page.getByRole('textbox', { name: 'Password' }).fill('veyora-demo');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    if (expectTabs) {
+      await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+    } else {
+      await expect(
+        page.getByRole('heading', { name: 'Your organisation is suspended' }),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Sign out' }).click();
+      await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+    }
+  }
+  await expect(page.getByText('Your organisation is suspended')).toHaveCount(0);
+});
