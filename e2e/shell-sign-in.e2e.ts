@@ -4,14 +4,22 @@ const PASSWORD = 'veyora-demo';
 const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
 
-/** Calls a test control of the local back end. */
-async function control(path: string, body: unknown) {
-  const response = await fetch(`${process.env.E2E_API_URL}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
+/**
+ * Holds this page's next request to the identity provider until `release` is
+ * called, so a screen that waits for it can be looked at.
+ */
+async function holdIdentityProvider(page: Page) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    '**/cognito/**',
+    async (route) => {
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return release;
 }
 
 /** How opaque an element is drawn, all its ancestors' opacity included. */
@@ -53,7 +61,7 @@ test('a wrong password shows the alert and keeps the member on the sign-in scree
 }) => {
   await page.goto('/');
   // Hold the identity provider's answer to see the screen while it signs in.
-  await control('faults', { path: '/cognito/', delayMs: 1500, times: 1 });
+  const release = await holdIdentityProvider(page);
   await signIn(page, 'ana@northwind.test', 'not-the-password');
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(button).toHaveAttribute('aria-busy', 'true');
@@ -66,6 +74,7 @@ test('a wrong password shows the alert and keeps the member on the sign-in scree
     'password',
   );
   await shot(page, 'sign-in-submitting');
+  release();
 
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText('Incorrect email or password.');
@@ -105,10 +114,11 @@ test('signing in lands on "For you", the tabs switch, and a reload resumes the s
   }
 
   // Hold the identity provider's answer so the restoring view can be seen.
-  await control('faults', { path: '/cognito/', delayMs: 1500, times: 1 });
+  const releaseResume = await holdIdentityProvider(page);
   await page.reload();
   await expect(page.getByRole('progressbar', { name: 'Restoring your session' })).toBeVisible();
   await shot(page, 'restoring');
+  releaseResume();
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Sign in' })).toHaveCount(0);
   // The page's address was kept: the member is back on the tab they left.
