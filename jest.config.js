@@ -3,7 +3,12 @@
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))';
 
+// A cold transform cache (a fresh clone) makes the first render of a screen
+// test import a few hundred modules, which can take longer than Jest's 5 s.
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',
