@@ -1,7 +1,7 @@
 // Two projects: the app (React Native under jest-expo) and the local back end
 // (plain Node). `npm test` runs both.
 const appTransformIgnore =
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg))';
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))';
 
 // A cold transform cache (a fresh clone) makes the first render of a screen
 // test import a few hundred modules, which can take longer than Jest's 5 s.

@@ -11,7 +11,6 @@ import { RootLayout } from './RootLayout';
 
 // expo-router's index loads this ES-module-only package, which the Jest
 // transform leaves untranslated; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 jest.mock('../platform/expoUpdateService', () => ({
   expoUpdateService: jest.requireActual('../platform/fakes').createFakeUpdateService(false),
 }));

@@ -9,7 +9,6 @@ import { todayOverline } from './tabTable';
 
 // expo-router's index loads this ES-module-only package, which the Jest
 // transform leaves untranslated; nothing here uses it.
-jest.mock('standard-navigation', () => ({}));
 
 function TabScreen({ name }: { name: string }) {
   return <Text>{`${name} content`}</Text>;
