@@ -9,8 +9,6 @@ import { SignInScreen } from '../signIn/SignInScreen';
 import { TabsLayout } from '../tabs/TabsLayout';
 import { RootLayout } from './RootLayout';
 
-// expo-router's index loads this ES-module-only package, which the Jest
-// transform leaves untranslated; nothing here uses it.
 jest.mock('../platform/expoUpdateService', () => ({
   expoUpdateService: jest.requireActual('../platform/fakes').createFakeUpdateService(false),
 }));

@@ -7,8 +7,6 @@ import { TabsLayout } from './TabsLayout';
 
 import { todayOverline } from './tabTable';
 
-// expo-router's index loads this ES-module-only package, which the Jest
-// transform leaves untranslated; nothing here uses it.
 
 function TabScreen({ name }: { name: string }) {
   return <Text>{`${name} content`}</Text>;
