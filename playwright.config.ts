@@ -11,7 +11,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
-  workers: process.env.CI ? 2 : 4,
+  // One worker: the tests share one local back end, and some of them change it
+  // for everyone for a while (a suspended organisation reactivated, the media cut).
+  workers: 1,
   retries: 0,
   reporter: [['list']],
   use: {

@@ -2,9 +2,11 @@
 // rewritten in this test's own browser page (the real request still goes to
 // the local back end and the app reads a real HTTP answer), so nothing here
 // disturbs other tests that share the back end.
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const apiOrigin = new URL(process.env.E2E_API_URL ?? 'http://127.0.0.1:4000').origin;
+import { API_URL, expect, shot, signIn as signInAsDemo, test } from './support';
+
+const apiOrigin = new URL(API_URL).origin;
 
 type Answer = { status: number; body: string };
 
@@ -21,23 +23,11 @@ async function rewrite(page: Page, pathname: string, answer: () => Answer | null
   );
 }
 
-async function signIn(page: Page, route = '/', email = 'ana@northwind.test') {
-  await page.goto('/');
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+/** Signs in, then opens `route`. */
+async function signIn(page: Page, route = '/', email?: string) {
+  await signInAsDemo(page, email);
   if (route !== '/') await page.goto(route);
 }
-
-let pageErrors: string[] = [];
-test.beforeEach(({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 const failing: Answer = { status: 500, body: '{"message":"boom"}' };
 
@@ -48,7 +38,7 @@ test('a failed shelf shows its compact card, and its retry brings the shelf', as
   const retry = page.getByRole('button', { name: 'Try again, Saved' });
   await expect(retry).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Watching \(\d+\)$/ })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-saved-failed.png' });
+  await shot(page, 'catalogue-for-you-saved-failed');
 
   fail = false;
   await retry.click();
@@ -62,7 +52,7 @@ test('"All" shows the full error card when the list fails, and the grid after a 
   await rewrite(page, '/videos', () => (fail ? { status: 503, body: '' } : null));
   await signIn(page, '/all');
   await expect(page.getByText('Couldn’t load videos')).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-all-failed.png' });
+  await shot(page, 'catalogue-all-failed');
 
   fail = false;
   await page.getByRole('button', { name: 'Try again' }).click();
@@ -82,7 +72,7 @@ test('answers without a list, or with records missing fields, draw without a cra
 
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Saved (1)' })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-odd-answers.png' });
+  await shot(page, 'catalogue-for-you-odd-answers');
 });
 
 test('"Me" names a member without names by e-mail, with "?" in the avatar', async ({ page }) => {
@@ -93,7 +83,7 @@ test('"Me" names a member without names by e-mail, with "?" in the avatar', asyn
   // The top-level organisation has no parent to show.
   await expect(page.getByText('Northwind Group', { exact: true })).toBeVisible();
   await expect(page.getByText(' › ')).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-me-nameless.png' });
+  await shot(page, 'catalogue-me-nameless');
 });
 
 test('placeholders stand in for the lead card and the shelves while the lists load', async ({
@@ -116,7 +106,7 @@ test('placeholders stand in for the lead card and the shelves while the lists lo
   ).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading Watching' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Loading Saved' })).toBeVisible();
-  await page.screenshot({ path: 'e2e/screenshots/catalogue-for-you-loading.png' });
+  await shot(page, 'catalogue-for-you-loading');
   release();
   await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
 });

@@ -1,15 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/catalogue-${name}.png` });
+import { expect, shot as saveShot, signIn, test } from './support';
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email').fill('ana@northwind.test');
-  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
-}
+const shot = (page: Page, name: string) => saveShot(page, `catalogue-${name}`);
 
 /** Opens a tab by its address, so that it is the only tab drawn so far. */
 async function openTab(page: Page, name: string, route: string) {
@@ -17,14 +10,8 @@ async function openTab(page: Page, name: string, route: string) {
   await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
 }
 
-let pageErrors: string[] = [];
 test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
   await signIn(page);
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
 });
 
 test('"For you" shows this week’s lead card and the Watching and Saved shelves with counts', async ({

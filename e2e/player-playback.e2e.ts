@@ -1,48 +1,26 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import {
+  API_URL,
+  control,
+  expect,
+  identityToken,
+  shot,
+  signIn,
+  storeDirectory,
+  test,
+} from './support';
 
 // The video feed in the real web build against the local back end: sign in,
 // open a tile from the All tab, page through the feed, close it, and play a
 // stored video with the network to the media cut.
 
-const API = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
-
-async function control(path: string, body: unknown = {}) {
-  const res = await fetch(`${API}/__control/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  expect(res.ok).toBe(true);
-}
-
 /** The ids of the All list, in the order the grid shows them. */
 async function allVideoIds(): Promise<string[]> {
-  const auth = await fetch(`${API}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: 'veyoralocaldevclient000001',
-      AuthParameters: { USERNAME: 'ana@northwind.test', PASSWORD: 'veyora-demo' },
-    }),
-  });
-  const token = ((await auth.json()) as { AuthenticationResult: { IdToken: string } })
-    .AuthenticationResult.IdToken;
-  const list = await fetch(`${API}/videos?limit=50&offset=0`, {
-    headers: { authorization: `Bearer ${token}` },
+  const list = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
   });
   return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
-}
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email').fill('ana@northwind.test');
-  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('tab', { name: 'All' })).toBeVisible();
 }
 
 async function openAllTab(page: Page) {
@@ -69,22 +47,6 @@ async function expectAdvancing(page: Page) {
     .toBeGreaterThan(before);
 }
 
-/** Names of the files the page's origin keeps in its private file system. */
-async function storedFileNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const names: string[] = [];
-    const walk = async (dir: FileSystemDirectoryHandle) => {
-      // @ts-expect-error the async iterator of directory handles is not in every DOM typing
-      for await (const [name, handle] of dir.entries()) {
-        if (handle.kind === 'directory') await walk(handle as FileSystemDirectoryHandle);
-        else names.push(name);
-      }
-    };
-    await walk(await navigator.storage.getDirectory());
-    return names;
-  });
-}
-
 test.afterEach(async () => {
   await control('faults/clear');
   await control('media', {});
@@ -102,7 +64,7 @@ test('a tapped tile plays in the feed; paging moves playback; Close returns to t
   await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
   await expect(page.getByRole('heading', { name: firstTitle! })).toBeVisible();
   await expectAdvancing(page);
-  await page.screenshot({ path: 'e2e/screenshots/player-feed.png' });
+  await shot(page, 'player-feed');
 
   await page.mouse.move(195, 300);
   await page.mouse.wheel(0, 844);
@@ -137,7 +99,7 @@ test('a video watched from the network is stored and then plays with the media c
   await expect
     .poll(
       async () =>
-        (await storedFileNames(page)).some((n) => n.startsWith(id) && !n.endsWith('.part')),
+        ((await storeDirectory(page)) ?? []).some((n) => n.startsWith(id) && !n.endsWith('.part')),
       {
         timeout: 30_000,
       },

@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+import { expect, shot as saveShot, test } from './support';
 
 // No screen offers provider sign-in; development builds expose it on this
 // global so that it can be driven from a test (see session/provider/devHook.ts).
@@ -6,17 +8,7 @@ const HOOK = '__veyoraDevSignInWithProvider';
 
 type Hooked = Window & Record<string, ((provider: string) => Promise<boolean>) | undefined>;
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/session-${name}.png` });
-
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
+const shot = (page: Page, name: string) => saveShot(page, `session-${name}`);
 
 async function startProviderSignIn(page: Page, provider: string) {
   await page.goto('/');

@@ -1,28 +1,12 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Request } from '@playwright/test';
+
+import { expect, signIn, test } from './support';
 
 // The session in a real browser against the local back end: the identity
 // token is renewed before it expires (the page's clock is moved on, the back
 // end's is not), and sign-out revokes the refresh token.
-const PASSWORD = 'veyora-demo';
-
 const target = (r: Request) => r.headers()['x-amz-target'] ?? '';
 const bearer = (r: Request) => r.headers()['authorization'] ?? '';
-
-async function signIn(page: Page, email: string) {
-  await page.getByLabel('Email').fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('heading', { name: 'For you' })).toBeVisible();
-}
-
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
 
 test('renews the identity token near its expiry and keeps the member signed in', async ({
   page,
@@ -30,7 +14,6 @@ test('renews the identity token near its expiry and keeps the member signed in',
   await page.clock.install();
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
-  await page.goto('/');
   await signIn(page, 'ben@northwind.test');
   const apiCalls = () => requests.filter((r) => bearer(r).startsWith('Bearer '));
   const firstToken = bearer(apiCalls()[0]);
@@ -57,7 +40,6 @@ test('renews the identity token near its expiry and keeps the member signed in',
 });
 
 test('sign-out shows the sign-in screen and revokes the refresh token', async ({ page }) => {
-  await page.goto('/');
   await signIn(page, 'ana@northwind.test');
   const revoked = page.waitForRequest((r) => target(r).endsWith('RevokeToken'));
   await page.getByRole('tab', { name: 'Me' }).click();

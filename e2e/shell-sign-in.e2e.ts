@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-const PASSWORD = 'veyora-demo';
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `e2e/screenshots/shell-${name}.png` });
+import { expect, shot as saveShot, submitSignIn, test } from './support';
+
+const shot = (page: Page, name: string) => saveShot(page, `shell-${name}`);
 
 /**
  * Holds this page's next request to the identity provider until `release` is
@@ -32,22 +32,6 @@ const drawnOpacity = (page: Page, name: string) =>
     return opacity;
   });
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.getByRole('textbox', { name: 'Email' }).fill(email);
-  await page.getByRole('textbox', { name: 'Password' }).fill(password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-}
-
-// A crash of the page fails the test it happened in.
-let pageErrors: string[] = [];
-test.beforeEach(async ({ page }) => {
-  pageErrors = [];
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-});
-test.afterEach(() => {
-  expect(pageErrors).toEqual([]);
-});
-
 test('a cold start without a stored session ends on the sign-in screen', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
@@ -62,7 +46,7 @@ test('a wrong password shows the alert and keeps the member on the sign-in scree
   await page.goto('/');
   // Hold the identity provider's answer to see the screen while it signs in.
   const release = await holdIdentityProvider(page);
-  await signIn(page, 'ana@northwind.test', 'not-the-password');
+  await submitSignIn(page, 'ana@northwind.test', 'not-the-password');
   const button = page.getByRole('button', { name: 'Sign in' });
   await expect(button).toHaveAttribute('aria-busy', 'true');
   await expect(button).toBeDisabled();
@@ -87,7 +71,7 @@ test('signing in lands on "For you", the tabs switch, and a reload resumes the s
   page,
 }) => {
   await page.goto('/');
-  await signIn(page, ' ana@northwind.test ', PASSWORD);
+  await submitSignIn(page, ' ana@northwind.test ');
 
   const tabBar = page.getByTestId('pill-tab-bar');
   await expect(tabBar).toBeVisible();
@@ -135,7 +119,7 @@ test('the floating bar sits above the bottom edge and leaves its gaps to the con
   page,
 }) => {
   await page.goto('/');
-  await signIn(page, 'ben@northwind.test', PASSWORD);
+  await submitSignIn(page, 'ben@northwind.test');
   const bar = page.getByTestId('pill-tab-bar');
   await expect(bar).toBeVisible();
   const box = (await bar.boundingBox())!;

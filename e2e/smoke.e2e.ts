@@ -1,9 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support';
 
 test('the web app loads and draws its first screen', async ({ page }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
   await page.goto('/');
   await expect(page.locator('#root')).not.toBeEmpty();
-  expect(errors).toEqual([]);
 });

@@ -1,0 +1,84 @@
+// What the browser tests share: a `test` whose pages fail on any uncaught
+// page error, the demo sign-in, the local back end's test controls, and a few
+// looks into the page's origin private file system.
+import { test as base, expect, type Page } from '@playwright/test';
+
+export { expect };
+
+/** The local back end the web build talks to (scripts/e2e.mjs starts it). */
+export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
+export const DEMO_PASSWORD = 'veyora-demo';
+const CLIENT_ID = 'veyoralocaldevclient000001';
+
+/** Every test's page: an uncaught error in the page fails the test it happened in. */
+export const test = base.extend({
+  page: async ({ page }, provide) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await provide(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+/** Saves a screenshot under e2e/screenshots/ (git-ignored) for a person to look at. */
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `e2e/screenshots/${name}.png` });
+
+/** Fills the sign-in form on the current page and submits it. */
+export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
+  await page.getByRole('textbox', { name: 'Email' }).fill(email);
+  await page.getByRole('textbox', { name: 'Password' }).fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+/** Opens the app, signs in as a demo member and waits for the tab bar. */
+export async function signIn(page: Page, email = 'ana@northwind.test') {
+  await page.goto('/');
+  await submitSignIn(page, email);
+  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+}
+
+/** POSTs to one of the local back end's test controls (see devserver/README.md). */
+export async function control(path: string, body: unknown = {}) {
+  const answer = await fetch(`${API_URL}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok, `control ${path}`).toBe(true);
+}
+
+/** A demo member's identity token, straight from the identity provider. */
+export async function identityToken(email = 'ana@northwind.test'): Promise<string> {
+  const answer = await fetch(`${API_URL}/cognito/`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/x-amz-json-1.1',
+      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+    },
+    body: JSON.stringify({
+      AuthFlow: 'USER_PASSWORD_AUTH',
+      ClientId: CLIENT_ID,
+      AuthParameters: { USERNAME: email, PASSWORD: DEMO_PASSWORD },
+    }),
+  });
+  const result = (await answer.json()) as { AuthenticationResult: { IdToken: string } };
+  return result.AuthenticationResult.IdToken;
+}
+
+/** Names in the offline store's directory of the page's origin, sorted; null when it is missing. */
+export function storeDirectory(page: Page): Promise<string[] | null> {
+  return page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await root.getDirectoryHandle('videos');
+    } catch {
+      return null;
+    }
+    const names: string[] = [];
+    // @ts-expect-error the async iterator of directory handles is not in every DOM typing
+    for await (const name of dir.keys()) names.push(name as string);
+    return names.sort();
+  });
+}
