@@ -7,7 +7,6 @@ import { TabsLayout } from './TabsLayout';
 
 import { todayOverline } from './tabTable';
 
-
 function TabScreen({ name }: { name: string }) {
   return <Text>{`${name} content`}</Text>;
 }
