@@ -5,17 +5,17 @@ import { AmbientBackground } from '@/design';
 
 import { PillTabBar, type TabEntry } from './PillTabBar';
 import { TabHeader } from './TabHeader';
-import { TABS, tabSpec } from './tabTable';
+import { TABS, tabInfo } from './tabTable';
 
 /** The tab bar for the navigator's state: the capsule's tabs and "Me" apart. */
 function renderTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const entries: TabEntry[] = state.routes.map((route, index) => {
-    const spec = tabSpec(route.name);
+    const tab = tabInfo(route.name);
     const isActive = state.index === index;
     return {
       key: route.key,
-      label: spec?.title ?? route.name,
-      glyph: spec?.glyph ?? 'ellipse-outline',
+      label: tab?.title ?? route.name,
+      glyph: tab?.glyph ?? 'ellipse-outline',
       isActive,
       onPress: () => {
         const event = navigation.emit({
@@ -64,8 +64,8 @@ export function TabsLayout() {
           sceneStyleInterpolator: showFocusedOnly,
           transitionSpec: instantSwitch,
           header: () => {
-            const spec = tabSpec(route.name);
-            return spec ? <TabHeader overline={spec.overline()} title={spec.title} /> : null;
+            const tab = tabInfo(route.name);
+            return tab ? <TabHeader overline={tab.overline()} title={tab.title} /> : null;
           },
         })}
       >

@@ -1,5 +1,5 @@
 /** The four tabs, in their order, with their titles, glyphs and header overlines. */
-export interface TabSpec {
+export interface TabInfo {
   name: 'index' | 'highlights' | 'all' | 'me';
   title: string;
   glyph: 'home-outline' | 'star-outline' | 'grid-outline' | 'person-outline';
@@ -19,7 +19,7 @@ export function todayOverline(now: Date = new Date()): string {
   return todayFormat.format(now);
 }
 
-export const TABS: readonly TabSpec[] = [
+export const TABS: readonly TabInfo[] = [
   { name: 'index', title: 'For you', glyph: 'home-outline', overline: () => todayOverline() },
   {
     name: 'highlights',
@@ -31,6 +31,6 @@ export const TABS: readonly TabSpec[] = [
   { name: 'me', title: 'Me', glyph: 'person-outline', overline: () => 'Your account' },
 ];
 
-export function tabSpec(name: string): TabSpec | undefined {
+export function tabInfo(name: string): TabInfo | undefined {
   return TABS.find((tab) => tab.name === name);
 }
