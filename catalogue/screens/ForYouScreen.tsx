@@ -1,7 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-
-import { useTabBarClearance } from '@/shell';
+import { StyleSheet, View } from 'react-native';
 
 import { recentMondayWeeks } from '../dates';
 import { useLeadPrefetch } from '../leadPrefetch';
@@ -13,10 +11,10 @@ import {
   useWatchLaterVideos,
   type VideoListQuery,
 } from '../queries';
-import { palette } from '../ui';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
 import { CaughtUpCard, LoadErrorCard } from '../components/cards';
+import { ShelfScroll } from '../components/ShelfScroll';
 import { LeadVideo } from '../components/LeadVideo';
 import { SkeletonLead } from '../components/placeholders';
 import { VideoRail } from '../components/VideoRail';
@@ -31,7 +29,6 @@ function useShelfSelect(query: VideoListQuery) {
 
 /** The first tab: this week's lead video, the queue, saved videos and the last four weeks. */
 export function ForYouScreen() {
-  const clearance = useTabBarClearance();
   const now = new Date();
   const weeks = recentMondayWeeks(now, WEEKS);
   const saved = useBookmarkedVideos();
@@ -77,18 +74,7 @@ export function ForYouScreen() {
   const allFailed = everyFailed([watchLater, saved, ...weekQueries]);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.inkMuted}
-          colors={[palette.inkMuted]}
-        />
-      }
-    >
+    <ShelfScroll refreshing={refreshing} onRefresh={onRefresh}>
       {allFailed ? (
         <View style={styles.top}>
           <LoadErrorCard onRetry={reloadAll} />
@@ -136,12 +122,10 @@ export function ForYouScreen() {
           )}
         </>
       )}
-    </ScrollView>
+    </ShelfScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  content: { flexGrow: 1 },
   top: { marginTop: 8 },
 });

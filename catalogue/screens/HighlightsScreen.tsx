@@ -1,7 +1,5 @@
 import { useCallback } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-
-import { useTabBarClearance } from '@/shell';
+import { StyleSheet, View } from 'react-native';
 
 import { useLeadPrefetch } from '../leadPrefetch';
 import { everyFailed } from '../outcomes';
@@ -14,10 +12,10 @@ import {
   useViewedVideos,
   type VideoListQuery,
 } from '../queries';
-import { palette } from '../ui';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
 import { LoadErrorCard } from '../components/cards';
+import { ShelfScroll } from '../components/ShelfScroll';
 import { SharedWithYouGlyph } from '../components/SharedWithYouGlyph';
 import { VideoRail, type ShelfGlyph } from '../components/VideoRail';
 
@@ -45,7 +43,6 @@ function Shelf(props: {
 
 /** The second tab: five shelves of videos that concern the member. */
 export function HighlightsScreen() {
-  const clearance = useTabBarClearance();
   const shared = useSharedWithMeVideos();
   const tagged = useMentionedVideos();
   const mostViewed = useMostViewedVideos();
@@ -57,18 +54,7 @@ export function HighlightsScreen() {
   const { reloadAll, refreshing, onRefresh } = useReloadAll(queries);
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          tintColor={palette.inkMuted}
-          colors={[palette.inkMuted]}
-        />
-      }
-    >
+    <ShelfScroll refreshing={refreshing} onRefresh={onRefresh}>
       {everyFailed(queries) ? (
         <View style={styles.top}>
           <LoadErrorCard onRetry={reloadAll} />
@@ -102,12 +88,10 @@ export function HighlightsScreen() {
           <Shelf title="Viewed" glyph="eye" emptyNotice="Your history lands here" query={viewed} />
         </>
       )}
-    </ScrollView>
+    </ShelfScroll>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  content: { flexGrow: 1 },
   top: { marginTop: 8 },
 });
