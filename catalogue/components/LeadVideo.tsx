@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { useVideo } from '../queries';
 import { POSTER_ASPECT, TILE_GUTTER } from '../tileGeometry';
 import { Glass, Icon, leadVideoShadow, palette, radius, shadowStyle, typography } from '../ui';
 import type { Video } from '../video';
+import { PosterImage } from './PosterImage';
 import { LEAD_CAPTION } from './leadCaption';
 
 interface Props {
@@ -50,16 +50,7 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
       style={styles.card}
     >
       <View style={styles.frame}>
-        {video.thumbnailUrl ? (
-          <Image
-            source={video.thumbnailUrl}
-            recyclingKey={video.id}
-            contentFit="cover"
-            transition={150}
-            style={StyleSheet.absoluteFill}
-            accessible={false}
-          />
-        ) : null}
+        <PosterImage video={video} style={StyleSheet.absoluteFill} />
         <Glass style={styles.chip}>
           <Text style={styles.chipText} maxFontSizeMultiplier={MAX_SCALE}>
             New this week

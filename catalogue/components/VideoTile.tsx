@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { POSTER_ASPECT, POSTER_ZOOM } from '../tileGeometry';
 import { palette, radius, typography } from '../ui';
 import type { Video } from '../video';
+import { PosterImage } from './PosterImage';
 
 interface Props {
   video: Video;
@@ -28,16 +28,7 @@ function VideoTileView({ video, onPress, width }: Props) {
       style={[styles.tile, width === undefined ? styles.fill : { width }]}
     >
       <View style={styles.frame}>
-        {video.thumbnailUrl ? (
-          <Image
-            source={video.thumbnailUrl}
-            recyclingKey={video.id}
-            contentFit="cover"
-            transition={150}
-            style={styles.picture}
-            accessible={false}
-          />
-        ) : null}
+        <PosterImage video={video} style={styles.picture} />
       </View>
       <Text numberOfLines={2} style={styles.title}>
         {title}

@@ -1,0 +1,26 @@
+import { Image, type ImageStyle } from 'expo-image';
+import type { StyleProp } from 'react-native';
+
+import type { Video } from '../video';
+
+/** How long a poster takes to fade in once it has loaded. */
+const POSTER_FADE_MS = 150;
+
+/**
+ * A video's poster, or nothing when it has none: it fades in, is recycled per
+ * video id inside virtualised lists, and is hidden from assistive technology
+ * (the card around it carries the label).
+ */
+export function PosterImage({ video, style }: { video: Video; style: StyleProp<ImageStyle> }) {
+  if (!video.thumbnailUrl) return null;
+  return (
+    <Image
+      source={video.thumbnailUrl}
+      recyclingKey={video.id}
+      contentFit="cover"
+      transition={POSTER_FADE_MS}
+      style={style}
+      accessible={false}
+    />
+  );
+}
