@@ -10,7 +10,7 @@ import {
   type SessionOrigin,
 } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
-import { setUpSession, type Harness } from '../testing/harness';
+import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
 import { getValidIdToken, resumeSession, signIn, signOut } from './auth';
 import { CognitoError } from './cognitoError';
@@ -26,10 +26,7 @@ beforeAll(async () => {
 afterAll(() => server?.stop());
 
 beforeEach(() => {
-  h = setUpSession({
-    config: { apiUrl: server.url, cognitoDomain: server.url.replace('http://', '') },
-    cognitoEndpoint: `${server.url}/cognito/`,
-  });
+  h = setUpSession(atLocalBackEnd(server.url));
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 });

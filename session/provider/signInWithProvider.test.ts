@@ -4,7 +4,7 @@ import { apiFetch } from '../api/apiFetch';
 import { replaceRuntimeForTests } from '../runtime';
 import { getSession, onSessionChange, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
-import { setUpSession, type Harness } from '../testing/harness';
+import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
 import { createScriptedBrowser } from '../testing/scriptedBrowser';
 import { json, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
@@ -42,10 +42,7 @@ describe('against the local back end', () => {
   }, 60_000);
   afterAll(() => server?.stop());
   beforeEach(() => {
-    h = setUpSession({
-      config: { apiUrl: server.url, cognitoDomain: server.url.replace('http://', '') },
-      cognitoEndpoint: `${server.url}/cognito/`,
-    });
+    h = setUpSession(atLocalBackEnd(server.url));
     follow();
   });
   afterEach(async () => {

@@ -8,7 +8,7 @@ import { apiFetch } from '../api/apiFetch';
 import { signIn } from '../cognito/auth';
 import { getSession } from '../state/session';
 import { isTenantSuspendedRaised } from '../state/suspension';
-import { setUpSession, type Harness } from '../testing/harness';
+import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
 import { SuspendedScreen } from './SuspendedScreen';
 
@@ -30,10 +30,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   await server.control('reseed');
-  h = setUpSession({
-    config: { apiUrl: server.url, cognitoDomain: new URL(server.url).host },
-    cognitoEndpoint: `${server.url}/cognito/`,
-  });
+  h = setUpSession(atLocalBackEnd(server.url));
   await signIn('sam@suspended.test', 'veyora-demo');
   await expect(apiFetch('/users/me')).rejects.toMatchObject({ status: 403 });
   expect(isTenantSuspendedRaised()).toBe(true);

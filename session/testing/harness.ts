@@ -49,6 +49,14 @@ export interface HarnessOptions {
   fetch?: HttpFetch;
 }
 
+/** Options that point the API, the identity provider and the hosted sign-in at one local back end. */
+export function atLocalBackEnd(url: string): HarnessOptions {
+  return {
+    config: { apiUrl: url, cognitoDomain: new URL(url).host },
+    cognitoEndpoint: `${url}/cognito/`,
+  };
+}
+
 /**
  * Points the session at the given servers with a fresh state. Call the
  * returned `restore` in afterEach.
