@@ -305,6 +305,19 @@ describe('emptying and sessions', () => {
     expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
   });
 
+  it('a video taken from its slot before an emptying is not stored for the next member', async () => {
+    // The job is picked while the start-up index rebuild still runs, and the
+    // store is emptied before the job gets its turn.
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    h.announce('sign-in');
+    await h.clock.settle();
+    for (const download of [...h.files.pending]) download.finish(1001);
+    await h.store.whenIdle();
+    expect(h.files.entries.has(fileOf(1))).toBe(false);
+    expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
+  });
+
   it('sign-in and sign-out empty everything; a resume keeps the store', async () => {
     const files = createMemoryStoreFiles();
     files.put(fileOf(1), 100);

@@ -330,9 +330,11 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   async function runLoop(first: Job): Promise<void> {
     let job: Job | undefined = first;
     while (job !== undefined) {
+      const picked = generation;
       try {
         await maintenance;
-        await job();
+        // An emptying while the job waited dropped the slot it was taken from.
+        if (generation === picked) await job();
       } catch (error) {
         reportError(error, { tag: 'store.queue.pump' });
       }
