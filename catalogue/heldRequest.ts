@@ -28,7 +28,7 @@ export interface HeldRequest<T> {
 }
 
 interface Settled<T> {
-  /** The fetch that this outcome belongs to: path and reload counter. */
+  /** The fetch that this outcome belongs to: epoch, reload counter and path. */
   key: string;
   data: T;
   error: string | null;
@@ -49,7 +49,16 @@ export function failureStatus(failure: unknown): number {
 export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T> {
   const { path, fallbackMessage, select, initial, clearOnFetch = false } = options;
   const [counter, setCounter] = useState(0);
-  const key = `${counter}|${fallbackMessage}|${path ?? ''}`;
+  // Each change of path or message opens a new epoch, so that coming back to
+  // an earlier path is a new fetch too, never mistaken for the one that
+  // settled there before.
+  const [request, setRequest] = useState({ path, fallbackMessage, epoch: 0 });
+  let epoch = request.epoch;
+  if (request.path !== path || request.fallbackMessage !== fallbackMessage) {
+    epoch += 1;
+    setRequest({ path, fallbackMessage, epoch });
+  }
+  const key = `${epoch}|${counter}|${fallbackMessage}|${path ?? ''}`;
   // What the last settled fetch left; `key` tells whether it belongs to the
   // fetch that should be running now.
   const [settled, setSettled] = useState<Settled<T>>({
@@ -80,7 +89,7 @@ export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T
       stale = true;
     };
     // `select` and `initial` are module constants of each query kind, so only
-    // the key (path, message, reload counter) starts a new fetch.
+    // the key (epoch, reload counter, path, message) starts a new fetch.
   }, [key, path, fallbackMessage, select, initial, clearOnFetch]);
 
   const reload = useCallback(() => setCounter((n) => n + 1), []);

@@ -163,6 +163,22 @@ describe('the single-video query', () => {
     expect(result.current).toMatchObject({ data: null, isLoading: true });
   });
 
+  it('reports a fetch of an id it held before as loading, with no record, until it settles', async () => {
+    const { result, rerender } = await renderHook(({ id }) => useVideo(id), {
+      initialProps: { id: 'a' },
+    });
+    await act(async () => fakeApi.answer('/videos/a', video('a')));
+    await rerender({ id: 'b' });
+    // Back to the first id while the second is still on its way.
+    await rerender({ id: 'a' });
+    expect(result.current).toMatchObject({ data: null, isLoading: true });
+    await act(async () => fakeApi.answer('/videos/a', video('a', 'Renamed')));
+    expect(result.current).toMatchObject({ isLoading: false, data: { title: 'Renamed' } });
+    // The stale answer for the second id changes nothing.
+    await act(async () => fakeApi.answer('/videos/b', video('b')));
+    expect(result.current.data?.id).toBe('a');
+  });
+
   it.each([
     ['a 404', new ApiError(404, 'Video not found'), 'Video not found', 404],
     [
