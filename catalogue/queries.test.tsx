@@ -164,7 +164,7 @@ describe('the single-video query', () => {
   });
 
   it('reports a fetch of an id it held before as loading, with no record, until it settles', async () => {
-    const { result, rerender } = await renderHook(({ id }) => useVideo(id), {
+    const { result, rerender } = await renderHook(({ id }: { id: string }) => useVideo(id), {
       initialProps: { id: 'a' },
     });
     await act(async () => fakeApi.answer('/videos/a', video('a')));
