@@ -41,6 +41,12 @@ describe('the current playlist', () => {
     expect(playlistNameFor(stranger)).toBeUndefined();
   });
 
+  it('stores a record without a title as an entry with empty text', () => {
+    const untitled = { ...video('u'), title: undefined } as unknown as Video;
+    setPlaylist([untitled], 'All');
+    expect(playlistFor({ id: 'u', title: '' })).toEqual([{ id: 'u', title: '' }]);
+  });
+
   it('is replaced whole by the next setPlaylist', () => {
     setPlaylist([video('a')], 'All');
     setPlaylist([video('b')], 'Tagged');

@@ -8,8 +8,13 @@ import type { PlaylistEntry, Video } from './video';
 let entries: readonly PlaylistEntry[] = [];
 let playlistName: string | undefined;
 
+/** A record without a title text reads as an empty title. */
+function titleOf(video: Pick<Video, 'title'>): string {
+  return typeof video.title === 'string' ? video.title : '';
+}
+
 function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl'>): PlaylistEntry {
-  const entry: PlaylistEntry = { id: video.id, title: video.title };
+  const entry: PlaylistEntry = { id: video.id, title: titleOf(video) };
   if (video.thumbnailUrl) entry.thumbnailUrl = video.thumbnailUrl;
   return entry;
 }
@@ -43,7 +48,7 @@ export function positionLabel(
 export function playerParams(video: Video): { id: string; title: string; thumbnailUrl?: string } {
   const params: { id: string; title: string; thumbnailUrl?: string } = {
     id: video.id,
-    title: typeof video.title === 'string' ? video.title : '',
+    title: titleOf(video),
   };
   if (video.thumbnailUrl) params.thumbnailUrl = encodeComponent(video.thumbnailUrl);
   return params;
