@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -115,12 +116,19 @@ describe('VideoPage', () => {
     expect(screen.getByRole('header', { name: 'Entry title' })).toBeOnTheScreen();
   });
 
-  it('a failed lookup offers Try again; a record without a usable address cannot be played', async () => {
+  it('a failed lookup offers Try again; a record without a usable address cannot be played; both are announced', async () => {
+    // The preset's stand-in keeps calls from earlier tests; start from none.
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    announce.mockClear();
     const s = services({ isLoading: false, error: 'Could not reach the API.', errorStatus: 0 });
     await show(s);
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     await s.set({ error: null, errorStatus: null, data: { ...video, viewUrl: 'ftp://x' } });
     expect(screen.getByText('This video could not be played.')).toBeOnTheScreen();
+    expect(announce.mock.calls).toEqual([
+      ['Could not reach the API.'],
+      ['This video could not be played.'],
+    ]);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
+  AccessibilityInfo,
   ActivityIndicator,
   Pressable,
   StyleSheet,
@@ -40,6 +41,7 @@ const PAUSED_GLYPH = 56;
 const WAIT_DISC = 56;
 const FULLSCREEN_CONTROL = 44;
 const POSTER_FADE_MS = 150;
+const UNPLAYABLE_MESSAGE = 'This video could not be played.';
 
 export interface VideoPageProps {
   id?: string;
@@ -103,6 +105,18 @@ export function VideoPage(props: VideoPageProps) {
   useEffect(() => {
     if (isActive) navigation.setOptions({ title: page.titleShown ?? 'Video' });
   }, [isActive, navigation, page.titleShown]);
+
+  // The failure the dock shows, spoken by the screen reader while this page is in view.
+  const failureMessage = page.lookupFailure
+    ? (page.error ?? undefined)
+    : page.unplayable
+      ? UNPLAYABLE_MESSAGE
+      : undefined;
+  useEffect(() => {
+    if (isActive && failureMessage !== undefined) {
+      AccessibilityInfo.announceForAccessibility(failureMessage);
+    }
+  }, [isActive, failureMessage]);
 
   const description = descriptionShown(page.record?.description);
 
@@ -251,7 +265,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
       {page.unplayable && (
         <View style={[styles.centre, styles.message]} pointerEvents="none">
           <Text style={styles.messageText} accessibilityLiveRegion="polite">
-            This video could not be played.
+            {UNPLAYABLE_MESSAGE}
           </Text>
         </View>
       )}
