@@ -25,6 +25,7 @@ export { signIn, signOut, resumeSession, getValidIdToken, refreshIdToken } from 
 export { CognitoError } from './cognito/cognitoError';
 export { signInWithProvider } from './provider/signInWithProvider';
 export { redirectSystemPath } from './provider/authCallback';
+export { AuthCallbackScreen } from './provider/AuthCallbackScreen';
 
 export { secureStore } from './platform/secureStore';
 export type { KeyValueStore } from './platform/keyValueStore';
