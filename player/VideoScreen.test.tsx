@@ -24,12 +24,21 @@ jest.mock('@/store', () => {
 });
 // Each page stands in as its inputs; the page itself has tests of its own.
 jest.mock('./VideoPage', () => ({
-  VideoPage: (p: { id?: string; title?: string; isActive: boolean; upNext?: { id: string } }) => {
-    const { Text: T } = jest.requireActual('react-native');
+  VideoPage: (p: {
+    id?: string;
+    title?: string;
+    isActive: boolean;
+    upNext?: { id: string };
+    onUpNext?: () => void;
+  }) => {
+    const { Pressable: P, Text: T } = jest.requireActual('react-native');
     return (
-      <T testID={p.isActive ? 'active-page' : `page-${p.id}`}>
-        {`${p.id ?? 'none'}|${p.title}|${p.upNext?.id ?? 'last'}`}
-      </T>
+      <>
+        <T testID={p.isActive ? 'active-page' : `page-${p.id}`}>
+          {`${p.id ?? 'none'}|${p.title}|${p.upNext?.id ?? 'last'}`}
+        </T>
+        {p.isActive && p.onUpNext && <P onPress={p.onUpNext} accessibilityLabel="Up next" />}
+      </>
     );
   },
 }));
@@ -93,6 +102,15 @@ describe('VideoScreen', () => {
     expect(mockPositions.map(([, index]) => index)).toEqual([0, 1, 11]);
   });
 
+  it('the up-next operation makes the next page active at once, before any scroll settles', async () => {
+    mockParams = { id: 'v3', title: 'Video 3' };
+    await show();
+    await fireEvent.press(screen.getByLabelText('Up next'));
+    expect(screen.getByText('Saved · 4 of 12')).toBeOnTheScreen();
+    expect(screen.getByTestId('active-page')).toHaveTextContent('v4|Video 4|v5');
+    expect(mockPositions[mockPositions.length - 1]).toEqual([expect.any(Array), 3]);
+  });
+
   it('keeps the active page in view when the height changes', async () => {
     mockParams = { id: 'v5', title: 'Video 5' };
     await show();
@@ -108,6 +126,7 @@ describe('VideoScreen', () => {
     await show();
     expect(screen.getByTestId('active-page')).toHaveTextContent('elsewhere|Shared link|last');
     expect(screen.queryByText(/ of /)).toBeNull();
+    expect(screen.queryByLabelText('Up next')).toBeNull();
   });
 
   it('without an id shows one page without an id', async () => {
