@@ -141,3 +141,16 @@ test('the floating bar sits above the bottom edge and leaves its gaps to the con
   );
   expect(hit).toBe(false);
 });
+
+test('an address the app has no screen for leads to sign-in, or to the tabs when signed in', async ({
+  page,
+}) => {
+  await page.goto('/no-such-screen');
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await submitSignIn(page, 'ben@northwind.test');
+  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+
+  await page.goto('/no-such-screen');
+  await expect(page.getByRole('heading', { name: 'For you' })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+});

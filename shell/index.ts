@@ -7,6 +7,7 @@ export { createFakeAuthSession } from './auth/fakeAuthSession';
 export type { FakeAuthSession } from './auth/fakeAuthSession';
 export { RootLayout } from './root/RootLayout';
 export { RootNavigator } from './root/RootNavigator';
+export { UnknownAddress } from './root/UnknownAddress';
 export { SignInScreen } from './signIn/SignInScreen';
 export { TabsLayout } from './tabs/TabsLayout';
 export { TabHeader } from './tabs/TabHeader';

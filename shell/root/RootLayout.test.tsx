@@ -8,6 +8,7 @@ import { createFakeAuthSession, type FakeAuthSession } from '../auth/fakeAuthSes
 import { SignInScreen } from '../signIn/SignInScreen';
 import { TabsLayout } from '../tabs/TabsLayout';
 import { RootLayout } from './RootLayout';
+import { UnknownAddress } from './UnknownAddress';
 
 jest.mock('../platform/expoUpdateService', () => ({
   expoUpdateService: jest.requireActual('../platform/fakes').createFakeUpdateService(false),
@@ -36,6 +37,7 @@ const routes = {
   'video/[id]': VideoRoute,
   'sign-in': SignInScreen,
   'auth/callback': () => <Text>finishing sign-in</Text>,
+  '+not-found': UnknownAddress,
 };
 
 async function start(initialUrl = '/') {
@@ -56,6 +58,19 @@ beforeEach(() => {
 });
 
 describe('RootLayout', () => {
+  it.each([
+    [true, 'for you content', '/'],
+    [false, 'Sign in', '/sign-in'],
+  ] as const)(
+    'sends an address it has no screen for to the start (signed in: %s)',
+    async (signedIn, shown, pathname) => {
+      const view = await start('/no-such-screen');
+      await settle(signedIn);
+      expect(screen.getAllByText(shown)[0]).toBeOnTheScreen();
+      expect(view.getPathname()).toBe(pathname);
+    },
+  );
+
   it('shows only the restoring view until the resume ends, then the sign-in screen', async () => {
     const view = await start();
     expect(restoring()).toBeOnTheScreen();

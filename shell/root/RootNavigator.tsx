@@ -30,6 +30,9 @@ export function RootNavigator() {
           name="video/[id]"
           options={{ contentStyle: { backgroundColor: '#000000' }, animation: 'slide_from_right' }}
         />
+        {/* An unknown address sends a signed-in member to the tabs; signed out, the
+            guard hides it and the sign-in screen shows. */}
+        <Stack.Screen name="+not-found" />
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>
         <Stack.Screen name="sign-in" options={{ title: 'Sign in' }} />

@@ -1,0 +1,3 @@
+import { UnknownAddress } from '@/shell';
+
+export default UnknownAddress;
