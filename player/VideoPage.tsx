@@ -123,12 +123,7 @@ export function VideoPage(props: VideoPageProps) {
   return (
     <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
       {page.posterAddress !== undefined && (
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          style={[styles.glow, { top: top + dock.height }]}
-        >
+        <View pointerEvents="none" aria-hidden style={[styles.glow, { top: top + dock.height }]}>
           <Image
             source={{ uri: page.posterAddress }}
             blurRadius={GLOW_BLUR}
@@ -219,12 +214,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
         </View>
       )}
       {showsPausedMark && (
-        <View
-          style={styles.centre}
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.centre} pointerEvents="none" aria-hidden>
           <Icon
             name="play"
             size={PAUSED_GLYPH}

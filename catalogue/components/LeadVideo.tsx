@@ -67,11 +67,7 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
               </Text>
             ) : null}
           </View>
-          <View
-            style={styles.play}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
+          <View style={styles.play} aria-hidden>
             <Icon name="play" size={20} color={palette.onAccent} />
           </View>
         </Glass>

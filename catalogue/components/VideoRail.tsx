@@ -79,7 +79,7 @@ function VideoRailView(props: Props) {
   return (
     <View style={styles.section}>
       <View style={styles.heading}>
-        <View accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
+        <View aria-hidden>
           {Picture ? (
             <Picture size={glyphSize.heading} color={palette.inkMuted} />
           ) : (

@@ -52,11 +52,7 @@ export function LoadErrorCard({ onRetry, variant = 'full', subject }: LoadErrorP
   }
   return (
     <Glass style={styles.full}>
-      <View
-        style={styles.disc}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.disc} aria-hidden>
         <Icon name="cloud-offline-outline" size={26} color={palette.inkMuted} />
       </View>
       <Text style={styles.fullTitle}>{ERROR_TITLE}</Text>
@@ -70,11 +66,7 @@ export function LoadErrorCard({ onRetry, variant = 'full', subject }: LoadErrorP
 export function CaughtUpCard() {
   return (
     <Glass style={styles.caughtUp}>
-      <View
-        style={styles.check}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={styles.check} aria-hidden>
         <Icon name="checkmark" size={24} color={palette.accent} />
       </View>
       <Text accessibilityRole="header" style={styles.caughtUpTitle}>

@@ -58,11 +58,7 @@ function Profile({ profile }: { profile: UserProfile }) {
   return (
     <>
       <View style={styles.header}>
-        <View
-          style={styles.avatar}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        >
+        <View style={styles.avatar} aria-hidden>
           <Text style={styles.initials}>{initials(profile.firstName, profile.lastName)}</Text>
         </View>
         <View style={styles.identity}>
@@ -83,11 +79,7 @@ function Profile({ profile }: { profile: UserProfile }) {
             <View style={styles.rowEnd}>
               <View style={styles.valueLine}>
                 {row.dot ? (
-                  <View
-                    style={[styles.dot, { backgroundColor: row.dot }]}
-                    accessibilityElementsHidden
-                    importantForAccessibility="no-hide-descendants"
-                  />
+                  <View style={[styles.dot, { backgroundColor: row.dot }]} aria-hidden />
                 ) : null}
                 <Text selectable style={styles.value}>
                   {row.value}
