@@ -27,6 +27,16 @@ const escape = (text: string) =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
+/** The page for a sign-in whose transaction is unknown or has run out. */
+function expiredSignIn(reply: FastifyReply) {
+  return page(
+    reply,
+    400,
+    'Sign-in error',
+    '<p>This sign-in has expired. Start again from the app.</p>',
+  );
+}
+
 function page(reply: FastifyReply, status: number, title: string, body: string) {
   return reply
     .code(status)
@@ -129,13 +139,7 @@ export function registerHostedSignIn(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       sweep();
       const txn = pending.get(request.query.txn ?? '');
-      if (!txn)
-        return page(
-          reply,
-          400,
-          'Sign-in error',
-          '<p>This sign-in has expired. Start again from the app.</p>',
-        );
+      if (!txn) return expiredSignIn(reply);
       pending.delete(request.query.txn!);
       const email = (request.query.email ?? '').trim();
       const user = ctx.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
@@ -163,13 +167,7 @@ export function registerHostedSignIn(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Querystring: { txn?: string } }>('/oauth2/authorize/cancel', async (request, reply) => {
     const txn = pending.get(request.query.txn ?? '');
-    if (!txn)
-      return page(
-        reply,
-        400,
-        'Sign-in error',
-        '<p>This sign-in has expired. Start again from the app.</p>',
-      );
+    if (!txn) return expiredSignIn(reply);
     pending.delete(request.query.txn!);
     return reply.redirect(
       withParams(txn.redirectUri, {
