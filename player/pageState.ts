@@ -90,7 +90,6 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const [playerStatus, setPlayerStatus] = useState('idle');
   const [isPlaying, setPlaying] = useState(false);
   const [hasPlayed, setHasPlayed] = useState(false);
-  const [progress, setProgress] = useState(0);
   const [currentTime, setCurrentTime] = useState(0);
   const [duration, setDuration] = useState(0);
   const [videoSize, setVideoSize] = useState<Size | undefined>(undefined);
@@ -204,13 +203,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
         latest.current.reportPosition(time);
         if (id) store.reportProgress(id, fromStore);
         const total = player.duration;
-        if (Number.isFinite(total) && total > 0) {
-          setProgress(Math.min(time / total, 1));
-          setDuration(total);
-        } else {
-          setProgress(0);
-          setDuration(0);
-        }
+        setDuration(Number.isFinite(total) && total > 0 ? total : 0);
         setCurrentTime(time);
       }),
     ];
@@ -267,7 +260,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     playerStatus,
     isPlaying,
     hasPlayed,
-    progress,
+    progress: duration > 0 ? Math.min(currentTime / duration, 1) : 0,
     currentTime,
     duration,
     videoSize,
