@@ -13,11 +13,12 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      testMatch: [
-        '<rootDir>/{app,shell,session,catalogue,store,player,comments,sharing,design,scripts}/**/*.test.{ts,tsx}',
-      ],
+      testMatch: ['<rootDir>/{src,scripts}/**/*.test.{ts,tsx}'],
       transformIgnorePatterns: [appTransformIgnore],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
+      moduleNameMapper: {
+        '^@/(assets|devserver)/(.*)$': '<rootDir>/$1/$2',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {

@@ -14,12 +14,15 @@
  * plus a 10 s forward buffer. The store's downloads run over the link one at
  * a time; streaming is not modelled as competing with them.
  */
-import type { PlaylistEntry, Video } from '../catalogue';
-import { MAX_BYTES } from '../store/constants';
-import type { StoreFiles } from '../store/ports';
-import { createVideoStore } from '../store/scheduler';
-import { createMemoryStoreFiles } from '../store/testing/memoryStoreFiles';
-import { createVirtualClock, type VirtualClock } from '../store/testing/virtualClock';
+import type { PlaylistEntry, Video } from '@/catalogue';
+import {
+  MAX_BYTES,
+  createMemoryStoreFiles,
+  createVideoStore,
+  createVirtualClock,
+  type StoreFiles,
+  type VirtualClock,
+} from '@/store/testing';
 
 interface Link {
   bitsPerSecond: number;

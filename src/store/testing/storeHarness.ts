@@ -1,6 +1,4 @@
-import type { PlaylistEntry, Video } from '@/catalogue';
-
-import type { NetworkState, SessionOrigin } from '../ports';
+import type { FeedEntry, NetworkState, SessionOrigin, StorableVideo } from '../ports';
 import { createVideoStore } from '../scheduler';
 import { createMemoryStoreFiles, type MemoryStoreFiles } from './memoryStoreFiles';
 import { createVirtualClock } from './virtualClock';
@@ -10,7 +8,10 @@ export function idFor(n: number): string {
   return `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 }
 
-export function videoFor(n: number, overrides: Partial<Video> = {}): Video {
+/** A record as the API sends it, with the members the store reads and a few it ignores. */
+type TestVideo = StorableVideo & { title: string; publishedAt: string };
+
+export function videoFor(n: number, overrides: Partial<TestVideo> = {}): TestVideo {
   return {
     id: idFor(n),
     title: `Clip ${n}`,
@@ -22,7 +23,7 @@ export function videoFor(n: number, overrides: Partial<Video> = {}): Video {
   };
 }
 
-export function feedOf(count: number): PlaylistEntry[] {
+export function feedOf(count: number): (FeedEntry & { title: string })[] {
   return Array.from({ length: count }, (_, n) => ({ id: idFor(n), title: `Clip ${n}` }));
 }
 

@@ -118,6 +118,7 @@ const mediaFile = (video: Video) =>
   path.join(
     __dirname,
     '..',
+    '..',
     'devserver',
     'media',
     'files',

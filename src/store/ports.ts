@@ -90,3 +90,16 @@ export interface StorePorts {
   reportError: ReportError;
   encodeComponent(text: string): string;
 }
+
+/** The members of a video record that the store reads: what to fetch and how to name it. */
+export interface StorableVideo {
+  id: string;
+  viewUrl: string;
+  contentType: string;
+  sizeBytes: number | null;
+}
+
+/** One place of the open feed; the store only needs the id. */
+export interface FeedEntry {
+  id: string;
+}

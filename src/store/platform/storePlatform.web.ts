@@ -176,7 +176,7 @@ export function createWebStorePlatform(env: WebEnvironment): {
   return { files, device };
 }
 
-export function createStorePlatform() {
+export function createStorePlatform(): { files: StoreFiles; device: StoreDevice } {
   return createWebStorePlatform({
     // Read when used: the module may load where there is no navigator (static rendering).
     get navigator() {

@@ -1,5 +1,3 @@
-import type { PlaylistEntry, Video } from '@/catalogue';
-
 import {
   DOWNLOAD_IDLE_MS,
   FIRST_DISTANCE,
@@ -14,17 +12,17 @@ import {
 import { evict } from './evict';
 import { idFromFileName, isPartialFileName, storeFileName } from './files';
 import { playableUrl } from './params';
-import type { StorePorts, TimerHandle } from './ports';
+import type { FeedEntry, StorableVideo, StorePorts, TimerHandle } from './ports';
 import { createUsageStore } from './usage';
 
 /** The store's operations, as the rest of the app uses them. */
 export interface VideoStore {
   /** Queues the first video of a list screen for storing. */
-  prefetchLead(video: Video): void;
+  prefetchLead(video: StorableVideo): void;
   /** Queues a video that has started playing from the network for storing. */
-  fillStore(video: Video): void;
+  fillStore(video: StorableVideo): void;
   /** The open feed and its current position; an empty list when no feed is open. */
-  setFeedPosition(list: readonly PlaylistEntry[], index: number): void;
+  setFeedPosition(list: readonly FeedEntry[], index: number): void;
   /** A time update of the page playing `id`; `fromStore` when it plays a stored file. */
   reportProgress(id: string, fromStore: boolean): void;
   /** The page playing `id` went back to loading. */
@@ -69,10 +67,10 @@ type Job = () => Promise<void>;
 const ignore = () => undefined;
 
 /** A record from outside, checked for the members the store reads. */
-function asVideo(value: unknown): Video | undefined {
+function asVideo(value: unknown): StorableVideo | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const video = value as Partial<Video>;
-  return typeof video.id === 'string' ? (video as Video) : undefined;
+  const video = value as Partial<StorableVideo>;
+  return typeof video.id === 'string' ? (video as StorableVideo) : undefined;
 }
 
 /**
@@ -92,13 +90,13 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let loop: Promise<void> | undefined;
   let leadHistory: string[] = [];
   let generation = 0;
-  let feedList: PlaylistEntry[] = [];
+  let feedList: FeedEntry[] = [];
   let feedIndex = 0;
   let positionChangedAt = 0;
   let speculated = new Set<string>();
   let health: Health = { ...INITIAL_HEALTH };
-  let pendingWatched: Video | undefined;
-  let pendingLead: Video | undefined;
+  let pendingWatched: StorableVideo | undefined;
+  let pendingLead: StorableVideo | undefined;
   // Directory rebuilds and emptying run one after another; jobs wait for them.
   let maintenance: Promise<void> = Promise.resolve();
   let wake: { at: number; handle: TimerHandle } | undefined;
@@ -158,7 +156,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
 
   // ---- conditions --------------------------------------------------------
 
-  function isWorthFetching(video: Video): boolean {
+  function isWorthFetching(video: StorableVideo): boolean {
     const size = video.sizeBytes;
     return (
       !index.has(video.id) &&
@@ -205,7 +203,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     return at !== undefined && clock.now() >= at;
   }
 
-  function nextCandidate(): PlaylistEntry | undefined {
+  function nextCandidate(): FeedEntry | undefined {
     for (let distance = FIRST_DISTANCE; distance <= LAST_DISTANCE; distance += 1) {
       const entry = feedList[feedIndex + distance];
       if (entry === undefined) return undefined;
@@ -261,7 +259,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
   }
 
-  async function fetchInto(video: Video): Promise<void> {
+  async function fetchInto(video: StorableVideo): Promise<void> {
     const noted = generation;
     const name = storeFileName(video.id, video.contentType);
     const url = playableUrl(video.viewUrl);
@@ -408,7 +406,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     pump();
   }
 
-  function setFeedPosition(list: readonly PlaylistEntry[], position: number): void {
+  function setFeedPosition(list: readonly FeedEntry[], position: number): void {
     // The feed's own copy: positions stay those of the caller's list.
     const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
@@ -480,8 +478,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   return {
-    prefetchLead: guarded((video: Video) => queue('lead', video), undefined),
-    fillStore: guarded((video: Video) => queue('watched', video), undefined),
+    prefetchLead: guarded((video: StorableVideo) => queue('lead', video), undefined),
+    fillStore: guarded((video: StorableVideo) => queue('watched', video), undefined),
     setFeedPosition: guarded(setFeedPosition, undefined),
     reportProgress: guarded(reportProgress, undefined),
     reportStall: guarded(reportStall, undefined),

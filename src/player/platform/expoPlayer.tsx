@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
@@ -82,7 +82,9 @@ export function PlayerSurface({
   if (!native) return null;
   return (
     <VideoView
-      player={native}
+      // The web build types its view with the web player class, which the
+      // hook returns there; the shared declaration names the native one.
+      player={native as ComponentProps<typeof VideoView>['player']}
       style={style}
       nativeControls={false}
       contentFit="contain"

@@ -2,7 +2,7 @@
  * A keyed store of short texts that survives app restarts (the refresh token
  * lives here). Each platform has its own implementation:
  *
- * - `secureStore.native.ts`: the iOS Keychain / Android Keystore via expo-secure-store;
+ * - `secureStore.ts`: the iOS Keychain / Android Keystore via expo-secure-store;
  * - `secureStore.web.ts`: the tab's sessionStorage (the web has no secure store:
  *   a reload keeps the value, closing the browser tab ends it);
  * - `memoryKeyValueStore.ts`: an in-memory fake for tests.
