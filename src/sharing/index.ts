@@ -1,1 +1,3 @@
 // What this subsystem offers the rest of the app.
+export { ShareSheet } from './sheet/ShareSheet';
+export type { ShareSheetProps } from './sheet/ShareSheet';
