@@ -78,7 +78,7 @@ export interface SessionPorts {
 }
 
 export type ApiFetch = (path: string, options?: { method?: string }) => Promise<unknown>;
-export type ReportError = (failure: unknown, context: { tag: string }) => void;
+export type ReportError = (failure: unknown, context: { tag: string; action?: string }) => void;
 
 /** Everything the store is built from. */
 export interface StorePorts {

@@ -107,6 +107,23 @@ describe('queueing', () => {
   });
 });
 
+describe('failure reports', () => {
+  it('reports a public operation that failed under its own tag, naming the operation', async () => {
+    const h = createHarness();
+    const hostile: unknown[] = [];
+    Object.defineProperty(hostile, 0, {
+      get() {
+        throw new Error('bad entry');
+      },
+    });
+    h.store.setFeedPosition(hostile as never, 0);
+    await h.store.whenIdle();
+    expect(h.reports.map((r) => [r.tag, r.action])).toEqual([
+      ['store.operation', 'setFeedPosition'],
+    ]);
+  });
+});
+
 describe('spending conditions', () => {
   it('on a cellular connection drops the queued video without a report', async () => {
     const h = createHarness();

@@ -1,18 +1,19 @@
-import {
-  DOWNLOAD_IDLE_MS,
-  FIRST_DISTANCE,
-  LAST_DISTANCE,
-  MAX_LEAD_IDS,
-  MAX_VIDEO_BYTES,
-  MIN_FREE_DISK,
-  PARTIAL_SUFFIX,
-  PROVEN_MS,
-  SETTLE_MS,
-} from './constants';
+import { DOWNLOAD_IDLE_MS, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
 import { evict } from './evict';
 import { idFromFileName, isPartialFileName, storeFileName } from './files';
 import { playableUrl } from './params';
 import type { FeedEntry, StorableVideo, StorePorts, TimerHandle } from './ports';
+import {
+  INITIAL_HEALTH,
+  asStorableVideo,
+  isFillableState,
+  isStorable,
+  nextCandidate as nextCandidateIn,
+  protectedIds as protectedIdsOf,
+  speculationAllowedAt as speculationAllowedFor,
+  withLead,
+  type Health,
+} from './schedulerRules';
 import { createUsageStore } from './usage';
 
 /** The store's operations, as the rest of the app uses them. */
@@ -48,30 +49,9 @@ interface StoredFile {
   uri: string;
 }
 
-interface Health {
-  id: string | undefined;
-  isFromStore: boolean;
-  progressingSince: number;
-  hasStalled: boolean;
-}
-
-const INITIAL_HEALTH: Readonly<Health> = Object.freeze({
-  id: undefined,
-  isFromStore: false,
-  progressingSince: 0,
-  hasStalled: false,
-});
-
 type Job = () => Promise<void>;
 
 const ignore = () => undefined;
-
-/** A record from outside, checked for the members the store reads. */
-function asVideo(value: unknown): StorableVideo | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const video = value as Partial<StorableVideo>;
-  return typeof video.id === 'string' ? (video as StorableVideo) : undefined;
-}
 
 /**
  * Builds the offline video store: the index of stored files, the single-flight
@@ -157,27 +137,12 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   // ---- conditions --------------------------------------------------------
 
   function isWorthFetching(video: StorableVideo): boolean {
-    const size = video.sizeBytes;
-    return (
-      !index.has(video.id) &&
-      !inFlight.has(video.id) &&
-      typeof size === 'number' &&
-      Number.isInteger(size) &&
-      size >= 0 &&
-      size <= MAX_VIDEO_BYTES &&
-      storeFileName(video.id, video.contentType) !== undefined &&
-      playableUrl(video.viewUrl) !== undefined
-    );
+    return !index.has(video.id) && !inFlight.has(video.id) && isStorable(video);
   }
 
   async function isFillableConnection(): Promise<boolean> {
     try {
-      const state = await device.networkState();
-      return (
-        (state.type === 'wifi' || state.type === 'ethernet') &&
-        state.isConnected === true &&
-        state.isInternetReachable !== false
-      );
+      return isFillableState(await device.networkState());
     } catch (error) {
       reportError(error, { tag: 'store.network.isFillableConnection' });
       return false;
@@ -190,12 +155,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     return isFillableConnection();
   }
 
-  /** The moment speculation may start at the current position, or undefined while it may not. */
   function speculationAllowedAt(): number | undefined {
-    if (health.hasStalled || health.progressingSince <= 0) return undefined;
-    const settled = positionChangedAt + SETTLE_MS;
-    const proven = health.isFromStore ? 0 : health.progressingSince + PROVEN_MS;
-    return Math.max(settled, proven);
+    return speculationAllowedFor(health, positionChangedAt);
   }
 
   function maySpeculate(): boolean {
@@ -204,29 +165,15 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function nextCandidate(): FeedEntry | undefined {
-    for (let distance = FIRST_DISTANCE; distance <= LAST_DISTANCE; distance += 1) {
-      const entry = feedList[feedIndex + distance];
-      if (entry === undefined) return undefined;
-      if (!index.has(entry.id) && !speculated.has(entry.id) && !inFlight.has(entry.id)) {
-        return entry;
-      }
-    }
-    return undefined;
+    return nextCandidateIn(
+      feedList,
+      feedIndex,
+      (id) => index.has(id) || speculated.has(id) || inFlight.has(id),
+    );
   }
 
   function protectedIds(): Set<string> {
-    const ids = new Set<string>(inFlight);
-    for (let position = feedIndex - 1; position <= feedIndex + LAST_DISTANCE; position += 1) {
-      const entry = feedList[position];
-      if (entry !== undefined) ids.add(entry.id);
-    }
-    for (const id of leadHistory) ids.add(id);
-    return ids;
-  }
-
-  function rememberLead(id: string): void {
-    if (leadHistory.includes(id)) return;
-    leadHistory = [...leadHistory, id].slice(-MAX_LEAD_IDS);
+    return protectedIdsOf(inFlight, feedList, feedIndex, leadHistory);
   }
 
   // ---- jobs ----------------------------------------------------------------
@@ -297,7 +244,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
 
   async function speculate(id: string): Promise<void> {
     if (!(await maySpendBytes())) return;
-    const video = asVideo(await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }));
+    const video = asStorableVideo(
+      await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
+    );
     if (video !== undefined && isWorthFetching(video)) await fetchInto(video);
   }
 
@@ -319,7 +268,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     if (pendingLead !== undefined) {
       const video = pendingLead;
       pendingLead = undefined;
-      rememberLead(video.id);
+      leadHistory = withLead(leadHistory, video.id);
       return () => fetchInto(video);
     }
     return undefined;
@@ -377,7 +326,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
     busy = true;
     loop = runLoop(job)
-      .catch((error) => reportError(error, { tag: 'store.queue.pump' }))
+      .catch((error) => reportError(error, { tag: 'store.queue.loop' }))
       .finally(() => {
         busy = false;
         loop = undefined;
@@ -387,19 +336,23 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   /** Public operations never throw to their callers. */
-  function guarded<A extends unknown[], R>(operation: (...args: A) => R, fallback: R) {
+  function guarded<A extends unknown[], R>(
+    action: string,
+    operation: (...args: A) => R,
+    fallback: R,
+  ) {
     return (...args: A): R => {
       try {
         return operation(...args);
       } catch (error) {
-        reportError(error, { tag: 'store.queue.pump' });
+        reportError(error, { tag: 'store.operation', action });
         return fallback;
       }
     };
   }
 
   function queue(slot: 'watched' | 'lead', value: unknown): void {
-    const video = asVideo(value);
+    const video = asStorableVideo(value);
     if (video === undefined || !isWorthFetching(video)) return;
     if (slot === 'watched') pendingWatched = video;
     else pendingLead = video;
@@ -470,22 +423,26 @@ export function createVideoStore(ports: StorePorts): VideoStore {
           void clearVideoStore();
         }
       } catch (error) {
-        reportError(error, { tag: 'store.queue.pump' });
+        reportError(error, { tag: 'store.session.change' });
       }
     });
   } catch (error) {
-    reportError(error, { tag: 'store.queue.pump' });
+    reportError(error, { tag: 'store.setup' });
   }
 
   return {
-    prefetchLead: guarded((video: StorableVideo) => queue('lead', video), undefined),
-    fillStore: guarded((video: StorableVideo) => queue('watched', video), undefined),
-    setFeedPosition: guarded(setFeedPosition, undefined),
-    reportProgress: guarded(reportProgress, undefined),
-    reportStall: guarded(reportStall, undefined),
-    storedVideoUri: guarded((id: string) => index.get(id)?.uri, undefined),
-    forgetStoredVideo: guarded(forgetStoredVideo, undefined),
-    adoptStoreForSession: guarded(adoptStoreForSession, undefined),
+    prefetchLead: guarded(
+      'prefetchLead',
+      (video: StorableVideo) => queue('lead', video),
+      undefined,
+    ),
+    fillStore: guarded('fillStore', (video: StorableVideo) => queue('watched', video), undefined),
+    setFeedPosition: guarded('setFeedPosition', setFeedPosition, undefined),
+    reportProgress: guarded('reportProgress', reportProgress, undefined),
+    reportStall: guarded('reportStall', reportStall, undefined),
+    storedVideoUri: guarded('storedVideoUri', (id: string) => index.get(id)?.uri, undefined),
+    forgetStoredVideo: guarded('forgetStoredVideo', forgetStoredVideo, undefined),
+    adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),
     clearVideoStore,
     rehydrateStore,

@@ -35,7 +35,7 @@ export function createHarness(
 ) {
   const clock = createVirtualClock();
   const files = options.files ?? createMemoryStoreFiles();
-  const reports: { error: unknown; tag: string }[] = [];
+  const reports: { error: unknown; tag: string; action?: string }[] = [];
   const conditions: { free: number; network: NetworkState | Error } = {
     free: 1024 * 1024 * 1024,
     network: WIFI,
@@ -63,7 +63,7 @@ export function createHarness(
     device,
     clock,
     apiFetch,
-    reportError: (error, context) => reports.push({ error, tag: context.tag }),
+    reportError: (error, context) => reports.push({ error, ...context }),
     encodeComponent: encodeURIComponent,
     session: {
       sessionOrigin: () => sessionState.origin,
