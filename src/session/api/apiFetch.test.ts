@@ -94,15 +94,28 @@ describe('the request', () => {
     expect(read).toEqual([]);
   });
 
-  it('fails a 2xx answer that is not JSON with the parse failure itself', async () => {
-    await signedIn();
-    server.route('/videos', (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html' });
-      res.end('<html>');
-    });
-    const failure = await apiFetch('/videos').catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(SyntaxError);
-  });
+  it.each([
+    ['an HTML page', 'text/html', '<html><body>Bad gateway</body></html>'],
+    ['an empty body', 'application/json', ''],
+    ['a truncated body', 'application/json', '{"data": [{"id": "v1"'],
+  ])(
+    'fails a 2xx answer with %s with a plain message and reports the detail',
+    async (_what, type, body) => {
+      await signedIn();
+      server.route('/videos', (_req, res) => {
+        res.writeHead(200, { 'Content-Type': type });
+        res.end(body);
+      });
+      const failure = await apiFetch('/videos?limit=50').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure).toMatchObject({
+        status: 200,
+        message: 'The server sent an answer the app could not read.',
+      });
+      expect(h.contexts).toEqual([{ tag: 'api.parse', path: '/videos?limit=50' }]);
+      expect(h.reports).toHaveLength(1);
+    },
+  );
 });
 
 describe('error answers', () => {
@@ -118,6 +131,8 @@ describe('error answers', () => {
     [400, { error: 'Bad Request' }, 'Request failed (400).'],
     [400, 'not json at all', 'Request failed (400).'],
     [500, [1, 2], 'Request failed (500).'],
+    [400, { message: [{ field: 'title' }, 'Date is invalid', 7, null] }, 'Date is invalid'],
+    [400, { message: [{ field: 'title' }, ['nested']] }, 'Request failed (400).'],
     [404, { message: 'Video not found' }, 'Video not found'],
   ])('a %i with body %j fails with "%s"', async (status, body, message) => {
     await signedIn();

@@ -16,6 +16,7 @@ export interface ApiFetchOptions {
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
+const UNREADABLE_ANSWER = 'The server sent an answer the app could not read.';
 
 async function tokenOrFail(obtain: () => Promise<string | null>): Promise<string | null> {
   try {
@@ -50,7 +51,8 @@ async function sendOnce(
 
 /**
  * One authenticated JSON request to the product's API: the parsed body of a
- * 2xx answer, nothing for 204, or an ApiError. After a 401 it repeats the
+ * 2xx answer, nothing for 204, or an ApiError (a 2xx body that is not JSON
+ * included). After a 401 it repeats the
  * request once with a freshly renewed identity token; when that does not
  * help, the member is signed out.
  */
@@ -82,7 +84,15 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     reportError(failure, { tag: 'api.send', path });
     throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
   }
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (failure) {
+    // A proxy's page, an empty or a truncated body: the parser's text would
+    // quote the body, so the member sees a plain message and the detail goes
+    // to the report.
+    reportError(failure, { tag: 'api.parse', path });
+    throw new ApiError(response.status, UNREADABLE_ANSWER);
+  }
 }
 
 async function bodyText(response: HttpResponse): Promise<string> {

@@ -9,7 +9,11 @@ export function readErrorMessage(status: number, bodyText: string): string {
   if (body && typeof body === 'object' && !Array.isArray(body)) {
     const message = (body as { message?: unknown }).message;
     if (typeof message === 'string' && message.length > 0) return message;
-    if (Array.isArray(message) && message.length > 0) return message.map(String).join('. ');
+    if (Array.isArray(message)) {
+      // Only the texts of a list: an object element would read "[object Object]".
+      const texts = message.filter((m): m is string => typeof m === 'string' && m.length > 0);
+      if (texts.length > 0) return texts.join('. ');
+    }
   }
   return `Request failed (${status}).`;
 }
