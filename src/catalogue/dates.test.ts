@@ -184,6 +184,11 @@ describe('commentsLabel', () => {
     [1, '1 comment'],
     [2, '2 comments'],
     [1000, '1000 comments'],
+    [-5, undefined],
+    [1e308, undefined],
+    [2.5, undefined],
+    [Number.NaN, undefined],
+    [Number.POSITIVE_INFINITY, undefined],
   ])('of %p is %p', (count, label) => {
     expect(commentsLabel(count)).toBe(label);
   });

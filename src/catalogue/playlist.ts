@@ -15,7 +15,8 @@ function titleOf(video: Pick<Video, 'title'>): string {
 
 function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl'>): PlaylistEntry {
   const entry: PlaylistEntry = { id: video.id, title: titleOf(video) };
-  if (video.thumbnailUrl) entry.thumbnailUrl = video.thumbnailUrl;
+  if (typeof video.thumbnailUrl === 'string' && video.thumbnailUrl)
+    entry.thumbnailUrl = video.thumbnailUrl;
   return entry;
 }
 
@@ -50,7 +51,8 @@ export function playerParams(video: Video): { id: string; title: string; thumbna
     id: video.id,
     title: titleOf(video),
   };
-  if (video.thumbnailUrl) params.thumbnailUrl = encodeComponent(video.thumbnailUrl);
+  if (typeof video.thumbnailUrl === 'string' && video.thumbnailUrl)
+    params.thumbnailUrl = encodeComponent(video.thumbnailUrl);
   return params;
 }
 

@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 import { encodeComponent } from './api';
 import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
+import { readVideo, readVideos } from './records';
 import type { Video } from './video';
 
 /** Every list asks for the first page of this many videos, and no further page. */
@@ -29,25 +30,19 @@ export interface VideoQuery {
 
 const NO_VIDEOS: Video[] = [];
 
-function isVideoRecord(value: unknown): value is Video {
-  return typeof value === 'object' && value !== null && typeof (value as Video).id === 'string';
-}
-
 /**
  * The `data` array of a list answer. An answer without an array counts as an
- * empty list, and entries that are not video records (no string id) are left
- * out, so a malformed answer never reaches the screens.
+ * empty list, and entries without a usable id are left out, so a malformed
+ * answer never reaches the screens.
  */
 export function videosOf(body: unknown): Video[] {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : null;
   if (!Array.isArray(data)) return NO_VIDEOS;
-  return data.every(isVideoRecord) ? data : data.filter(isVideoRecord);
+  return readVideos(data);
 }
 
 /** The single-video answer, or null when it is not a video record. */
-function videoOf(body: unknown): Video | null {
-  return isVideoRecord(body) ? body : null;
-}
+const videoOf = (body: unknown): Video | null => readVideo(body);
 
 /** Keeps the first record of each id, in order. */
 export function dedupeById(videos: readonly Video[]): Video[] {

@@ -72,6 +72,39 @@ describe('the All screen', () => {
     expect(playlistFor({ id: 'v2', title: '' }).map((e) => e.id)).toEqual(['v1', 'v2', 'v3']);
   });
 
+  it('opens tiles of records with odd fields and leaves out records without a usable id', async () => {
+    await render(<AllScreen />);
+    const odd = [
+      { ...video(1), thumbnailUrl: 7 },
+      { ...video(2), thumbnailUrl: {} },
+      { ...video(3), title: 'Half \uD83D' },
+      { ...video(4), id: '' },
+      { ...video(5), id: 5 },
+    ];
+    await act(async () => fakeApi.answer(ALL, { data: odd }));
+    const buttons = screen.getAllByRole('button', { name: /^(Video|Half)/ });
+    expect(buttons.map((b) => b.props.accessibilityLabel)).toEqual([
+      'Video 1',
+      'Video 2',
+      'Half \uFFFD',
+    ]);
+    for (const button of buttons) {
+      await act(async () => fireEvent.press(button));
+    }
+    const params = jest
+      .mocked(router.push)
+      .mock.calls.map(([target]) => (target as { params: Record<string, string> }).params);
+    expect(params).toEqual([
+      { id: 'v1', title: 'Video 1' },
+      { id: 'v2', title: 'Video 2' },
+      { id: 'v3', title: 'Half \uFFFD', thumbnailUrl: 'https%3A%2F%2Fimg.test%2Fv3.jpg' },
+    ]);
+    // The router writes every parameter into the address.
+    for (const value of params.flatMap((p) => Object.values(p))) {
+      expect(() => encodeURIComponent(value)).not.toThrow();
+    }
+  });
+
   it('shows the full error card after a failed first load, and the grid after a retry', async () => {
     await render(<AllScreen />);
     await act(async () => fakeApi.fail(ALL, new ApiError(500, 'Request failed (500).')));
