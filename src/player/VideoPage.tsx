@@ -17,7 +17,6 @@ import { publishedLabel, type PlaylistEntry } from '@/catalogue';
 import { Glass, Icon, glyphSize, palette, radius, spacing, typography } from '@/design';
 
 import {
-  ACTION_HEIGHT,
   DESCRIPTION_MAX_LINES,
   PLAYER_BAR,
   SCRUBBER_HEIGHT,
@@ -31,6 +30,10 @@ import { useVideoPageState, type PageServices, type VideoPageState } from './pag
 import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { Scrubber } from './Scrubber';
+import { ActionsRow } from './actions/ActionsRow';
+import { PageSheets } from './actions/PageSheets';
+import { useUpNextRoom } from './actions/room';
+import { UpNextSlot } from './actions/UpNextSlot';
 
 /** Largest dock height as a share of the window height. */
 const TALL_SHARE = 0.6;
@@ -101,6 +104,11 @@ export function VideoPage(props: VideoPageProps) {
   });
   const bodyBottomInset = insets.bottom + spacing.lg;
   const fit = useDescriptionFit(bodyBottomInset, window.fontScale);
+  const room = useUpNextRoom(bodyBottomInset);
+  const onBodyLayout = (e: LayoutChangeEvent) => {
+    fit.onBodyLayout(e);
+    room.onBodyLayout(e);
+  };
 
   useEffect(() => {
     if (isActive) navigation.setOptions({ title: page.titleShown ?? 'Video' });
@@ -135,7 +143,7 @@ export function VideoPage(props: VideoPageProps) {
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
         <Dock page={page} id={props.id} />
       </View>
-      <View style={[styles.body, { paddingBottom: bodyBottomInset }]} onLayout={fit.onBodyLayout}>
+      <View style={[styles.body, { paddingBottom: bodyBottomInset }]} onLayout={onBodyLayout}>
         {page.canPlay ? (
           <Scrubber
             currentTime={page.currentTime}
@@ -166,11 +174,33 @@ export function VideoPage(props: VideoPageProps) {
             </Text>
           )}
         </View>
-        {/* The actions row stands here once the record has loaded. */}
         {page.record && (
-          <View style={styles.actions} onLayout={fit.onActionsLayout} testID="video-actions" />
+          <ActionsRow
+            bookmark={page.bookmark}
+            watchLater={page.watchLater}
+            commentCount={page.commentCount}
+            onShare={() => page.setOpenSheet('share')}
+            onComments={() => page.setOpenSheet('comments')}
+            onLayout={fit.onActionsLayout}
+          />
+        )}
+        {props.upNext !== undefined && props.onUpNext !== undefined && (
+          <UpNextSlot
+            entry={props.upNext}
+            listName={props.listName}
+            onPress={props.onUpNext}
+            hasRoom={room.hasRoom}
+            onLayout={room.onCardLayout}
+          />
         )}
       </View>
+      <PageSheets
+        id={props.id}
+        openSheet={page.openSheet}
+        commentCount={page.commentCount}
+        onClose={() => page.setOpenSheet(undefined)}
+        onCountChange={page.changeCommentCount}
+      />
     </View>
   );
 }
@@ -285,7 +315,6 @@ const styles = StyleSheet.create({
   title: { ...typography.headline, color: palette.onTheatre },
   published: { ...typography.caption, color: palette.onTheatreMuted },
   description: { ...typography.body, color: palette.onTheatreBody },
-  actions: { height: ACTION_HEIGHT },
   centre: {
     position: 'absolute',
     top: 0,

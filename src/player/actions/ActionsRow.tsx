@@ -1,0 +1,52 @@
+import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { commentsLabel } from '@/catalogue';
+import { spacing } from '@/design';
+
+import type { VideoToggle } from '../toggle';
+import { ActionButton } from './ActionButton';
+
+export interface ActionsRowProps {
+  bookmark: VideoToggle;
+  watchLater: VideoToggle;
+  /** the record's count with the page's own additions; absent while the record has none */
+  commentCount?: number;
+  onShare: () => void;
+  onComments: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+/** Save, Watch later, Share and Comments, sharing the row's width. */
+export function ActionsRow(props: ActionsRowProps) {
+  const { bookmark, watchLater, commentCount } = props;
+  const comments = commentsLabel(commentCount);
+  return (
+    <View style={styles.row} onLayout={props.onLayout} testID="video-actions">
+      <ActionButton
+        label={bookmark.isOn ? 'Remove from saved' : 'Save'}
+        selected={bookmark.isOn}
+        glyph={bookmark.isOn ? 'bookmark' : 'bookmark-outline'}
+        text={bookmark.isOn ? 'Saved' : 'Save'}
+        onPress={bookmark.toggle}
+      />
+      <ActionButton
+        label={watchLater.isOn ? 'Remove from watch later' : 'Add to watch later'}
+        selected={watchLater.isOn}
+        glyph={watchLater.isOn ? 'time' : 'time-outline'}
+        text="Watch later"
+        onPress={watchLater.toggle}
+      />
+      <ActionButton label="Share" glyph="arrow-redo-outline" text="Share" onPress={props.onShare} />
+      <ActionButton
+        label={comments === undefined ? 'Comments' : `Comments, ${String(commentCount)}`}
+        glyph="chatbubble-outline"
+        text={comments ?? 'Comments'}
+        onPress={props.onComments}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: spacing.sm },
+});

@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { cardHasRoom } from './room';
+import { UpNextCard } from './UpNextCard';
+import { UpNextSlot } from './UpNextSlot';
+
+describe('UpNextCard', () => {
+  it.each([
+    {
+      entry: { id: 'v2', title: 'Harbour tour', thumbnailUrl: 'https://img.test/v2.jpg' },
+      listName: 'All',
+      label: 'Up next in All: Harbour tour',
+      heading: 'Up next in All',
+      title: 'Harbour tour',
+    },
+    {
+      entry: { id: 'v2', title: 'Harbour tour' },
+      listName: undefined,
+      label: 'Up next: Harbour tour',
+      heading: 'Up next',
+      title: 'Harbour tour',
+    },
+    {
+      entry: { id: 'v2', title: '' },
+      listName: 'Saved',
+      label: 'Up next in Saved: the next video',
+      heading: 'Up next in Saved',
+      title: undefined,
+    },
+  ])('reads "$label"', async (c) => {
+    const onPress = jest.fn();
+    await render(<UpNextCard entry={c.entry} listName={c.listName} onPress={onPress} />);
+    const card = screen.getByRole('button', { name: c.label });
+    expect(screen.getByText(c.heading)).toBeOnTheScreen();
+    // Heading and (when there is one) the title: no title line without a title.
+    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(
+      c.title === undefined ? [c.heading] : [c.heading, c.title],
+    );
+    await fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the thumbnail only when its address may be played', async () => {
+    const { rerender } = await render(
+      <UpNextCard
+        entry={{ id: 'v2', title: 'A', thumbnailUrl: 'https://img.test/a.jpg' }}
+        onPress={() => {}}
+      />,
+    );
+    const images = () => screen.queryAllByTestId('up-next-poster', { includeHiddenElements: true });
+    expect(images().length).toBeGreaterThan(0);
+    await rerender(
+      <UpNextCard
+        entry={{ id: 'v2', title: 'A', thumbnailUrl: 'javascript:alert(1)' }}
+        onPress={() => {}}
+      />,
+    );
+    expect(images()).toHaveLength(0);
+  });
+});
+
+describe('room for the up-next card', () => {
+  it.each([
+    { card: undefined, body: 600, inset: 50, room: true },
+    { card: 500, body: undefined, inset: 50, room: true },
+    { card: 550, body: 600, inset: 50, room: true },
+    { card: 550.5, body: 600, inset: 50, room: false },
+    { card: 700, body: 600, inset: 0, room: false },
+  ])(
+    'card bottom $card in a body of $body with inset $inset: room $room',
+    ({ card, body, inset, room }) => {
+      expect(cardHasRoom(card, body, inset)).toBe(room);
+    },
+  );
+
+  it('without room the card stays laid out but is invisible, untouchable and hidden', async () => {
+    const onPress = jest.fn();
+    const entry = { id: 'v2', title: 'Harbour tour' };
+    const { rerender } = await render(
+      <UpNextSlot entry={entry} onPress={onPress} hasRoom={false} onLayout={() => {}} />,
+    );
+    const slot = screen.getByTestId('up-next-slot', { includeHiddenElements: true });
+    expect(slot).toHaveStyle({ opacity: 0 });
+    expect(slot).toHaveProp('pointerEvents', 'none');
+    expect(screen.queryByRole('button', { name: 'Up next: Harbour tour' })).toBeNull();
+    const card = screen.getByRole('button', {
+      name: 'Up next: Harbour tour',
+      includeHiddenElements: true,
+    });
+    expect(card).toBeDisabled();
+    await fireEvent.press(card);
+    expect(onPress).not.toHaveBeenCalled();
+
+    await rerender(<UpNextSlot entry={entry} onPress={onPress} hasRoom onLayout={() => {}} />);
+    expect(screen.getByTestId('up-next-slot')).toHaveStyle({ opacity: 1 });
+    await fireEvent.press(screen.getByRole('button', { name: 'Up next: Harbour tour' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

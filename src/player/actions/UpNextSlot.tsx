@@ -1,0 +1,31 @@
+import { View, type LayoutChangeEvent } from 'react-native';
+
+import { UpNextCard, type UpNextCardProps } from './UpNextCard';
+
+/**
+ * The up-next card in the page's body. Without room it stays in the layout
+ * (so it can still be measured) but is invisible, takes no touches and is
+ * hidden from assistive technology.
+ */
+export function UpNextSlot({
+  hasRoom,
+  onLayout,
+  ...card
+}: Omit<UpNextCardProps, 'reachable'> & {
+  hasRoom: boolean;
+  onLayout: (event: LayoutChangeEvent) => void;
+}) {
+  return (
+    <View
+      onLayout={onLayout}
+      style={{ opacity: hasRoom ? 1 : 0 }}
+      pointerEvents={hasRoom ? 'auto' : 'none'}
+      aria-hidden={!hasRoom}
+      accessibilityElementsHidden={!hasRoom}
+      importantForAccessibility={hasRoom ? 'auto' : 'no-hide-descendants'}
+      testID="up-next-slot"
+    >
+      <UpNextCard {...card} reachable={hasRoom} />
+    </View>
+  );
+}
