@@ -2,6 +2,7 @@ import { useMemo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
+import { guardPlayRequests } from './playGuard';
 import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
 
 // The expo-video player behind each page player, for the view that draws it.
@@ -66,6 +67,7 @@ export function usePlatformPlayer(source: string | undefined): PagePlayer | unde
   const native = useVideoPlayer(source ?? null, (created) => {
     created.loop = true;
     created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+    guardPlayRequests(created);
   });
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
