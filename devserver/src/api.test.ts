@@ -274,6 +274,28 @@ describe('directory and shares', () => {
     expect((await ben.call(list('shared-with-me'))).body.data[0].id).toBe(video.id);
   });
 
+  it('fails a share for a member made unreachable, who stays in the directory, until reset', async () => {
+    const video = (await ana.call(list(''))).body.data[42];
+    const send = () =>
+      ana.call(`/videos/${video.id}/shares`, {
+        method: 'POST',
+        body: { sharedToUserIds: [ben.id] },
+      });
+    await server.control('unreachable', { emails: ['BEN@northwind.test'] });
+    try {
+      const refused = await send();
+      expect(refused.status).toBe(200);
+      expect(refused.body).toEqual({ shared: [], failed: [{ id: ben.id, reason: 'unreachable' }] });
+      const listed = (await ana.call('/users/directory?limit=50&offset=0&search=ben')).body.data;
+      expect(listed.map((p: { id: string }) => p.id)).toEqual([ben.id]);
+      const shelf = (await ben.call(list('shared-with-me'))).body.data;
+      expect(shelf.map((v: { id: string }) => v.id)).not.toContain(video.id);
+    } finally {
+      await server.control('reset');
+    }
+    expect((await send()).body.shared.map((p: { id: string }) => p.id)).toEqual([ben.id]);
+  });
+
   it.each([
     ['more than 50 ids', { sharedToUserIds: Array.from({ length: 51 }, (_, i) => `id-${i}`) }],
     ['no ids', { sharedToUserIds: [] }],

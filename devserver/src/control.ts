@@ -264,8 +264,26 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
     return { requests };
   });
 
+  app.post<{ Body: { emails: string[] } }>(
+    '/__control/unreachable',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['emails'],
+          properties: { emails: { type: 'array', items: { type: 'string', minLength: 1 } } },
+        },
+      },
+    },
+    async (request) => {
+      state.unreachable = new Set(request.body.emails.map((email) => email.toLowerCase()));
+      return { ok: true };
+    },
+  );
+
   app.post('/__control/reset', async () => {
     state.faults = [];
+    state.unreachable = new Set();
     state.media = null;
     state.clockOffsetMs = 0;
     state.tokenTtlSeconds = settings.tokenTtlSeconds;

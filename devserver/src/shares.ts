@@ -54,6 +54,10 @@ export function registerShares(app: FastifyInstance, ctx: Context): void {
             failed.push({ id, reason: 'not_a_member' });
             continue;
           }
+          if (ctx.state.unreachable.has(user.email.toLowerCase())) {
+            failed.push({ id, reason: 'unreachable' });
+            continue;
+          }
           insert.run(request.params.id, member.id, user.id, now);
           shared.push({
             id: user.id,

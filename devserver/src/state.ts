@@ -42,6 +42,8 @@ export type RuntimeState = {
   faults: Fault[];
   media: MediaThrottle | null;
   requests: RequestRecord[];
+  /** E-mail addresses (lower case) of members whom shares cannot reach: they fail for them. */
+  unreachable: Set<string>;
   now(): number;
 };
 
@@ -53,6 +55,7 @@ export function createState(settings: Settings): RuntimeState {
     faults: [],
     media: null,
     requests: [],
+    unreachable: new Set(),
     now: () => Date.now() + state.clockOffsetMs,
   };
   return state;
