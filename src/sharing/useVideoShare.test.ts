@@ -108,9 +108,9 @@ it.each([
   ],
   ['the status of a refusal without one', { status: 500 }, 'Request failed (500).'],
   [
-    'the fallback for an answer that is not JSON',
+    'the API client message for an answer that is not JSON',
     { rawBody: '<html>oops</html>' },
-    'Could not share this video.',
+    'The server sent an answer the app could not read.',
   ],
   ['the API client message for no answer', { network: true }, /^Could not reach the API at /],
 ])('shows %s and keeps no result', async (_, fault, message) => {
