@@ -10,7 +10,6 @@ export {
   useOthersWatchingVideos,
   useSharedWithMeVideos,
   useVideo,
-  useVideoPage,
   useVideos,
   useVideosPublishedBetween,
   useViewedVideos,

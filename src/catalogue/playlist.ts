@@ -2,7 +2,8 @@
 // tap and the video feed for the whole run of the app.
 import { router } from 'expo-router';
 
-import { encodeComponent } from './api';
+import { VIDEO_PATHNAME, videoRouteParams } from '@/shell';
+
 import type { PlaylistEntry, Video } from './video';
 
 let entries: readonly PlaylistEntry[] = [];
@@ -45,19 +46,8 @@ export function positionLabel(
   return name === undefined ? undefined : `${name} · ${index + 1} of ${total}`;
 }
 
-/** The route parameters of the video feed for a video. */
-export function playerParams(video: Video): { id: string; title: string; thumbnailUrl?: string } {
-  const params: { id: string; title: string; thumbnailUrl?: string } = {
-    id: video.id,
-    title: titleOf(video),
-  };
-  if (typeof video.thumbnailUrl === 'string' && video.thumbnailUrl)
-    params.thumbnailUrl = encodeComponent(video.thumbnailUrl);
-  return params;
-}
-
 /** Records the list as the current playlist, then opens the video feed on the video. */
 export function openPlayer(video: Video, videos: readonly Video[], name: string): void {
   setPlaylist(videos, name);
-  router.push({ pathname: '/video/[id]', params: playerParams(video) });
+  router.push({ pathname: VIDEO_PATHNAME, params: { ...videoRouteParams(video) } });
 }

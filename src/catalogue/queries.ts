@@ -57,7 +57,7 @@ export function dedupeById(videos: readonly Video[]): Video[] {
 }
 
 /** A list query over a path that already carries its filter keys (or none). */
-export function useVideoPage(path: string, fallbackMessage: string): VideoListQuery {
+export function useVideoList(path: string, fallbackMessage: string): VideoListQuery {
   const { data, error, isLoading, reload } = useHeldRequest({
     path,
     fallbackMessage,
@@ -69,28 +69,28 @@ export function useVideoPage(path: string, fallbackMessage: string): VideoListQu
 
 const page = `limit=${LIST_LIMIT}&offset=0`;
 
-export const useVideos = () => useVideoPage(`/videos?${page}`, 'Could not load videos.');
+export const useVideos = () => useVideoList(`/videos?${page}`, 'Could not load videos.');
 
 export const useBookmarkedVideos = () =>
-  useVideoPage(`/videos/bookmarks?${page}`, 'Could not load your saved videos.');
+  useVideoList(`/videos/bookmarks?${page}`, 'Could not load your saved videos.');
 
 export const useWatchLaterVideos = () =>
-  useVideoPage(`/videos/watch-later?${page}`, 'Could not load your watch later list.');
+  useVideoList(`/videos/watch-later?${page}`, 'Could not load your watch later list.');
 
 export const useViewedVideos = () =>
-  useVideoPage(`/videos/watching?${page}`, 'Could not load what you have watched.');
+  useVideoList(`/videos/watching?${page}`, 'Could not load what you have watched.');
 
 export const useMentionedVideos = () =>
-  useVideoPage(`/videos/mentioned-me?${page}`, 'Could not load the videos you were tagged in.');
+  useVideoList(`/videos/mentioned-me?${page}`, 'Could not load the videos you were tagged in.');
 
 export const useMostViewedVideos = () =>
-  useVideoPage(`/videos/most-viewed?${page}`, 'Could not load the most viewed videos.');
+  useVideoList(`/videos/most-viewed?${page}`, 'Could not load the most viewed videos.');
 
 export const useOthersWatchingVideos = () =>
-  useVideoPage(`/videos/others-watching?${page}`, 'Could not load what others are watching.');
+  useVideoList(`/videos/others-watching?${page}`, 'Could not load what others are watching.');
 
 export function useSharedWithMeVideos(): VideoListQuery {
-  const query = useVideoPage(
+  const query = useVideoList(
     `/videos/shared-with-me?${page}`,
     'Could not load videos shared with you.',
   );
@@ -107,7 +107,7 @@ export function weekPath(range: Pick<WeekRange, 'start' | 'end'>): string {
 
 /** One week's videos. The range may be recomputed freely: only a new path text fetches. */
 export const useVideosPublishedBetween = (range: Pick<WeekRange, 'start' | 'end'>) =>
-  useVideoPage(weekPath(range), 'Could not load videos published this week.');
+  useVideoList(weekPath(range), 'Could not load videos published this week.');
 
 /** One video's full record; `id` absent means there is nothing to fetch. */
 export function useVideo(id: string | null | undefined): VideoQuery {

@@ -14,9 +14,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { playlistFor, playlistNameFor, positionLabel, type PlaylistEntry } from '@/catalogue';
 import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
-import { firstParam, setFeedPosition, videoId } from '@/store';
+import { readVideoRoute } from '@/shell';
+import { setFeedPosition } from '@/store';
 
-import { initialIndexOf, pageKeys, settledIndex, thumbnailFromRoute } from './feedRules';
+import { initialIndexOf, pageKeys, settledIndex } from './feedRules';
 import { PLAYER_BAR } from './metrics';
 import { settleProps } from './platform/scrollSettle';
 import { VideoPage } from './VideoPage';
@@ -35,9 +36,7 @@ interface FeedSetup {
 }
 
 function setUpFeed(params: Record<string, string | string[] | undefined>): FeedSetup {
-  const id = videoId(params.id);
-  const title = firstParam(params.title);
-  const thumbnailUrl = thumbnailFromRoute(firstParam(params.thumbnailUrl));
+  const { id, title, thumbnailUrl } = readVideoRoute(params);
   if (id === undefined) return { title, thumbnailUrl, playlist: [], keys: [], initialIndex: 0 };
   const entry: PlaylistEntry = { id, title: title ?? '' };
   if (thumbnailUrl !== undefined) entry.thumbnailUrl = thumbnailUrl;

@@ -1,4 +1,4 @@
-import { initialIndexOf, pageKeys, settledIndex, thumbnailFromRoute } from './feedRules';
+import { initialIndexOf, pageKeys, settledIndex } from './feedRules';
 
 const list = ['a', 'b', 'c', 'b'].map((id) => ({ id, title: id.toUpperCase() }));
 
@@ -29,15 +29,5 @@ describe('feed rules', () => {
 
   it('gives a repeated video its own key', () => {
     expect(pageKeys(list)).toEqual(['a', 'b', 'c', 'b#1']);
-  });
-
-  it.each([
-    ['https%3A%2F%2Fmedia.test%2Fp.jpg', 'https://media.test/p.jpg'],
-    ['https://media.test/p.jpg', 'https://media.test/p.jpg'],
-    ['%E0%A4%A', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('the thumbnail parameter %p is %p', (value, address) => {
-    expect(thumbnailFromRoute(value)).toBe(address);
   });
 });

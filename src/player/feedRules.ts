@@ -22,17 +22,3 @@ export function pageKeys(playlist: readonly PlaylistEntry[]): string[] {
     return count === 0 ? entry.id : `${entry.id}#${count}`;
   });
 }
-
-/**
- * The thumbnail route parameter as an address. It is pushed percent-encoded;
- * depending on the route layer it arrives encoded once more or not.
- */
-export function thumbnailFromRoute(value: string | undefined): string | undefined {
-  if (value === undefined || value === '') return undefined;
-  if (value.includes('://')) return value;
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return undefined;
-  }
-}

@@ -22,3 +22,14 @@ export {
 export { useTabBarClearance } from './tabs/useTabBarClearance';
 export { ErrorBoundary } from './recovery/ErrorBoundary';
 export { checkForOtaUpdate, useOtaUpdateCheck } from './recovery/otaUpdate';
+export {
+  HOME_HREF,
+  ROUTES,
+  VIDEO_PATHNAME,
+  firstParam,
+  readVideoRoute,
+  thumbnailFromRoute,
+  videoId,
+  videoRouteParams,
+} from './routes';
+export type { VideoRouteParams } from './routes';

@@ -1,4 +1,4 @@
-import { firstParam, playableUrl, videoId } from './params';
+import { playableUrl } from './params';
 import { idFromFileName, isPartialFileName, storeFileFor, storeFileName } from './files';
 
 const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
@@ -44,25 +44,7 @@ describe('store file names', () => {
   });
 });
 
-describe('route and record values', () => {
-  it.each([
-    [undefined, undefined],
-    [[], undefined],
-    [['a', 'b'], 'a'],
-    ['a', 'a'],
-  ])('firstParam(%j) is %j', (value, expected) => {
-    expect(firstParam(value)).toBe(expected);
-  });
-
-  it.each([
-    ['   ', undefined],
-    [`  ${ID} `, ID],
-    [['', ID], undefined],
-    ['not-a-uuid', 'not-a-uuid'],
-  ])('videoId(%j) is %j', (value, expected) => {
-    expect(videoId(value)).toBe(expected);
-  });
-
+describe('addresses from routes and records', () => {
   it.each([
     [undefined, undefined],
     [[], undefined],

@@ -20,7 +20,7 @@ export const adoptStoreForSession = appStore.adoptStoreForSession;
 /** Records in the usage record that a video was played now. */
 export const markPlayed = appStore.markPlayed;
 
-export { firstParam, playableUrl, videoId } from './params';
+export { playableUrl } from './params';
 export {
   FIRST_DISTANCE,
   HIGH_WATER,

@@ -1,23 +1,13 @@
-// Parsing of values that arrive as route parameters or as fields of a video record.
+// Vetting of addresses that arrive as route parameters or as fields of a video record.
 
 type Param = string | readonly string[] | null | undefined;
 
-/** The first element of a list (undefined when empty); any other value unchanged. */
-export function firstParam(value: Param): string | undefined {
-  if (Array.isArray(value)) return value.length > 0 ? value[0] : undefined;
-  return typeof value === 'string' ? value : undefined;
-}
-
+/** The first value of a repeated parameter, trimmed; undefined when it is not text or blank. */
 function trimmedFirst(value: Param): string | undefined {
-  const text = firstParam(value);
+  const text = Array.isArray(value) ? value[0] : value;
   if (typeof text !== 'string') return undefined;
   const trimmed = text.trim();
   return trimmed === '' ? undefined : trimmed;
-}
-
-/** A video id taken from a route parameter: the first value, trimmed; undefined when blank. */
-export function videoId(value: Param): string | undefined {
-  return trimmedFirst(value);
 }
 
 // Characters that can never appear in a host name.

@@ -11,3 +11,7 @@ export const useAuth = () => ({
   signIn: jest.fn(),
   signInWithProvider: jest.fn(),
 });
+
+// The real route table: what the screens push is what the feed reads.
+const routes = jest.requireActual<typeof import('@/shell')>('@/shell');
+export const { VIDEO_PATHNAME, videoRouteParams } = routes;

@@ -4,6 +4,7 @@ import { palette } from '@/design';
 import { SuspendedScreen, useTenantSuspended } from '@/session';
 
 import { useAuth } from '../auth/authContext';
+import { ROUTES } from '../routes';
 import { RestoringView } from './RestoringView';
 
 /**
@@ -25,20 +26,20 @@ export function RootNavigator() {
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: palette.ground } }}
     >
       <Stack.Protected guard={signedIn}>
-        <Stack.Screen name="(tabs)" />
+        <Stack.Screen name={ROUTES.tabs} />
         <Stack.Screen
-          name="video/[id]"
+          name={ROUTES.video}
           options={{ contentStyle: { backgroundColor: '#000000' }, animation: 'slide_from_right' }}
         />
         {/* An unknown address sends a signed-in member to the tabs; signed out, the
             guard hides it and the sign-in screen shows. */}
-        <Stack.Screen name="+not-found" />
+        <Stack.Screen name={ROUTES.notFound} />
       </Stack.Protected>
       <Stack.Protected guard={!signedIn}>
-        <Stack.Screen name="sign-in" options={{ title: 'Sign in' }} />
+        <Stack.Screen name={ROUTES.signIn} options={{ title: 'Sign in' }} />
       </Stack.Protected>
       {/* In neither group: the provider sign-in lands here whatever the status. */}
-      <Stack.Screen name="auth/callback" />
+      <Stack.Screen name={ROUTES.authCallback} />
     </Stack>
   );
 }
