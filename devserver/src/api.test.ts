@@ -330,3 +330,28 @@ describe('CORS', () => {
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
   });
 });
+
+describe('a larger organisation', () => {
+  let big: SpawnedDevserver;
+  beforeAll(async () => {
+    big = await spawnDevserver({ DEVSERVER_VIDEOS: '240' });
+  }, 60_000);
+  afterAll(() => big?.stop());
+
+  it('seeds the asked number of videos and pages through them in order, each once', async () => {
+    const member = await memberClient(big.url, 'ana@northwind.test');
+    const seen: { id: string; publishedAt: string }[] = [];
+    for (let offset = 0; ; offset += 50) {
+      const answer = await member.call(`/videos?limit=50&offset=${offset}`);
+      expect(answer.body.meta).toEqual(
+        expect.objectContaining({ offset, total: 246, hasNext: offset + 50 < 246 }),
+      );
+      seen.push(...answer.body.data);
+      if (answer.body.data.length < 50) break;
+    }
+    // 240 of Northwind's own and the six records the offline store refuses.
+    expect(new Set(seen.map((v) => v.id)).size).toBe(246);
+    const times = seen.map((v) => v.publishedAt);
+    expect([...times].sort().reverse()).toEqual(times);
+  });
+});

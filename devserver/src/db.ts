@@ -59,6 +59,7 @@ CREATE TABLE IF NOT EXISTS views (
   started_at TEXT NOT NULL, ended_at TEXT, position_seconds INTEGER
 );
 CREATE INDEX IF NOT EXISTS views_user ON views(user_id, started_at DESC);
+CREATE INDEX IF NOT EXISTS views_video ON views(video_id);
 CREATE TABLE IF NOT EXISTS comments (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -96,10 +97,13 @@ export function openDb(dataDir: string): Db {
 /** Bumped whenever the seed's shape changes: an older database is seeded again at start. */
 export const SEED_VERSION = '1';
 
-export function isSeeded(db: Db): boolean {
-  const row = db.prepare("SELECT value FROM meta WHERE key = 'seed_version'").get() as
-    { value: string } | undefined;
-  return row?.value === SEED_VERSION;
+/** Whether the database holds the current seed layout, with `videos` videos when given. */
+export function isSeeded(db: Db, videos?: number): boolean {
+  const value = (key: string) =>
+    (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)
+      ?.value;
+  if (value('seed_version') !== SEED_VERSION) return false;
+  return videos === undefined || value('seed_videos') === String(videos);
 }
 
 /** Every stored moment, by table, that moves with the demo data. */

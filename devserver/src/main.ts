@@ -27,9 +27,14 @@ async function main() {
     state,
     publicBase: '',
     issuer: createIssuer(db, keys, state, () => `${ctx.publicBase}/${USER_POOL_ID}`),
-    reseed: (now) => seed(db, { password: settings.demoPassword, now: now ?? state.now() }),
+    reseed: (now) =>
+      seed(db, {
+        password: settings.demoPassword,
+        now: now ?? state.now(),
+        videos: settings.videos,
+      }),
   };
-  if (settings.reset || !isSeeded(db)) ctx.reseed();
+  if (settings.reset || !isSeeded(db, settings.videos)) ctx.reseed();
   else refreshDates(db, state.now());
 
   const app = await buildApp(ctx, { keys: [keys.publicJwk] });

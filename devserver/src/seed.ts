@@ -200,8 +200,12 @@ export function northwindVideoId(index: number): string {
 
 const iso = (t: number) => new Date(t).toISOString();
 
-export function seed(db: Db, options: { password: string; now: number }): void {
+/** The last of the seeded videos lie this far apart, before the ones of the five weeks. */
+const EXTRA_VIDEO_SPACING = 3_600_000;
+
+export function seed(db: Db, options: { password: string; now: number; videos?: number }): void {
   const { now } = options;
+  const videoCount = Math.max(options.videos ?? NORTHWIND_VIDEO_COUNT, NORTHWIND_VIDEO_COUNT);
   const weekStart = localWeekStart(now);
   // One hash for every demo account: scrypt is slow by design.
   const passwordHash = hashPassword(options.password);
@@ -283,15 +287,19 @@ export function seed(db: Db, options: { password: string; now: number }): void {
       });
     };
 
-    // Northwind: the first five this week (newest first), the rest over the five weeks before.
+    // Northwind: the first five this week (newest first), the next over the five weeks
+    // before, and any beyond the usual count (a larger organisation) an hour apart before those.
     const nwPublished: number[] = [];
-    for (let i = 0; i < NORTHWIND_VIDEO_COUNT; i += 1) {
+    const fiveWeeksBack = weekStart - 35 * DAY;
+    for (let i = 0; i < videoCount; i += 1) {
       // This week's videos lie strictly between the start of the local week and now.
       const t =
         i < THIS_WEEK_COUNT
           ? weekStart + ((now - weekStart) * (THIS_WEEK_COUNT - i)) / (THIS_WEEK_COUNT + 1)
-          : weekStart -
-            (i - THIS_WEEK_COUNT + 0.5) * ((35 * DAY) / (NORTHWIND_VIDEO_COUNT - THIS_WEEK_COUNT));
+          : i < NORTHWIND_VIDEO_COUNT
+            ? weekStart -
+              (i - THIS_WEEK_COUNT + 0.5) * ((35 * DAY) / (NORTHWIND_VIDEO_COUNT - THIS_WEEK_COUNT))
+            : fiveWeeksBack - (i - NORTHWIND_VIDEO_COUNT + 1) * EXTRA_VIDEO_SPACING;
       nwPublished.push(t);
       const clip = CLIPS[i % CLIPS.length];
       addVideo({
@@ -503,6 +511,7 @@ export function seed(db: Db, options: { password: string; now: number }): void {
     meta.run('seed_version', SEED_VERSION);
     meta.run('seeded_at', iso(now));
     meta.run('dated_at', iso(now));
+    meta.run('seed_videos', String(videoCount));
   });
   run();
 }

@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { NORTHWIND_VIDEO_COUNT } from './seed';
+
 export const USER_POOL_ID = 'local-dev-1_veyora';
 export const CLIENT_ID = 'veyoralocaldevclient000001';
 export const APP_REDIRECT_URI = 'quorvel://auth/callback';
@@ -18,6 +20,8 @@ export type Settings = {
   tokenTtlSeconds: number;
   passwordAuth: boolean;
   extraRedirectUris: string[];
+  /** Videos of the Northwind organisation (at least the usual 64). */
+  videos: number;
 };
 
 function list(value: string | undefined): string[] {
@@ -65,6 +69,10 @@ export function readSettings(argv: string[], env: Record<string, string | undefi
       (env.DEVSERVER_PASSWORD_AUTH ?? '').toLowerCase(),
     ),
     extraRedirectUris: list(env.DEVSERVER_REDIRECT_URIS),
+    videos: Math.max(
+      positiveInt('DEVSERVER_VIDEOS', env.DEVSERVER_VIDEOS, NORTHWIND_VIDEO_COUNT),
+      NORTHWIND_VIDEO_COUNT,
+    ),
   };
 }
 

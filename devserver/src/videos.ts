@@ -94,7 +94,11 @@ export function page<T>(rows: T[], q: Page) {
   };
 }
 
-/** Named lists of the member's organisation: an optional join, a filter and the order. */
+/**
+ * Named lists of the member's organisation: an optional join, a filter and the
+ * order, over `videos v` of the member's tenant. The counts of each record are
+ * computed only for the page that is sent, never for the whole list.
+ */
 const LISTS: Record<string, { join?: string; where?: string; order: string }> = {
   bookmarks: {
     join: 'JOIN bookmarks b ON b.video_id = v.id AND b.user_id = @me',
@@ -111,9 +115,10 @@ const LISTS: Record<string, { join?: string; where?: string; order: string }> = 
       ON h.video_id = v.id`,
     order: 'h.last_seen DESC, h.last_id DESC',
   },
+  // Only videos seen at least once (the inner join), the most seen first.
   'most-viewed': {
-    where: 'v.view_count > 0',
-    order: 'v.view_count DESC, v.published_at DESC, v.id',
+    join: 'JOIN (SELECT video_id, COUNT(*) AS n FROM views GROUP BY video_id) vc ON vc.video_id = v.id',
+    order: 'vc.n DESC, v.published_at DESC, v.id',
   },
   'others-watching': {
     where: `EXISTS (SELECT 1 FROM watch_later l JOIN users u ON u.id = l.user_id
@@ -132,11 +137,48 @@ const LISTS: Record<string, { join?: string; where?: string; order: string }> = 
   },
 };
 
+type ListParams = Record<string, string | number | null>;
+
+/**
+ * One page of a list, paged in SQL: the page's ids in list order (a list may
+ * name one video twice), then the full records of just those ids.
+ */
+function listPage(
+  ctx: Context,
+  list: { join?: string; where?: string; order: string },
+  params: ListParams,
+  q: Page,
+) {
+  const limit = Math.min(q.limit, MAX_LIMIT);
+  const from = `FROM videos v ${list.join ?? ''} WHERE v.tenant_id = @tenant AND ${list.where ?? '1'}`;
+  const ids = (
+    ctx.db
+      .prepare(`SELECT v.id ${from} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`)
+      .all({ ...params, limit, offset: q.offset }) as { id: string }[]
+  ).map((r) => r.id);
+  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(params) as {
+    total: number;
+  };
+  const rows = ctx.db
+    .prepare(`${SELECT} WHERE v.id IN (SELECT value FROM json_each(@ids))`)
+    .all({ me: params.me, ids: JSON.stringify(ids) }) as VideoRow[];
+  const byId = new Map(rows.map((r) => [r.id, r]));
+  return {
+    data: ids.map((id) => videoJson(ctx, byId.get(id)!)),
+    meta: { limit, offset: q.offset, total, hasNext: q.offset + ids.length < total },
+  };
+}
+
 function toIso(value: string | undefined): string | null {
   if (value === undefined) return null;
   const t = Date.parse(value);
   return Number.isNaN(t) ? 'invalid' : new Date(t).toISOString();
 }
+
+const ALL_VIDEOS = {
+  where: '(@from IS NULL OR v.published_at >= @from) AND (@to IS NULL OR v.published_at <= @to)',
+  order: 'v.published_at DESC, v.id',
+};
 
 export function registerVideos(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: Page & { publishedFrom?: string; publishedTo?: string } }>(
@@ -161,31 +203,27 @@ export function registerVideos(app: FastifyInstance, ctx: Context): void {
           .code(400)
           .send({ message: 'publishedFrom and publishedTo must be ISO 8601 date-times.' });
       }
-      const rows = ctx.db
-        .prepare(
-          `${SELECT} WHERE v.tenant_id = @tenant
-            AND (@from IS NULL OR v.published_at >= @from) AND (@to IS NULL OR v.published_at <= @to)
-            ORDER BY v.published_at DESC, v.id`,
-        )
-        .all({ me: request.member.id, tenant: request.member.tenant_id, from, to }) as VideoRow[];
-      const result = page(rows, request.query);
-      return { ...result, data: result.data.map((r) => videoJson(ctx, r)) };
+      const { member } = request;
+      return listPage(
+        ctx,
+        ALL_VIDEOS,
+        { me: member.id, tenant: member.tenant_id, from, to },
+        request.query,
+      );
     },
   );
 
   for (const [name, list] of Object.entries(LISTS)) {
-    const statement = `SELECT v.* FROM (${SELECT} WHERE v.tenant_id = @tenant) v ${list.join ?? ''}
-      WHERE ${list.where ?? '1'} ORDER BY ${list.order}`;
     app.get<{ Querystring: Page }>(
       `/videos/${name}`,
       { schema: { querystring: pageQuery } },
-      async (request) => {
-        const rows = ctx.db
-          .prepare(statement)
-          .all({ me: request.member.id, tenant: request.member.tenant_id }) as VideoRow[];
-        const result = page(rows, request.query);
-        return { ...result, data: result.data.map((r) => videoJson(ctx, r)) };
-      },
+      async (request) =>
+        listPage(
+          ctx,
+          list,
+          { me: request.member.id, tenant: request.member.tenant_id },
+          request.query,
+        ),
     );
   }
 
