@@ -1,7 +1,10 @@
 import { getValidIdToken, refreshIdToken, signOut } from '../cognito/auth';
 import { config } from '../config/config';
 import type { HttpResponse } from '../platform/http';
+import { CognitoError } from '../cognito/cognitoError';
 import { reportError } from '../report';
+import { markReachable, markUnreachable } from '../state/connectivity';
+import { sessionEpoch } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
 import { ApiError, isTenantSuspended } from './apiError';
 import { readErrorMessage } from './readErrorMessage';
@@ -18,16 +21,27 @@ const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
 const UNREADABLE_ANSWER = 'The server sent an answer the app could not read.';
 
+const SESSION_ENDED = 'You were signed out before this finished.';
+
 async function tokenOrFail(obtain: () => Promise<string | null>): Promise<string | null> {
   try {
     return await obtain();
   } catch (failure) {
     reportError(failure, { tag: 'api.readToken' });
-    throw new ApiError(0, SERVER_UNREACHABLE);
+    // An identity provider that answered but could not renew now says so;
+    // one that gave no answer means the connection.
+    const answered = failure instanceof CognitoError && failure.code !== 'NetworkError';
+    throw new ApiError(0, answered ? failure.message : SERVER_UNREACHABLE);
   }
 }
 
-async function expired(): Promise<never> {
+/**
+ * The request's session is over. When it is still the current one, the
+ * member is signed out; when another member has signed in meanwhile, the
+ * request just fails and leaves that member's session alone.
+ */
+async function expired(epoch: number): Promise<never> {
+  if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);
   await signOut();
   throw new ApiError(401, SESSION_EXPIRED);
 }
@@ -37,16 +51,20 @@ async function sendOnce(
   options: ApiFetchOptions,
   idToken: string,
 ): Promise<HttpResponse> {
+  let response: HttpResponse;
   try {
-    return await timedRequest(`${config.apiUrl}${path}`, {
+    response = await timedRequest(`${config.apiUrl}${path}`, {
       method: options.method ?? 'GET',
       headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${idToken}` },
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
     });
   } catch (failure) {
     reportError(failure, { tag: 'api.send', path });
+    markUnreachable();
     throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
   }
+  markReachable();
+  return response;
 }
 
 /**
@@ -54,18 +72,21 @@ async function sendOnce(
  * 2xx answer, nothing for 204, or an ApiError (a 2xx body that is not JSON
  * included). After a 401 it repeats the
  * request once with a freshly renewed identity token; when that does not
- * help, the member is signed out.
+ * help, the member is signed out. A request belongs to the session it
+ * started in: it is never re-sent, nor anyone signed out, for another one.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
+  const epoch = sessionEpoch();
   const idToken = await tokenOrFail(getValidIdToken);
-  if (!idToken) return expired();
+  if (!idToken) return expired(epoch);
+  if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);
 
   let response = await sendOnce(path, options, idToken);
-  if (response.status === 401) {
+  if (response.status === 401 && sessionEpoch() === epoch) {
     const fresh = await tokenOrFail(refreshIdToken);
-    if (fresh) response = await sendOnce(path, options, fresh);
+    if (fresh && sessionEpoch() === epoch) response = await sendOnce(path, options, fresh);
   }
-  if (response.status === 401) return expired();
+  if (response.status === 401) return expired(epoch);
 
   if (response.status < 200 || response.status > 299) {
     const error = new ApiError(

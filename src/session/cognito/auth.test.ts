@@ -12,6 +12,7 @@ import {
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
+import { connectivity } from '../state/connectivity';
 import { getValidIdToken, resumeSession, signIn, signOut } from './auth';
 import { CognitoError } from './cognitoError';
 
@@ -101,11 +102,19 @@ describe('password sign-in', () => {
     });
   });
 
-  it('passes on a failing secure store without announcing', async () => {
+  it('ends the session and revokes its token when the secure store fails, saying so plainly', async () => {
+    await cognitoCalls();
     h.store.failWith('setItem', new Error('Keychain locked'));
-    await expect(signIn('ana@northwind.test', PASSWORD)).rejects.toThrow('Keychain locked');
+    const failure = await signIn('ana@northwind.test', PASSWORD).catch((e: unknown) => e);
+    expect(failure).toMatchObject({
+      code: 'StorageError',
+      message: 'Could not keep you signed in on this device. Please try signing in again.',
+    });
+    expect(getSession()).toBeNull();
     expect(origins).toEqual([]);
     expect(sessionOrigin()).toBeNull();
+    // The sign-in and the revocation of the token it issued.
+    expect(await cognitoCalls()).toBe(2);
   });
 });
 
@@ -153,15 +162,23 @@ describe('resume at start', () => {
     expect(origins).toEqual([]);
   });
 
-  it('keeps the stored token when the identity provider cannot be reached', async () => {
+  it('keeps the member signed in on the stored token when the identity provider cannot be reached', async () => {
     h.restore();
     h = setUpSession({ cognitoEndpoint: 'http://127.0.0.1:9/' });
     h.store.entries.set(REFRESH_TOKEN_KEY, 'kept-token');
     restart();
-    await expect(resumeSession()).resolves.toBe(false);
+    await expect(resumeSession()).resolves.toBe(true);
     expect(h.store.entries.get(REFRESH_TOKEN_KEY)).toBe('kept-token');
-    expect(origins).toEqual([]);
-    expect(sessionOrigin()).toBeNull();
+    expect(getSession()).toEqual({
+      idToken: '',
+      accessToken: '',
+      expiresAt: 0,
+      refreshToken: 'kept-token',
+    });
+    expect(origins).toEqual(['resume']);
+    expect(connectivity()).toBe('offline');
+    // Every request renews first, and fails for want of a network meanwhile.
+    await expect(getValidIdToken()).rejects.toMatchObject({ code: 'NetworkError' });
   });
 });
 

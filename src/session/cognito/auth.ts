@@ -1,11 +1,14 @@
 import { config } from '../config/config';
 import { reportError } from '../report';
+import { markReachable, markUnreachable } from '../state/connectivity';
 import {
+  adoptStoredSession,
   clearSession,
   getSession,
   readStoredRefreshToken,
   setSession,
   updateTokens,
+  type Session,
 } from '../state/session';
 import { runtime } from '../runtime';
 import { CognitoError } from './cognitoError';
@@ -20,27 +23,76 @@ import {
 /** An identity token is used as is only while it has more than this left. */
 export const EXPIRY_MARGIN_MS = 60_000;
 
+/** The identity provider's codes that mean the refresh token no longer signs anyone in. */
+const REFUSALS = new Set([
+  'NotAuthorizedException',
+  'UserNotFoundException',
+  'UserNotConfirmedException',
+  'PasswordResetRequiredException',
+]);
+
+export const RENEWAL_UNAVAILABLE_MESSAGE =
+  'Could not renew your sign-in right now. Try again in a moment.';
+export const NOT_KEPT_MESSAGE =
+  'Could not keep you signed in on this device. Please try signing in again.';
+
+async function revoke(refreshToken: string): Promise<void> {
+  try {
+    await callCognito('RevokeToken', { Token: refreshToken, ClientId: config.cognitoClientId });
+  } catch (failure) {
+    reportError(failure, { tag: 'cognito.signOut.revoke' });
+  }
+}
+
+/**
+ * Sets, stores and announces a new session. When the secure store refuses the
+ * refresh token, the session ends again at once (it could not survive a
+ * restart) and its token is revoked.
+ */
+export async function startSession(session: Session): Promise<void> {
+  try {
+    await setSession(session, 'sign-in');
+  } catch (failure) {
+    await revoke(session.refreshToken);
+    throw new CognitoError('StorageError', NOT_KEPT_MESSAGE, { cause: failure });
+  }
+}
+
 /** Password sign-in; finishes once the new session is set and announced. */
 export async function signIn(email: string, password: string): Promise<void> {
   const result = await initiateAuth('USER_PASSWORD_AUTH', { USERNAME: email, PASSWORD: password });
   if (!result.RefreshToken) {
     throw new CognitoError('NoRefreshToken', 'Cognito signed you in but issued no refresh token.');
   }
-  await setSession(toSession(result, result.RefreshToken), 'sign-in');
+  await startSession(toSession(result, result.RefreshToken));
+}
+
+/** Whether a failure of a renewal means the refresh token itself was refused. */
+function isRefusal(failure: unknown): boolean {
+  if (!(failure instanceof CognitoError)) return false;
+  return REFUSALS.has(failure.code) || /^Challenge:(?!Unknown$)/.test(failure.code);
 }
 
 /**
  * A renewal with the refresh token: the result, or null when the service
- * refused it. Only "NetworkError" is passed on.
+ * refused the token. Every other failure (no answer, an outage, a page that
+ * is not the service's) is passed on as a CognitoError: the token stays good.
  */
 export async function exchangeRefreshToken(
   refreshToken: string,
 ): Promise<AuthenticationResult | null> {
   try {
-    return await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
+    const result = await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
+    markReachable();
+    return result;
   } catch (failure) {
-    if (failure instanceof CognitoError && failure.code === 'NetworkError') throw failure;
-    return null;
+    if (failure instanceof CognitoError && failure.code === 'NetworkError') {
+      markUnreachable();
+      throw failure;
+    }
+    if (isRefusal(failure)) return null;
+    const code = failure instanceof CognitoError ? failure.code : 'UnknownError';
+    throw new CognitoError(code, RENEWAL_UNAVAILABLE_MESSAGE, { cause: failure });
   }
 }
 
@@ -89,8 +141,11 @@ export async function getValidIdToken(): Promise<string | null> {
 }
 
 /**
- * Restores the session from the stored refresh token at start. Without
- * network the stored token stays for the next start; a refused one is deleted.
+ * Restores the session from the stored refresh token at start. A refused
+ * token is deleted. When the renewal fails for any other reason (no network,
+ * an outage), the member stays signed in on the stored token, with tokens
+ * that count as expired: the next request renews them, and the offline
+ * store stays usable meanwhile.
  */
 export async function resumeSession(): Promise<boolean> {
   const stored = await readStoredRefreshToken();
@@ -99,7 +154,8 @@ export async function resumeSession(): Promise<boolean> {
   try {
     result = await exchangeRefreshToken(stored);
   } catch {
-    return false;
+    adoptStoredSession({ idToken: '', accessToken: '', expiresAt: 0, refreshToken: stored });
+    return true;
   }
   if (!result) {
     await clearSession();
@@ -114,11 +170,7 @@ export async function signOut(): Promise<void> {
   const refreshToken = getSession()?.refreshToken ?? (await readStoredRefreshToken());
   await clearSession();
   if (!refreshToken) return;
-  try {
-    await callCognito('RevokeToken', { Token: refreshToken, ClientId: config.cognitoClientId });
-  } catch (failure) {
-    reportError(failure, { tag: 'cognito.signOut.revoke' });
-  }
+  await revoke(refreshToken);
 }
 
 /** Test-only: forgets a pending renewal. */

@@ -3,8 +3,8 @@ export class CognitoError extends Error {
   /** Names the cause: "NetworkError", a service error code, "Challenge:…", … */
   readonly code: string;
 
-  constructor(code: string, message: string) {
-    super(message);
+  constructor(code: string, message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = 'CognitoError';
     this.code = code;
   }

@@ -139,6 +139,36 @@ describe('password sign-in answers', () => {
     });
   });
 
+  /** An identity token whose payload carries `exp` (the signature is not looked at). */
+  const jwtExpiring = (exp: unknown) =>
+    ['{"alg":"RS256"}', JSON.stringify({ sub: 'u1', exp }), 'sig']
+      .map((part) => Buffer.from(part).toString('base64url'))
+      .join('.');
+
+  it.each([
+    ['missing', undefined],
+    ['zero', 0],
+    ['negative', -5],
+    ['a text', '3600'],
+    ['null', null],
+  ])('takes the expiry from the identity token when ExpiresIn is %s', async (_name, expiresIn) => {
+    const exp = Math.floor(h.clock.now / 1000) + 1800;
+    const idToken = jwtExpiring(exp);
+    server.route('/cognito/', (_req, res) =>
+      json(res, 200, authResult(idToken, { RefreshToken: 'r', ExpiresIn: expiresIn })),
+    );
+    await signIn('ana@northwind.test', 'p');
+    expect(getSession()?.expiresAt).toBe(exp * 1000);
+  });
+
+  it('counts tokens of unknown lifetime as due for renewal, never as NaN', async () => {
+    server.route('/cognito/', (_req, res) =>
+      json(res, 200, authResult(jwtExpiring('soon'), { RefreshToken: 'r', ExpiresIn: undefined })),
+    );
+    await signIn('ana@northwind.test', 'p');
+    expect(getSession()?.expiresAt).toBe(h.clock.now);
+  });
+
   it.each([
     [
       'tokens without a refresh token',

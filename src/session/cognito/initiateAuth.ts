@@ -9,8 +9,8 @@ export interface AuthenticationResult {
   IdToken: string;
   AccessToken: string;
   RefreshToken?: string;
-  /** Lifetime of the identity and access tokens, in seconds. */
-  ExpiresIn: number;
+  /** Lifetime of the identity and access tokens, in seconds; may be missing. */
+  ExpiresIn?: number;
 }
 
 /** One action of the identity-provider JSON API; the answer's body or a CognitoError. */
@@ -52,12 +52,39 @@ export async function initiateAuth(
   throw new CognitoError(`Challenge:${challenge ?? 'Unknown'}`, describeChallenge(challenge));
 }
 
-/** The token set of an authentication result, expiring after its lifetime from now. */
+/** The `exp` claim of a JWT in epoch milliseconds, or undefined when it has none. */
+export function jwtExpiry(token: string): number | undefined {
+  const payload = token.split('.')[1];
+  if (!payload) return undefined;
+  try {
+    const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
+    const claims: unknown = JSON.parse(atob(base64.padEnd(Math.ceil(base64.length / 4) * 4, '=')));
+    const exp = (claims as { exp?: unknown } | null)?.exp;
+    return typeof exp === 'number' && Number.isFinite(exp) ? exp * 1000 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * When the tokens of a result expire: after `ExpiresIn` seconds from now, or
+ * at the identity token's own `exp` when `ExpiresIn` is not a positive
+ * number. With neither, they count as due for renewal now.
+ */
+function expiryOf(result: AuthenticationResult): number {
+  const seconds: unknown = result.ExpiresIn;
+  if (typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0) {
+    return runtime.now() + seconds * 1000;
+  }
+  return jwtExpiry(result.IdToken) ?? runtime.now();
+}
+
+/** The token set of an authentication result. */
 export function toTokens(result: AuthenticationResult): TokenSet {
   return {
     idToken: result.IdToken,
     accessToken: result.AccessToken,
-    expiresAt: runtime.now() + Number(result.ExpiresIn) * 1000,
+    expiresAt: expiryOf(result),
   };
 }
 

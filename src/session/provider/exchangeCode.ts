@@ -1,5 +1,5 @@
 import { encodeComponent } from '../api/encodeComponent';
-import type { AuthenticationResult } from '../cognito/initiateAuth';
+import { jwtExpiry, type AuthenticationResult } from '../cognito/initiateAuth';
 import { CognitoError } from '../cognito/cognitoError';
 import { send } from '../cognito/send';
 import { config } from '../config/config';
@@ -36,18 +36,20 @@ export async function exchangeCode(
     { tag: 'cognito.exchangeCode' },
   );
   const answer = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
+  const lifetime = answer.expires_in;
   if (
     ok &&
-    typeof answer.id_token === 'string' &&
-    typeof answer.access_token === 'string' &&
-    typeof answer.refresh_token === 'string' &&
-    typeof answer.expires_in === 'number'
+    filled(answer.id_token) &&
+    filled(answer.access_token) &&
+    filled(answer.refresh_token) &&
+    ((typeof lifetime === 'number' && lifetime > 0) || jwtExpiry(answer.id_token) !== undefined)
   ) {
     return {
       IdToken: answer.id_token,
       AccessToken: answer.access_token,
       RefreshToken: answer.refresh_token,
-      ExpiresIn: answer.expires_in,
+      ExpiresIn: typeof lifetime === 'number' ? lifetime : undefined,
     };
   }
   const error = typeof answer.error === 'string' ? answer.error : 'NoTokens';

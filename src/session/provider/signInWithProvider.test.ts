@@ -202,6 +202,7 @@ describe('outcomes of the browser session', () => {
   it.each([
     [200, { id_token: 'i', access_token: 'a', refresh_token: 'r', expires_in: '60' }, 'NoTokens'],
     [200, { id_token: 'i', access_token: 'a', expires_in: 60 }, 'NoTokens'],
+    [200, { id_token: 'i', access_token: 'a', refresh_token: '', expires_in: 60 }, 'NoTokens'],
     [200, 'not json', 'NoTokens'],
     [400, { error: 'invalid_grant', error_description: 'used' }, 'invalid_grant'],
     [500, { error: 7 }, 'NoTokens'],

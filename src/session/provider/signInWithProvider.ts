@@ -3,7 +3,7 @@ import { toSession } from '../cognito/initiateAuth';
 import { config } from '../config/config';
 import { reportError } from '../report';
 import { runtime } from '../runtime';
-import { setSession } from '../state/session';
+import { startSession } from '../cognito/auth';
 import type { BrowserAuthResult } from './browserSession';
 import { exchangeCode } from './exchangeCode';
 import { hostedUi, SCOPES } from './hostedUi';
@@ -57,6 +57,6 @@ export async function signInWithProvider(provider: string): Promise<boolean> {
     throw new CognitoError('NoCode', couldNotSignInWith(provider));
   }
   const tokens = await exchangeCode(code, redirectUri, result.codeVerifier, provider);
-  await setSession(toSession(tokens, tokens.RefreshToken!), 'sign-in');
+  await startSession(toSession(tokens, tokens.RefreshToken!));
   return true;
 }

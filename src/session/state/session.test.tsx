@@ -52,12 +52,12 @@ describe('session record and stored token', () => {
     expect(sessionOrigin()).toBe('sign-out');
   });
 
-  it('keeps the record but announces nothing when the store fails to write', async () => {
+  it('ends the record again and announces nothing when the store fails to write', async () => {
     const seen: SessionOrigin[] = [];
     onSessionChange((origin) => seen.push(origin));
     h.store.failWith('setItem', new Error('Keychain locked'));
     await expect(setSession(record, 'sign-in')).rejects.toThrow('Keychain locked');
-    expect(getSession()).toEqual(record);
+    expect(getSession()).toBeNull();
     expect(seen).toEqual([]);
     expect(sessionOrigin()).toBeNull();
   });

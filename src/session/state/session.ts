@@ -19,6 +19,9 @@ export type SessionOrigin = 'sign-in' | 'resume' | 'sign-out';
 type Listener = (origin: SessionOrigin) => void;
 
 let current: Session | null = null;
+// Counts every start and end of a session (not renewals): work started under
+// one count belongs to that session and must not act for a later one.
+let epoch = 0;
 let lastOrigin: SessionOrigin | null = null;
 // One entry per subscription, so that the same function subscribed twice is
 // called twice and each removal takes away only its own entry.
@@ -27,6 +30,11 @@ const listeners = new Set<{ listener: Listener }>();
 /** The current session, or null. */
 export function getSession(): Session | null {
   return current;
+}
+
+/** Identifies the current session; changes with every sign-in, resume and sign-out. */
+export function sessionEpoch(): number {
+  return epoch;
 }
 
 /** The origin of the last announcement, or null before the first. */
@@ -53,8 +61,29 @@ function announce(origin: SessionOrigin): void {
 /** Makes the record current, stores its refresh token, then announces. */
 export async function setSession(session: Session, origin: 'sign-in' | 'resume'): Promise<void> {
   current = session;
-  await writeToken(REFRESH_TOKEN_KEY, session.refreshToken);
+  epoch += 1;
+  const mine = epoch;
+  try {
+    await writeToken(REFRESH_TOKEN_KEY, session.refreshToken);
+  } catch (failure) {
+    // A session that could not be kept must not live on in memory alone.
+    if (epoch === mine) {
+      current = null;
+      epoch += 1;
+    }
+    throw failure;
+  }
   announce(origin);
+}
+
+/**
+ * Makes the record current and announces "resume" without writing: its
+ * refresh token is the one just read from the secure store.
+ */
+export function adoptStoredSession(session: Session): void {
+  current = session;
+  epoch += 1;
+  announce('resume');
 }
 
 /** Replaces the tokens of the current session in memory; nothing is stored or announced. */
@@ -71,6 +100,7 @@ export function updateTokens(tokens: TokenSet): void {
 /** Ends the session, deletes the stored token, then announces "sign-out". Never fails. */
 export async function clearSession(): Promise<void> {
   current = null;
+  epoch += 1;
   await deleteToken(REFRESH_TOKEN_KEY);
   announce('sign-out');
 }
@@ -83,6 +113,7 @@ export function readStoredRefreshToken(): Promise<string | null> {
 /** Test-only: back to the state of a fresh start. */
 export function resetSessionForTests(): void {
   current = null;
+  epoch += 1;
   lastOrigin = null;
   listeners.clear();
 }

@@ -9,6 +9,7 @@ import { replaceRuntimeForTests } from '../runtime';
 import { nodeHttpFetch } from './nodeHttpFetch';
 import { resetSessionForTests } from '../state/session';
 import { resetSuspensionForTests } from '../state/suspension';
+import { resetConnectivityForTests } from '../state/connectivity';
 
 export interface PendingTimer {
   ms: number;
@@ -69,6 +70,7 @@ export function setUpSession(options: HarnessOptions = {}) {
   const clock = { now: options.now ?? Date.UTC(2026, 11, 23, 10, 0, 0) };
   resetSessionForTests();
   resetSuspensionForTests();
+  resetConnectivityForTests();
   resetRenewalForTests();
   const restoreConfig = overrideConfigForTests({
     apiUrl: 'http://127.0.0.1:9',
@@ -101,6 +103,7 @@ export function setUpSession(options: HarnessOptions = {}) {
       restoreConfig();
       resetSessionForTests();
       resetSuspensionForTests();
+      resetConnectivityForTests();
       resetRenewalForTests();
     },
   };

@@ -1,0 +1,105 @@
+/** @jest-environment node */
+// An identity provider that fails for a while: only a refusal of the refresh
+// token ends the session; every other failure fails one call and keeps it.
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { apiFetch } from '../api/apiFetch';
+import { ApiError } from '../api/apiError';
+import {
+  getSession,
+  onSessionChange,
+  resetSessionForTests,
+  type SessionOrigin,
+} from '../state/session';
+import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
+import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
+import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
+import { resumeSession, signIn } from './auth';
+
+let server: SpawnedDevserver;
+let h: Harness;
+let origins: SessionOrigin[];
+
+beforeAll(async () => {
+  installNodeFetchGlobal();
+  server = await spawnDevserver();
+}, 60_000);
+afterAll(() => server?.stop());
+
+beforeEach(() => {
+  h = setUpSession(atLocalBackEnd(server.url));
+  origins = [];
+  onSessionChange((origin) => origins.push(origin));
+});
+afterEach(async () => {
+  h.restore();
+  await server.control('reset');
+});
+
+/** The identity provider answers the next request with this instead of its own answer. */
+const failNextCognitoCall = (fault: Record<string, unknown>) =>
+  server.control('faults', { path: '/cognito/', times: 1, ...fault });
+
+const outages: [string, Record<string, unknown>][] = [
+  [
+    'a 500 InternalErrorException',
+    { status: 500, body: { __type: 'InternalErrorException', message: 'Internal error' } },
+  ],
+  [
+    'a 400 TooManyRequestsException',
+    { status: 400, body: { __type: 'TooManyRequestsException', message: 'Rate exceeded' } },
+  ],
+  ['a 502 HTML page', { status: 502, rawBody: '<html><h1>502 Bad Gateway</h1></html>' }],
+  ['a 200 captive-portal page', { status: 200, rawBody: '<html>Sign in to the Wi-Fi</html>' }],
+];
+
+describe.each(outages)('an identity provider that answers %s', (_name, fault) => {
+  it('fails the one API call and keeps the session for the next call', async () => {
+    await signIn('ana@northwind.test', 'veyora-demo');
+    const stored = h.store.entries.get(REFRESH_TOKEN_KEY);
+    h.clock.now = getSession()!.expiresAt; // the next call renews first
+    await failNextCognitoCall(fault);
+
+    const failure = await apiFetch('/users/me').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(failure).toMatchObject({ status: 0 });
+    expect((failure as Error).message).not.toMatch(/session has expired/);
+    expect(getSession()?.refreshToken).toBe(stored);
+    expect(h.store.entries.get(REFRESH_TOKEN_KEY)).toBe(stored);
+    expect(origins).toEqual(['sign-in']);
+
+    // The refresh token was neither deleted nor revoked: the next call renews with it.
+    await expect(apiFetch('/users/me')).resolves.toMatchObject({ email: 'ana@northwind.test' });
+    expect(origins).toEqual(['sign-in']);
+  });
+
+  it('at start keeps the member signed in on the stored token, and a later call renews', async () => {
+    await signIn('ana@northwind.test', 'veyora-demo');
+    const stored = h.store.entries.get(REFRESH_TOKEN_KEY);
+    resetSessionForTests();
+    origins = [];
+    onSessionChange((origin) => origins.push(origin));
+    await failNextCognitoCall(fault);
+
+    await expect(resumeSession()).resolves.toBe(true);
+    expect(getSession()?.refreshToken).toBe(stored);
+    expect(h.store.entries.get(REFRESH_TOKEN_KEY)).toBe(stored);
+    expect(origins).toEqual(['resume']);
+    await expect(apiFetch('/users/me')).resolves.toMatchObject({ email: 'ana@northwind.test' });
+  });
+});
+
+it('ends the session when the identity provider refuses the refresh token', async () => {
+  await signIn('ana@northwind.test', 'veyora-demo');
+  h.clock.now = getSession()!.expiresAt;
+  await failNextCognitoCall({
+    status: 400,
+    body: { __type: 'NotAuthorizedException', message: 'Refresh Token has been revoked' },
+  });
+  await expect(apiFetch('/users/me')).rejects.toMatchObject({
+    status: 401,
+    message: 'Your session has expired. Please sign in again.',
+  });
+  expect(getSession()).toBeNull();
+  expect(h.store.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
+  expect(origins).toEqual(['sign-in', 'sign-out']);
+});
