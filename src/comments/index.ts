@@ -10,3 +10,8 @@ export {
   useUserDirectory,
 } from './directory/useUserDirectory';
 export type { UserDirectory } from './directory/useUserDirectory';
+
+export { MAX_COMMENT_LENGTH, commenterName } from './thread/comment';
+export type { Comment, CommentPerson } from './thread/comment';
+export { useVideoComments } from './thread/useVideoComments';
+export type { VideoComments } from './thread/useVideoComments';
