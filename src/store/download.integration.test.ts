@@ -160,6 +160,24 @@ describe('downloads from the local back end', () => {
     expect(reports).toEqual(['store.queue.pump: Error: Download failed with status 404']);
   });
 
+  it("keeps out a page of exactly the video's size served in its place, and reports it", async () => {
+    const { store, reports } = buildStore();
+    const good = videos.find((v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad'))!;
+    const page = '<html><body>Please sign in</body></html>'.padEnd(good.sizeBytes!, ' ');
+    await server.control('faults', { path: new URL(good.viewUrl).pathname, rawBody: page });
+    try {
+      store.fillStore(good);
+      await store.whenIdle();
+    } finally {
+      await server.control('faults/clear', {});
+    }
+    expect(fs.readdirSync(directory)).toEqual([]);
+    expect(store.storedVideoUri(good.id)).toBeUndefined();
+    expect(reports).toEqual([
+      'store.download.content: Error: The download was answered as text/html, not video/mp4.',
+    ]);
+  });
+
   it('fetches records ahead in the feed through the API and stores webm files too', async () => {
     const { store, reports, clock } = buildStore();
     const playable = videos.filter((v) => !v.id.startsWith('0bad') && v.id !== REFUSED.notUuid);

@@ -9,6 +9,12 @@ export interface DownloadControl {
   onProgress(): void;
 }
 
+/** What a finished download tells about its answer. */
+export interface DownloadAnswer {
+  /** The answer's Content-Type header; null when it had none or the platform hides it. */
+  contentType: string | null;
+}
+
 /**
  * File operations on the store directory. Every operation takes a plain file
  * name inside that directory.
@@ -27,11 +33,14 @@ export interface StoreFiles {
   remove(name: string): Promise<void>;
   /** The file's size in bytes, or null when the platform reports none. */
   size(name: string): Promise<number | null>;
+  /** Up to `length` bytes from the start of the file. */
+  readHead(name: string, length: number): Promise<Uint8Array>;
   /**
    * Downloads the address into the file, replacing any file of that name.
-   * Rejects on a non-success answer, a network failure or an abort.
+   * Rejects on a non-success answer, a network failure or an abort. Gives the
+   * answer's Content-Type when the platform lets it be seen.
    */
-  download(url: string, name: string, control: DownloadControl): Promise<void>;
+  download(url: string, name: string, control: DownloadControl): Promise<DownloadAnswer | void>;
   /**
    * The location a player opens for a complete file (a file URI on a device,
    * an object URL on the web). Called when the file enters the index.

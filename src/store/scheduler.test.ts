@@ -50,6 +50,30 @@ describe('queueing', () => {
     expect(h.reports).toEqual([]);
   });
 
+  const HTML = new TextEncoder().encode('<html><body>Sign in</body></html>');
+  const MP4 = new Uint8Array([0, 0, 0, 0x18, ...new TextEncoder().encode('ftypisom')]);
+  const WEBM = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
+  it.each([
+    ['an HTML body', { head: HTML }, false],
+    ['an HTML answer type', { contentType: 'text/html; charset=utf-8' }, false],
+    ['a WebM file for an MP4 record', { head: WEBM, contentType: 'video/mp4' }, false],
+    ['an empty file head', { head: new Uint8Array(0) }, false],
+    ['an MP4 head without a type', { head: MP4 }, true],
+    [
+      'an MP4 head with its type and parameters',
+      { head: MP4, contentType: 'Video/MP4; codecs=avc1' },
+      true,
+    ],
+  ])('checks the content of a same-size download: %s', async (_what, answer, kept) => {
+    const h = createHarness();
+    h.store.fillStore(videoFor(1));
+    await h.finishDownload(undefined, answer);
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual(kept ? [fileOf(1)] : []);
+    expect(h.store.storedVideoUri(idFor(1)) !== undefined).toBe(kept);
+    expect(h.reports.map((r) => r.tag)).toEqual(kept ? [] : ['store.download.content']);
+  });
+
   it('reports a failed download, deletes the partial file and goes on with the next job', async () => {
     const h = createHarness();
     h.store.fillStore(videoFor(1));

@@ -1,8 +1,9 @@
 import { DOWNLOAD_IDLE_MS, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
+import { contentMismatch, HEAD_BYTES } from './contentCheck';
 import { evict } from './evict';
 import { idFromFileName, isPartialFileName, storeFileName } from './files';
 import { playableUrl } from './params';
-import type { FeedEntry, StorableVideo, StorePorts, TimerHandle } from './ports';
+import type { DownloadAnswer, FeedEntry, StorableVideo, StorePorts, TimerHandle } from './ports';
 import {
   INITIAL_HEALTH,
   asStorableVideo,
@@ -179,7 +180,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   // ---- jobs ----------------------------------------------------------------
 
   /** Runs the download; abandons it when no bytes arrive for DOWNLOAD_IDLE_MS. */
-  async function downloadWithIdleLimit(url: string, name: string): Promise<void> {
+  async function downloadWithIdleLimit(url: string, name: string): Promise<DownloadAnswer | void> {
     const controller = new AbortController();
     let lastProgressAt = clock.now();
     let timer: TimerHandle;
@@ -195,7 +196,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     };
     watch(DOWNLOAD_IDLE_MS);
     try {
-      await files.download(url, name, {
+      return await files.download(url, name, {
         signal: controller.signal,
         onProgress: () => {
           lastProgressAt = clock.now();
@@ -219,10 +220,20 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     const partial = name + PARTIAL_SUFFIX;
     try {
       await files.ensureDirectory();
-      await downloadWithIdleLimit(url, partial);
+      const answer = await downloadWithIdleLimit(url, partial);
       if (generation !== noted) {
         await files.remove(partial).catch(ignore);
       } else if ((await files.size(partial)) === video.sizeBytes) {
+        const mismatch = contentMismatch(
+          video.contentType,
+          answer?.contentType,
+          await files.readHead(partial, HEAD_BYTES),
+        );
+        if (mismatch !== null) {
+          await files.remove(partial).catch(ignore);
+          reportError(new Error(mismatch), { tag: 'store.download.content' });
+          return;
+        }
         await files.move(partial, name);
         const uri = await files.locate(name);
         if (generation === noted) {

@@ -39,6 +39,16 @@ export function createNodeStoreFiles(directory: string): StoreFiles {
     remove: (name) => fs.unlink(at(name)),
     size: async (name) => (await fs.stat(at(name))).size,
     locate: async (name) => pathToFileURL(at(name)).href,
+    async readHead(name, length) {
+      const handle = await fs.open(at(name), 'r');
+      try {
+        const buffer = new Uint8Array(length);
+        const { bytesRead } = await handle.read(buffer, 0, length, 0);
+        return buffer.subarray(0, bytesRead);
+      } finally {
+        await handle.close();
+      }
+    },
     async download(url, name, control) {
       const response = await httpGet(url, { signal: control.signal });
       const status = response.statusCode ?? 0;
@@ -53,6 +63,7 @@ export function createNodeStoreFiles(directory: string): StoreFiles {
         },
       });
       await pipeline(response, progress, createWriteStream(at(name)), { signal: control.signal });
+      return { contentType: response.headers['content-type'] ?? null };
     },
   };
 }

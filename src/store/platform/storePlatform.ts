@@ -36,12 +36,23 @@ export function createStorePlatform(): { files: StoreFiles; device: StoreDevice 
       const size = file(name).size;
       return typeof size === 'number' ? size : null;
     },
+    async readHead(name, length) {
+      const handle = file(name).open();
+      try {
+        return handle.readBytes(Math.min(length, handle.size ?? length));
+      } finally {
+        handle.close();
+      }
+    },
     async download(url, name, control) {
+      // The platform's download keeps the answer's headers to itself: only the
+      // file's first bytes can tell what arrived.
       await File.downloadFileAsync(url, file(name), {
         idempotent: true,
         signal: control.signal,
         onProgress: () => control.onProgress(),
       });
+      return { contentType: null };
     },
     locate: async (name) => file(name).uri,
   };

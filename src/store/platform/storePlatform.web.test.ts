@@ -69,13 +69,18 @@ function fakeDirectory(withMove: boolean): OpfsDirectoryHandle & { files: Map<st
   return dir;
 }
 
+const MP4_SIGNATURE = new Uint8Array([
+  0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x6d, 0x70, 0x34, 0x32,
+]);
+
 function fakeBrowser(
   options: { withMove?: boolean; connection?: WebEnvironment['navigator']['connection'] } = {},
 ) {
   const root = fakeDirectory(options.withMove ?? true);
   const urls = new Set<string>();
   let next = 0;
-  const bodies = new Map<string, number>();
+  /** Address -> the size of a sound MP4 body, or a body and its Content-Type as they stand. */
+  const bodies = new Map<string, number | { body: string; type: string }>();
   const env: WebEnvironment = {
     navigator: {
       onLine: true,
@@ -87,9 +92,13 @@ function fakeBrowser(
     },
     fetch: async (url) => {
       const body = bodies.get(url);
-      return body !== undefined
-        ? new Response(new Uint8Array(body))
-        : new Response('missing', { status: 404 });
+      if (body === undefined) return new Response('missing', { status: 404 });
+      if (typeof body !== 'number') {
+        return new Response(body.body, { headers: { 'content-type': body.type } });
+      }
+      const bytes = new Uint8Array(body);
+      bytes.set(MP4_SIGNATURE.subarray(0, body));
+      return new Response(bytes, { headers: { 'content-type': 'video/mp4' } });
     },
     createObjectURL: () => {
       const url = `blob:app/${(next += 1)}`;
@@ -185,6 +194,34 @@ describe('web store platform', () => {
       expect(reports).toEqual([]);
     },
   );
+
+  it('a same-size page that is not a video is not stored, and is reported', async () => {
+    const browser = fakeBrowser();
+    const { files, device } = createWebStorePlatform(browser.env);
+    browser.bodies.set('https://media.test/1.mp4', {
+      body: '<html>'.padEnd(1001, ' '),
+      type: 'text/html',
+    });
+    const reports: string[] = [];
+    const store = createVideoStore({
+      files,
+      device,
+      clock: createVirtualClock(),
+      apiFetch: async () => undefined,
+      reportError: (_, { tag }) => reports.push(tag),
+      encodeComponent: encodeURIComponent,
+      session: {
+        sessionOrigin: () => undefined,
+        getSession: () => ({}),
+        onSessionChange: () => () => {},
+      },
+    });
+    store.fillStore(videoFor(1));
+    await store.whenIdle();
+    expect(store.storedVideoUri(idFor(1))).toBeUndefined();
+    expect(reports).toEqual(['store.download.content']);
+    expect((await browser.videos()).size).toBe(0);
+  });
 
   it('a failed answer leaves no partial file and is reported', async () => {
     const browser = fakeBrowser();

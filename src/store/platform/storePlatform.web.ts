@@ -153,6 +153,11 @@ export function createWebStorePlatform(env: WebEnvironment): {
         throw error;
       }
       await copyInto(response.body, writable, control.onProgress);
+      return { contentType: response.headers.get('content-type') };
+    },
+    async readHead(name, length) {
+      const file = await (await fileHandle(name)).getFile();
+      return new Uint8Array(await file.slice(0, length).arrayBuffer());
     },
     async locate(name) {
       const known = objectUrls.get(name);

@@ -1,11 +1,27 @@
 import type { DownloadControl, StoreFiles } from '../ports';
 
+/** What a finished download may say besides its size; by default a sound file of its kind. */
+export interface FinishedAnswer {
+  /** The file's first bytes. */
+  head?: Uint8Array;
+  /** The answer's Content-Type (none by default). */
+  contentType?: string | null;
+}
+
+const MP4_HEAD = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
+const WEBM_HEAD = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
+
+/** The first bytes of a sound file of the kind the name's extension tells. */
+export function soundHead(name: string): Uint8Array {
+  return /\.webm(\.part)?$/.test(name) ? WEBM_HEAD : MP4_HEAD;
+}
+
 export interface PendingDownload {
   url: string;
   name: string;
   control: DownloadControl;
   /** Completes the download with a file of this many bytes. */
-  finish(bytes: number): void;
+  finish(bytes: number, answer?: FinishedAnswer): void;
   fail(error: Error): void;
 }
 
@@ -18,11 +34,12 @@ export type Operation =
   | 'remove'
   | 'size'
   | 'download'
+  | 'readHead'
   | 'locate';
 
 export interface MemoryStoreFiles extends StoreFiles {
   /** Name -> content; a video file's content is its byte count. */
-  readonly entries: Map<string, { bytes: number; text?: string }>;
+  readonly entries: Map<string, { bytes: number; text?: string; head?: Uint8Array }>;
   /** Whether the directory exists. */
   exists: boolean;
   /** Downloads started and not yet finished, oldest first. */
@@ -42,7 +59,7 @@ export interface MemoryStoreFiles extends StoreFiles {
 export function createMemoryStoreFiles(
   options: { exists?: boolean; autoFinish?: (url: string) => number | undefined } = {},
 ): MemoryStoreFiles {
-  const entries = new Map<string, { bytes: number; text?: string }>();
+  const entries = new Map<string, { bytes: number; text?: string; head?: Uint8Array }>();
   const pending: PendingDownload[] = [];
   const started: { url: string; name: string }[] = [];
   const failures = new Map<Operation, { error: Error; names?: Set<string> }>();
@@ -110,13 +127,19 @@ export function createMemoryStoreFiles(
       if (!entry) throw new Error(`No such file: ${name}`);
       return entry.bytes;
     },
+    async readHead(name, length) {
+      check('readHead', name);
+      const entry = entries.get(name);
+      if (!entry) throw new Error(`No such file: ${name}`);
+      return (entry.head ?? soundHead(name)).subarray(0, length);
+    },
     async locate(name) {
       check('locate', name);
       return `memory://videos/${name}`;
     },
     download(url, name, control) {
       started.push({ url, name });
-      return new Promise<void>((resolve, reject) => {
+      return new Promise<{ contentType: string | null }>((resolve, reject) => {
         check('download', name);
         needDirectory();
         let done = false;
@@ -130,10 +153,10 @@ export function createMemoryStoreFiles(
           url,
           name,
           control,
-          finish(bytes) {
+          finish(bytes, answer = {}) {
             if (!settle()) return;
-            entries.set(name, { bytes });
-            resolve();
+            entries.set(name, { bytes, head: answer.head });
+            resolve({ contentType: answer.contentType ?? null });
           },
           fail(error) {
             if (settle()) reject(error);

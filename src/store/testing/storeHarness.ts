@@ -1,6 +1,10 @@
 import type { FeedEntry, NetworkState, SessionOrigin, StorableVideo } from '../ports';
 import { createVideoStore } from '../scheduler';
-import { createMemoryStoreFiles, type MemoryStoreFiles } from './memoryStoreFiles';
+import {
+  createMemoryStoreFiles,
+  type FinishedAnswer,
+  type MemoryStoreFiles,
+} from './memoryStoreFiles';
 import { createVirtualClock } from './virtualClock';
 
 /** A storable id for test number n. */
@@ -91,12 +95,12 @@ export function createHarness(
   }
 
   /** Finishes the oldest running download with the size its record asks for. */
-  async function finishDownload(bytes?: number) {
+  async function finishDownload(bytes?: number, answer?: FinishedAnswer) {
     await clock.settle();
     const download = files.pending[0];
     if (!download) throw new Error('No download is running');
     const n = Number(/\/(\d+)\.\w+$/.exec(download.url)?.[1]);
-    download.finish(bytes ?? 1000 + n);
+    download.finish(bytes ?? 1000 + n, answer);
     await clock.settle();
     return download;
   }
