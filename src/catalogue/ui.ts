@@ -1,5 +1,7 @@
 // The catalogue's one door to the design system.
 export {
+  Button,
+  ErrorCard,
   Glass,
   Icon,
   brandMarkImage,

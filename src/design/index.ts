@@ -32,3 +32,8 @@ export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/ke
 
 export { Icon, ICON_NAMES } from './icons/Icon';
 export type { IconName, IconProps } from './icons/Icon';
+
+export { Button, BUTTON_HEIGHT } from './controls/Button';
+export type { ButtonProps } from './controls/Button';
+export { ErrorCard } from './controls/ErrorCard';
+export type { ErrorCardProps } from './controls/ErrorCard';

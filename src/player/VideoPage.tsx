@@ -14,7 +14,7 @@ import { useNavigation } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { publishedLabel, type PlaylistEntry } from '@/catalogue';
-import { Glass, Icon, glyphSize, palette, radius, spacing, typography } from '@/design';
+import { Button, Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
 
 import {
   DESCRIPTION_MAX_LINES,
@@ -271,14 +271,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
             {page.error}
           </Text>
           {id !== undefined && (
-            <Pressable
-              style={styles.retry}
-              onPress={page.reload}
-              accessibilityRole="button"
-              accessibilityLabel="Try again"
-            >
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
+            <Button label="Try again" accessibilityLabel="Try again" onPress={page.reload} />
           )}
         </View>
       )}
@@ -347,13 +340,4 @@ const styles = StyleSheet.create({
   },
   message: { padding: spacing.lg, gap: spacing.md },
   messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radius.full,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { ...typography.button, color: palette.onAccent },
 });

@@ -1,19 +1,17 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TILE_GUTTER } from '../tileGeometry';
-import { Glass, Icon, palette, radius, typography } from '../ui';
+import { Button, ErrorCard, Glass, Icon, palette, radius, typography } from '../ui';
 
 /** The accent pill that retries a failed load. */
 export function RetryButton({ onPress, label }: { onPress: () => void; label?: string }) {
   return (
-    <Pressable
-      accessibilityRole="button"
+    <Button
+      label="Try again"
       accessibilityLabel={label ?? 'Try again'}
+      size="large"
       onPress={onPress}
-      style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-    >
-      <Text style={styles.retryText}>Try again</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -39,26 +37,16 @@ interface LoadErrorProps {
 
 /** The card of a list that failed to load, with its retry. */
 export function LoadErrorCard({ onRetry, variant = 'full', subject }: LoadErrorProps) {
-  if (variant === 'compact') {
-    return (
-      <Glass style={styles.compact}>
-        <View style={styles.compactText}>
-          <Text style={styles.compactTitle}>{ERROR_TITLE}</Text>
-          <Text style={styles.text}>{ERROR_TEXT}</Text>
-        </View>
-        <RetryButton onPress={onRetry} label={subject ? `Try again, ${subject}` : undefined} />
-      </Glass>
-    );
-  }
   return (
-    <Glass style={styles.full}>
-      <View style={styles.disc} aria-hidden>
-        <Icon name="cloud-offline-outline" size={26} color={palette.inkMuted} />
-      </View>
-      <Text style={styles.fullTitle}>{ERROR_TITLE}</Text>
-      <Text style={[styles.text, styles.centred]}>{ERROR_TEXT}</Text>
-      <RetryButton onPress={onRetry} />
-    </Glass>
+    <ErrorCard
+      title={ERROR_TITLE}
+      message={ERROR_TEXT}
+      glyph={variant === 'full' ? 'cloud-offline-outline' : undefined}
+      variant={variant}
+      onRetry={onRetry}
+      retryLabel={variant === 'compact' && subject ? `Try again, ${subject}` : 'Try again'}
+      style={styles.card}
+    />
   );
 }
 
@@ -80,16 +68,7 @@ export function CaughtUpCard() {
 }
 
 const styles = StyleSheet.create({
-  retry: {
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: radius.full,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  retryText: { ...typography.button, color: palette.onAccent },
+  card: { marginHorizontal: TILE_GUTTER },
   empty: {
     marginHorizontal: TILE_GUTTER,
     borderRadius: radius.tile,
@@ -102,36 +81,8 @@ const styles = StyleSheet.create({
   },
   emptyTitle: { ...typography.bodyStrong, color: palette.ink },
   emptyHint: { ...typography.caption, color: palette.inkMuted },
-  full: {
-    marginHorizontal: TILE_GUTTER,
-    borderRadius: radius.card,
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 20,
-    paddingVertical: 24,
-  },
-  disc: {
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: palette.skeleton,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  fullTitle: { ...typography.headline, color: palette.ink, textAlign: 'center' },
   caughtUpTitle: { ...typography.headline, color: palette.ink },
   text: { ...typography.body, color: palette.inkMuted },
-  centred: { textAlign: 'center' },
-  compact: {
-    marginHorizontal: TILE_GUTTER,
-    borderRadius: radius.card,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-  },
-  compactText: { flex: 1, gap: 2 },
-  compactTitle: { ...typography.bodyStrong, color: palette.ink },
   caughtUp: {
     marginHorizontal: 16,
     borderRadius: radius.card,

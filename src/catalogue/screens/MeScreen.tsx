@@ -13,7 +13,7 @@ import {
   versionLabel,
 } from '../personLabels';
 import { useMe, type UserProfile } from '../profile';
-import { Glass, glassLight, palette, radius, typography } from '../ui';
+import { ErrorCard, Glass, glassLight, palette, radius, typography } from '../ui';
 
 /** The membership date in the device's locale; `createdAt` as received when it is no date. */
 export function memberSince(createdAt: unknown): string {
@@ -113,14 +113,7 @@ export function MeScreen() {
           accessibilityLabel="Loading profile"
         />
       ) : error !== null ? (
-        <Glass style={styles.errorCard}>
-          <Text accessibilityRole="alert" style={styles.errorText}>
-            {error}
-          </Text>
-          <Pressable accessibilityRole="button" onPress={reload} style={styles.retry}>
-            <Text style={styles.retryText}>Try again</Text>
-          </Pressable>
-        </Glass>
+        <ErrorCard message={error} tone="danger" alert onRetry={reload} />
       ) : data === null ? (
         <Text style={[styles.notice, styles.noticeText]}>No profile to show.</Text>
       ) : null}
@@ -139,17 +132,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 20, gap: 20 },
   notice: { marginVertical: 28, alignSelf: 'center' },
   noticeText: { ...typography.body, color: palette.inkMuted, textAlign: 'center' },
-  errorCard: { borderRadius: radius.card, alignItems: 'center', gap: 16, padding: 20 },
-  errorText: { ...typography.body, color: palette.danger, textAlign: 'center' },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: 20,
-    borderRadius: radius.full,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryText: { ...typography.button, color: palette.onAccent },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   avatar: {
     width: 72,

@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 
-import { AmbientBackground, Glass, palette, radius, spacing, typography } from '@/design';
+import { AmbientBackground, Button, Glass, palette, radius, spacing, typography } from '@/design';
 import { reportError } from '@/session';
 
 interface Props {
@@ -54,9 +54,7 @@ export class ErrorBoundary extends Component<Props, State> {
             Something went wrong
           </Text>
           <Text style={styles.message}>{error.message}</Text>
-          <Pressable accessibilityRole="button" onPress={this.retry} style={styles.button}>
-            <Text style={styles.buttonLabel}>Try again</Text>
-          </Pressable>
+          <Button label="Try again" onPress={this.retry} style={styles.button} />
         </Glass>
       </View>
     );
@@ -78,14 +76,5 @@ const styles = StyleSheet.create({
   },
   title: { ...typography.headline, color: palette.ink, textAlign: 'center' },
   message: { ...typography.body, color: palette.inkMuted, textAlign: 'center' },
-  button: {
-    marginTop: spacing.sm,
-    minHeight: 44,
-    borderRadius: radius.full,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-  },
-  buttonLabel: { ...typography.button, color: palette.onAccent },
+  button: { marginTop: spacing.sm },
 });

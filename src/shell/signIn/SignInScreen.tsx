@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import {
   AccessibilityInfo,
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -15,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
   AmbientBackground,
+  Button,
   Glass,
   Icon,
   BrandMark,
@@ -173,21 +173,15 @@ export function SignInScreen() {
                 </View>
               </View>
 
-              <Pressable
-                accessibilityRole="button"
+              <Button
+                label="Sign in"
                 accessibilityLabel="Sign in"
-                aria-disabled={!submittable}
-                aria-busy={submitting}
+                size="tall"
                 disabled={!submittable}
+                busy={submitting}
                 onPress={submit}
-                style={[styles.submit, !submittable && styles.dimmed]}
-              >
-                {submitting ? (
-                  <ActivityIndicator color={palette.onAccent} />
-                ) : (
-                  <Text style={styles.submitLabel}>Sign in</Text>
-                )}
-              </Pressable>
+                style={styles.submit}
+              />
             </Glass>
 
             <Text style={styles.footnote}>Trouble signing in? Ask your administrator.</Text>
@@ -248,15 +242,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  submit: {
-    minHeight: 52,
-    borderRadius: radius.full,
-    backgroundColor: palette.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xs,
-  },
-  dimmed: { opacity: 0.5 },
-  submitLabel: { ...typography.button, color: palette.onAccent },
+  submit: { marginTop: spacing.xs },
   footnote: { ...typography.caption, color: palette.inkMuted, textAlign: 'center' },
 });
