@@ -29,11 +29,11 @@ import { appPageServices } from './pageServices';
 import { useVideoPageState, type PageServices, type VideoPageState } from './pageState';
 import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
-import { Scrubber } from './Scrubber';
 import { ActionsRow } from './actions/ActionsRow';
 import { PageSheets } from './actions/PageSheets';
 import { useUpNextRoom } from './actions/room';
 import { UpNextSlot } from './actions/UpNextSlot';
+import { TimelineScrubber } from './TimelineScrubber';
 
 /** Largest dock height as a share of the window height. */
 const TALL_SHARE = 0.6;
@@ -145,10 +145,8 @@ export function VideoPage(props: VideoPageProps) {
       </View>
       <View style={[styles.body, { paddingBottom: bodyBottomInset }]} onLayout={onBodyLayout}>
         {page.canPlay ? (
-          <Scrubber
-            currentTime={page.currentTime}
-            duration={page.duration}
-            progress={page.progress}
+          <TimelineScrubber
+            timeline={page.timeline}
             onSeek={page.seek}
             onSkip={page.skip}
             tone="page"
@@ -224,6 +222,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
           contentFit="contain"
           transition={POSTER_FADE_MS}
           style={StyleSheet.absoluteFill}
+          testID="video-poster"
           accessibilityElementsHidden
           importantForAccessibility="no"
         />

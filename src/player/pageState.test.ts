@@ -91,10 +91,15 @@ function setup(options: { stored?: string; inputs?: Partial<PageInputs> } = {}) 
 
 async function mount(options: Parameters<typeof setup>[0] = {}) {
   const t = setup(options);
-  const hook = await renderHook((props: PageInputs) => useVideoPageState(props, t.services), {
-    initialProps: t.inputs,
-  });
-  return { ...t, hook, page: () => hook.result.current };
+  let renders = 0;
+  const hook = await renderHook(
+    (props: PageInputs) => {
+      renders += 1;
+      return useVideoPageState(props, t.services);
+    },
+    { initialProps: t.inputs },
+  );
+  return { ...t, hook, page: () => hook.result.current, renders: () => renders };
 }
 
 describe('useVideoPageState', () => {
@@ -106,7 +111,7 @@ describe('useVideoPageState', () => {
     expect(player.forwardBuffer).toBe(20);
     player.duration = 40;
     await act(async () => player.emit('timeUpdate', 10));
-    expect(t.page()).toMatchObject({ currentTime: 10, duration: 40, progress: 0.25 });
+    expect(t.page().timeline.get()).toEqual({ currentTime: 10, duration: 40, progress: 0.25 });
     expect(t.positions).toEqual([10]);
     expect(t.calls).toEqual(['progress v1 true']);
   });
@@ -269,6 +274,44 @@ describe('useVideoPageState', () => {
     const t = await mount({ inputs: { id: undefined } });
     expect(t.players.made).toHaveLength(0);
     expect(t.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a timer ticking at a standing time', [0, 0, 0, 0], 0],
+    ['time moving on', [0, 0.25, 0.5], 2],
+    ['a jump back (loop or seek), then moving on', [3, 0, 0, 0.25], 2],
+    ['a stall after moving on', [0.25, 0.5, 0.5, 0.5], 2],
+  ])('reports progress only while the time moves on: %s', async (_case, times, reports) => {
+    const t = await mount();
+    await t.lookup.answer(record());
+    const player = t.players.last();
+    for (const time of times) await act(async () => player.emit('timeUpdate', time));
+    expect(t.calls.filter((c) => c.startsWith('progress'))).toHaveLength(reports);
+    expect(t.positions).toEqual(times);
+  });
+
+  it('time updates move the timeline without redrawing the page', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    player.duration = 8;
+    await act(async () => player.emit('playingChange', true));
+    const heard: number[] = [];
+    t.page().timeline.subscribe(() => heard.push(t.page().timeline.get().currentTime));
+    const before = t.renders();
+    for (const time of [1, 1, 2, 4]) await act(async () => player.emit('timeUpdate', time));
+    expect(t.renders()).toBe(before);
+    expect(heard).toEqual([1, 2, 4]);
+    expect(t.page().timeline.get().progress).toBe(0.5);
+  });
+
+  it('only the active page has its time updates on', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    expect(player.timeUpdates).toBe(true);
+    await t.hook.rerender({ ...t.inputs, isActive: false });
+    expect(player.timeUpdates).toBe(false);
+    await t.hook.rerender({ ...t.inputs, isActive: true });
+    expect(player.timeUpdates).toBe(true);
   });
 
   it('drops its subscriptions when the player changes', async () => {

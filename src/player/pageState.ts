@@ -6,6 +6,7 @@ import type { Size } from './metrics';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
 import type { PagePlayer, UsePagePlayer } from './platform/pagePlayer';
 import { seekPlayer } from './seeking';
+import { createTimeline, type Timeline } from './timeline';
 import type { VideoList, VideoToggle } from './toggle';
 
 /** Forward buffer of the active page's player, and of its paused neighbours. */
@@ -56,9 +57,8 @@ export interface VideoPageState extends PageDerived {
   playerStatus: string;
   isPlaying: boolean;
   hasPlayed: boolean;
-  progress: number;
-  currentTime: number;
-  duration: number;
+  /** the playback position; only the scrubber and the clock subscribe to it */
+  timeline: Timeline;
   videoSize?: Size;
   isWaitShown: boolean;
   landscapeOpen: boolean;
@@ -90,8 +90,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const [playerStatus, setPlayerStatus] = useState('idle');
   const [isPlaying, setPlaying] = useState(false);
   const [hasPlayed, setHasPlayed] = useState(false);
-  const [currentTime, setCurrentTime] = useState(0);
-  const [duration, setDuration] = useState(0);
+  const [timeline] = useState(createTimeline);
   const [videoSize, setVideoSize] = useState<Size | undefined>(undefined);
   const [landscapeOpen, setLandscapeOpen] = useState(false);
   const [openSheet, setOpenSheet] = useState<OpenSheet | undefined>(undefined);
@@ -170,6 +169,8 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   useEffect(() => {
     if (!player) return;
     const fromStore = storedFile !== undefined;
+    // Progress is the time moving on: a timer tick at a standing time is no progress.
+    let reportedTime = player.currentTime;
     const offs = [
       player.on('videoTrackChange', (track) => setVideoSize(measuredSize(track?.size))),
       player.on('statusChange', (status) => {
@@ -201,14 +202,18 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
       }),
       player.on('timeUpdate', (time) => {
         latest.current.reportPosition(time);
-        if (id) store.reportProgress(id, fromStore);
-        const total = player.duration;
-        setDuration(Number.isFinite(total) && total > 0 ? total : 0);
-        setCurrentTime(time);
+        if (time > reportedTime && id) store.reportProgress(id, fromStore);
+        reportedTime = time;
+        timeline.set(time, player.duration);
       }),
     ];
     return () => offs.forEach((off) => off());
-  }, [player, id, storedFile, store]);
+  }, [player, id, storedFile, store, timeline]);
+
+  // Only the active page hears its player's time; the others' timers stay off.
+  useEffect(() => {
+    player?.setTimeUpdates(isActive);
+  }, [player, isActive]);
 
   // Only the active page plays; its neighbours hold a paused player with a short buffer.
   useEffect(() => {
@@ -260,9 +265,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     playerStatus,
     isPlaying,
     hasPlayed,
-    progress: duration > 0 ? Math.min(currentTime / duration, 1) : 0,
-    currentTime,
-    duration,
+    timeline,
     videoSize,
     isWaitShown,
     landscapeOpen,

@@ -1,9 +1,10 @@
-import { useMemo, type ComponentProps } from 'react';
+import { useEffect, useMemo, type ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { guardPlayRequests } from './playGuard';
 import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
+import { playerLifecycle } from './playerLifecycle';
 
 // The expo-video player behind each page player, for the view that draws it.
 const natives = new WeakMap<PagePlayer, VideoPlayer>();
@@ -30,6 +31,10 @@ function wrap(native: VideoPlayer): PagePlayer {
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
     },
+    setTimeUpdates(enabled) {
+      const interval = enabled ? TIME_UPDATE_INTERVAL : 0;
+      if (native.timeUpdateEventInterval !== interval) native.timeUpdateEventInterval = interval;
+    },
     on<E extends keyof PagePlayerEvents>(event: E, listener: PagePlayerEvents[E]) {
       const call = listener as (value: unknown) => void;
       let subscription: { remove(): void };
@@ -38,7 +43,7 @@ function wrap(native: VideoPlayer): PagePlayer {
           subscription = native.addListener('statusChange', (e) => call(e.status));
           break;
         case 'playingChange':
-          subscription = native.addListener('playingChange', (e) => call(e.isPlaying));
+          subscription = playerLifecycle.onPlaying(native, call);
           break;
         case 'timeUpdate':
           subscription = native.addListener('timeUpdate', (e) => call(e.currentTime));
@@ -60,15 +65,17 @@ function wrap(native: VideoPlayer): PagePlayer {
 }
 
 /**
- * The page's player for a source: looping, with a time update every quarter
- * second; none without a source. A new source gives a new player.
+ * The page's player for a source: looping, its time updates off until the
+ * page turns them on; none without a source. A new source gives a new player,
+ * and the old one is released, as is the last when the page goes away.
  */
 export function usePlatformPlayer(source: string | undefined): PagePlayer | undefined {
   const native = useVideoPlayer(source ?? null, (created) => {
     created.loop = true;
-    created.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+    created.timeUpdateEventInterval = 0;
     guardPlayRequests(created);
   });
+  useEffect(() => () => playerLifecycle.release(native), [native]);
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
 

@@ -1,3 +1,5 @@
+import type { VideoPlayer } from 'expo-video';
+
 import type { Seekable } from '../seeking';
 
 /** A video track as far as the page reads it. */
@@ -15,7 +17,9 @@ export interface PagePlayerEvents {
 
 /**
  * The video player as the page uses it: made for one source, looping, with
- * time updates every quarter second. Tests drive a fake of this.
+ * time updates every quarter second while they are on. "playingChange" with
+ * true means frames are arriving, not only that play was asked for. Tests
+ * drive a fake of this.
  */
 export interface PagePlayer extends Seekable {
   play(): void;
@@ -24,6 +28,8 @@ export interface PagePlayer extends Seekable {
   readonly videoTrack: TrackInfo | null;
   /** How many seconds ahead of the playhead the player should buffer. */
   setForwardBuffer(seconds: number): void;
+  /** Turns the time updates on (every `TIME_UPDATE_INTERVAL`) or off; they start off. */
+  setTimeUpdates(enabled: boolean): void;
   /** Subscribes to one event; the result unsubscribes. */
   on<E extends keyof PagePlayerEvents>(event: E, listener: PagePlayerEvents[E]): () => void;
 }
@@ -33,3 +39,11 @@ export type UsePagePlayer = (source: string | undefined) => PagePlayer | undefin
 
 /** Seconds between the player's time updates. */
 export const TIME_UPDATE_INTERVAL = 0.25;
+
+/** Where the platforms' players differ in telling "playing" and in letting go of a player. */
+export interface PlayerLifecycle {
+  /** Stops what a player of a page that went away still runs. */
+  release(native: VideoPlayer): void;
+  /** Hears "playing" (frames arriving) and "not playing" (paused). */
+  onPlaying(native: VideoPlayer, listener: (playing: boolean) => void): { remove(): void };
+}

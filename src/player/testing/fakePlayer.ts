@@ -5,6 +5,7 @@ import type { PagePlayer, PagePlayerEvents, TrackInfo } from '../platform/pagePl
 export interface FakePlayer extends PagePlayer {
   readonly source: string;
   forwardBuffer?: number;
+  timeUpdates: boolean;
   duration: number;
   videoTrack: TrackInfo | null;
   emit<E extends keyof PagePlayerEvents>(event: E, ...args: Parameters<PagePlayerEvents[E]>): void;
@@ -19,6 +20,7 @@ export function createFakePlayer(source: string): FakePlayer {
     currentTime: 0,
     duration: NaN,
     videoTrack: null,
+    timeUpdates: false,
     play() {
       (this as { playing: boolean }).playing = true;
     },
@@ -27,6 +29,9 @@ export function createFakePlayer(source: string): FakePlayer {
     },
     setForwardBuffer(seconds) {
       this.forwardBuffer = seconds;
+    },
+    setTimeUpdates(enabled) {
+      this.timeUpdates = enabled;
     },
     on(event, listener) {
       const set = listeners.get(event) ?? new Set();
