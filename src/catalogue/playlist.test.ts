@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 
 import { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
+import { fakeSessionEvents } from './testing/fakeSession';
 import type { Video } from './video';
 
 jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
@@ -27,6 +28,18 @@ describe('positionLabel', () => {
 });
 
 describe('the current playlist', () => {
+  it.each(['sign-out', 'sign-in', 'resume'] as const)(
+    'is forgotten when the session changes (%s)',
+    (origin) => {
+      setPlaylist([video('a', 'https://img.test/a.jpg'), video('b')], 'Saved');
+      fakeSessionEvents.announce(origin);
+      expect(playlistFor({ id: 'b', title: 'From a link' })).toEqual([
+        { id: 'b', title: 'From a link' },
+      ]);
+      expect(playlistNameFor({ id: 'b' })).toBeUndefined();
+    },
+  );
+
   it('gives the stored list and name for a video in it, and a lone entry otherwise', () => {
     setPlaylist([video('a', 'https://img.test/a.jpg'), video('b'), video('a')], 'Saved');
     expect(playlistFor({ id: 'b', title: 'whatever' })).toEqual([

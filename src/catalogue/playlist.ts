@@ -2,12 +2,20 @@
 // tap and the video feed for the whole run of the app.
 import { router } from 'expo-router';
 
+import { onSessionChange } from '@/session';
 import { VIDEO_PATHNAME, videoRouteParams } from '@/shell';
 
 import type { PlaylistEntry, Video } from './video';
 
 let entries: readonly PlaylistEntry[] = [];
 let playlistName: string | undefined;
+
+// The list belongs to the member who tapped it: a session change forgets it,
+// so a link into the old list shows nothing of the previous member's.
+onSessionChange(() => {
+  entries = [];
+  playlistName = undefined;
+});
 
 /** A record without a title text reads as an empty title. */
 function titleOf(video: Pick<Video, 'title'>): string {

@@ -331,6 +331,25 @@ describe('fetching ahead in the feed', () => {
 });
 
 describe('emptying and sessions', () => {
+  it('a look-ahead whose record arrives after a sign-out downloads nothing', async () => {
+    const h = createHarness();
+    for (let n = 0; n < 10; n += 1) h.records.set(idFor(n), videoFor(n));
+    let answer: () => void = () => undefined;
+    h.apiFetch.mockImplementationOnce(
+      () => new Promise((resolve) => (answer = () => resolve(videoFor(2)))),
+    );
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(2)}`, { method: 'GET' });
+    h.announce('sign-out');
+    h.store.setFeedPosition([], 0); // the sign-out closes the feed
+    await h.clock.settle();
+    answer();
+    await h.clock.settle();
+    expect(h.files.started).toEqual([]);
+    expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+  });
+
   it('emptying during a download keeps the finished file out of the store', async () => {
     const h = createHarness();
     h.store.fillStore(videoFor(1));

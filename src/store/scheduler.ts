@@ -207,8 +207,12 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
   }
 
-  async function fetchInto(video: StorableVideo): Promise<void> {
-    const noted = generation;
+  /**
+   * Downloads a record into the store. `noted` is the store generation its
+   * job began under: an emptying since then drops the job.
+   */
+  async function fetchInto(video: StorableVideo, noted = generation): Promise<void> {
+    if (generation !== noted) return;
     const name = storeFileName(video.id, video.contentType);
     const url = playableUrl(video.viewUrl);
     if (name === undefined || url === undefined) return;
@@ -254,11 +258,13 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   async function speculate(id: string): Promise<void> {
+    // Noted before the record fetch: a sign-out while it is in flight drops the job.
+    const noted = generation;
     if (!(await maySpendBytes())) return;
     const video = asStorableVideo(
       await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
     );
-    if (video !== undefined && isWorthFetching(video)) await fetchInto(video);
+    if (video !== undefined && isWorthFetching(video)) await fetchInto(video, noted);
   }
 
   function nextWork(): Job | undefined {

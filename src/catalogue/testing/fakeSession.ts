@@ -77,3 +77,53 @@ export const fakeApi = {
     responder = null;
   },
 };
+
+type Origin = 'sign-in' | 'resume' | 'sign-out';
+const sessionListeners = new Set<{ listener: (origin: Origin) => void }>();
+
+export function onSessionChange(listener: (origin: Origin) => void): () => void {
+  const entry = { listener };
+  sessionListeners.add(entry);
+  return () => {
+    sessionListeners.delete(entry);
+  };
+}
+
+type Connectivity = 'online' | 'offline';
+let connectivityNow: Connectivity = 'online';
+const connectivityListeners = new Set<{ listener: (state: Connectivity) => void }>();
+
+export function connectivity(): Connectivity {
+  return connectivityNow;
+}
+
+export function onConnectivityChange(listener: (state: Connectivity) => void): () => void {
+  const entry = { listener };
+  connectivityListeners.add(entry);
+  return () => {
+    connectivityListeners.delete(entry);
+  };
+}
+
+export function useConnectivity(): Connectivity {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { useSyncExternalStore } = require('react') as typeof import('react');
+  return useSyncExternalStore(onConnectivityChange, connectivity, connectivity);
+}
+
+export const fakeSessionEvents = {
+  /** Announces a session change to the subscribers, as the session does. */
+  announce(origin: Origin) {
+    for (const entry of [...sessionListeners]) entry.listener(origin);
+  },
+  /** Changes the connectivity and tells its followers. */
+  setConnectivity(state: Connectivity) {
+    if (connectivityNow === state) return;
+    connectivityNow = state;
+    for (const entry of [...connectivityListeners]) entry.listener(state);
+  },
+  reset() {
+    connectivityNow = 'online';
+    connectivityListeners.clear();
+  },
+};
