@@ -143,7 +143,11 @@ export function VideoPage(props: VideoPageProps) {
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
         <Dock page={page} id={props.id} />
       </View>
-      <View style={[styles.body, { paddingBottom: bodyBottomInset }]} onLayout={onBodyLayout}>
+      <View
+        ref={room.bodyRef}
+        style={[styles.body, { paddingBottom: bodyBottomInset }]}
+        onLayout={onBodyLayout}
+      >
         {page.canPlay ? (
           <TimelineScrubber
             timeline={page.timeline}
@@ -155,7 +159,7 @@ export function VideoPage(props: VideoPageProps) {
         ) : (
           <View style={{ height: SCRUBBER_HEIGHT }} />
         )}
-        <View style={styles.text}>
+        <View style={styles.text} onLayout={room.onAboveLayout}>
           {page.titleShown !== undefined && (
             <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
               {page.titleShown}
@@ -189,6 +193,7 @@ export function VideoPage(props: VideoPageProps) {
             onPress={props.onUpNext}
             hasRoom={room.hasRoom}
             onLayout={room.onCardLayout}
+            slotRef={room.cardRef}
           />
         )}
       </View>

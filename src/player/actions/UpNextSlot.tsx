@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { View, type LayoutChangeEvent } from 'react-native';
 
 import { UpNextCard, type UpNextCardProps } from './UpNextCard';
@@ -10,13 +11,16 @@ import { UpNextCard, type UpNextCardProps } from './UpNextCard';
 export function UpNextSlot({
   hasRoom,
   onLayout,
+  slotRef,
   ...card
 }: Omit<UpNextCardProps, 'reachable'> & {
   hasRoom: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
+  slotRef?: Ref<View>;
 }) {
   return (
     <View
+      ref={slotRef}
       onLayout={onLayout}
       style={{ opacity: hasRoom ? 1 : 0 }}
       pointerEvents={hasRoom ? 'auto' : 'none'}

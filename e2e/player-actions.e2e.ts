@@ -1,0 +1,105 @@
+import type { Page } from '@playwright/test';
+
+import { API_URL, expect, identityToken, shot, signIn, test } from './support';
+
+// The video page's actions row and up-next card in the real web build against
+// the local back end.
+
+const activePage = (page: Page) => page.getByTestId('video-page-active');
+
+async function openAllTile(page: Page, index: number) {
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByRole('button').nth(index).click();
+  await expect(page.getByTestId('feed-position')).toHaveText(`All · ${index + 1} of 50`);
+}
+
+/** The member's saved state of one video, as the API has it now. */
+async function savedOnServer(id: string): Promise<boolean> {
+  const answer = await fetch(`${API_URL}/videos/${encodeURIComponent(id)}`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
+  });
+  return ((await answer.json()) as { isBookmarked?: boolean }).isBookmarked === true;
+}
+
+/** The place in the All list of the first video that ana has not saved. */
+async function firstUnsavedInAll(): Promise<number> {
+  const answer = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
+  });
+  const list = ((await answer.json()) as { data: { isBookmarked?: boolean }[] }).data;
+  const index = list.findIndex((v) => v.isBookmarked !== true);
+  expect(index).toBeGreaterThanOrEqual(0);
+  return index;
+}
+
+const videoIdOf = (page: Page) =>
+  decodeURIComponent(new URL(page.url()).pathname.split('/').pop()!);
+
+test('Save turns to "Saved" at once and is still saved after a reload', async ({ page }) => {
+  await signIn(page);
+  const index = await firstUnsavedInAll();
+  await openAllTile(page, index);
+  const id = videoIdOf(page);
+  const save = activePage(page).getByRole('button', { name: 'Save', exact: true });
+  await expect(save).toHaveAttribute('aria-pressed', 'false');
+  await save.click();
+  const saved = activePage(page).getByRole('button', { name: 'Remove from saved' });
+  // Shown before the server has answered.
+  await expect(saved).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 });
+  await expect(saved).toContainText('Saved');
+  await expect.poll(() => savedOnServer(id)).toBe(true);
+  await shot(page, 'actions-saved');
+
+  await page.reload();
+  await expect(activePage(page).getByRole('button', { name: 'Remove from saved' })).toContainText(
+    'Saved',
+  );
+  // Put it back as it was for the other tests.
+  await activePage(page).getByRole('button', { name: 'Remove from saved' }).click();
+  await expect(activePage(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await expect.poll(() => savedOnServer(id)).toBe(false);
+});
+
+test('the up-next card pages the feed on to the next video', async ({ page }) => {
+  await signIn(page);
+  await openAllTile(page, 0);
+  const card = activePage(page).getByRole('button', { name: /^Up next in All: / });
+  await expect(card).toBeVisible();
+  await shot(page, 'actions-up-next-390');
+  const label = (await card.getAttribute('aria-label'))!;
+  const nextTitle = label.replace(/^Up next in All: /, '');
+  await card.click();
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 2 of 50');
+  await expect(activePage(page).getByRole('heading', { name: nextTitle })).toBeVisible();
+});
+
+/** Makes every text on the page 1.3 times larger, as a raised system text size does. */
+async function enlargeText(page: Page, factor: number) {
+  await page.evaluate((f) => {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('[dir="auto"]'))) {
+      const style = getComputedStyle(el);
+      el.style.fontSize = `${parseFloat(style.fontSize) * f}px`;
+      const line = parseFloat(style.lineHeight);
+      if (Number.isFinite(line)) el.style.lineHeight = `${line * f}px`;
+    }
+  }, factor);
+}
+
+test('on a small window with large text the up-next card gives way to the actions', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await signIn(page);
+  await openAllTile(page, 0);
+  const actions = activePage(page).getByTestId('video-actions');
+  await expect(actions).toBeVisible();
+  await enlargeText(page, 1.3);
+  const slot = activePage(page).getByTestId('up-next-slot');
+  await expect(slot).toHaveAttribute('aria-hidden', 'true');
+  await expect(slot).toHaveCSS('opacity', '0');
+  await expect(activePage(page).getByRole('button', { name: /^Up next/ })).toHaveCount(0);
+  // The whole actions row stays on the page.
+  const box = (await actions.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(568);
+  await shot(page, 'actions-320-large-text');
+});
