@@ -105,6 +105,7 @@ export function VideoPage(props: VideoPageProps) {
   const bodyBottomInset = insets.bottom + spacing.lg;
   const fit = useDescriptionFit(bodyBottomInset, window.fontScale);
   const room = useUpNextRoom(bodyBottomInset);
+  const { bodyRef, cardRef, onAboveLayout, onCardLayout } = room;
   const onBodyLayout = (e: LayoutChangeEvent) => {
     fit.onBodyLayout(e);
     room.onBodyLayout(e);
@@ -144,7 +145,7 @@ export function VideoPage(props: VideoPageProps) {
         <Dock page={page} id={props.id} />
       </View>
       <View
-        ref={room.bodyRef}
+        ref={bodyRef}
         style={[styles.body, { paddingBottom: bodyBottomInset }]}
         onLayout={onBodyLayout}
       >
@@ -159,7 +160,7 @@ export function VideoPage(props: VideoPageProps) {
         ) : (
           <View style={{ height: SCRUBBER_HEIGHT }} />
         )}
-        <View style={styles.text} onLayout={room.onAboveLayout}>
+        <View style={styles.text} onLayout={onAboveLayout}>
           {page.titleShown !== undefined && (
             <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
               {page.titleShown}
@@ -192,8 +193,8 @@ export function VideoPage(props: VideoPageProps) {
             listName={props.listName}
             onPress={props.onUpNext}
             hasRoom={room.hasRoom}
-            onLayout={room.onCardLayout}
-            slotRef={room.cardRef}
+            onLayout={onCardLayout}
+            slotRef={cardRef}
           />
         )}
       </View>
