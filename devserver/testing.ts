@@ -121,3 +121,9 @@ function postJson(address: string, body: unknown): Promise<unknown> {
     req.end(payload);
   });
 }
+
+// The seeded facts and a client for tests in any folder: sign in as a demo
+// member and call the API as the app does.
+export { CLIENT_ID, DEMO, DEMO_PASSWORD, REFUSED } from './src/fixtures';
+export { api as apiAs, memberClient, signIn as signInTokens } from './src/testClient';
+export type { ApiAnswer } from './src/testClient';

@@ -3,12 +3,12 @@
 // looks into the page's origin private file system.
 import { test as base, expect, type Page } from '@playwright/test';
 
-export { expect };
+import { DEMO, DEMO_PASSWORD, signInTokens } from '../devserver/testing';
+
+export { DEMO, DEMO_PASSWORD, expect };
 
 /** The local back end the web build talks to (scripts/e2e.mjs starts it). */
 export const API_URL = process.env.E2E_API_URL ?? 'http://127.0.0.1:4000';
-export const DEMO_PASSWORD = 'veyora-demo';
-const CLIENT_ID = 'veyoralocaldevclient000001';
 
 /** Every test's page: an uncaught error in the page fails the test it happened in. */
 export const test = base.extend({
@@ -32,7 +32,7 @@ export async function submitSignIn(page: Page, email: string, password = DEMO_PA
 }
 
 /** Opens the app, signs in as a demo member and waits for the tab bar. */
-export async function signIn(page: Page, email = 'ana@northwind.test') {
+export async function signIn(page: Page, email: string = DEMO.admin) {
   await page.goto('/');
   await submitSignIn(page, email);
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
@@ -49,21 +49,8 @@ export async function control(path: string, body: unknown = {}) {
 }
 
 /** A demo member's identity token, straight from the identity provider. */
-export async function identityToken(email = 'ana@northwind.test'): Promise<string> {
-  const answer = await fetch(`${API_URL}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/x-amz-json-1.1',
-      'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: CLIENT_ID,
-      AuthParameters: { USERNAME: email, PASSWORD: DEMO_PASSWORD },
-    }),
-  });
-  const result = (await answer.json()) as { AuthenticationResult: { IdToken: string } };
-  return result.AuthenticationResult.IdToken;
+export async function identityToken(email: string = DEMO.admin): Promise<string> {
+  return (await signInTokens(API_URL, email)).IdToken;
 }
 
 /** Names in the offline store's directory of the page's origin, sorted; null when it is missing. */

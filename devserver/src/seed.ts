@@ -1,6 +1,7 @@
 import type { Db } from './db';
 import { clearAll, SEED_VERSION } from './db';
 import { CLIPS, mediaFileSize } from './clips';
+import { REFUSED } from './fixtures';
 import { stableUuid } from './ids';
 import { hashPassword } from './passwords';
 
@@ -184,15 +185,7 @@ export function tenantOf(slug: string): string {
 export const NORTHWIND_VIDEO_COUNT = 64;
 export const THIS_WEEK_COUNT = 5;
 
-/** Records that the app's offline store must refuse, published 20-30 days ago. */
-export const REFUSED = {
-  noSize: '0bad0000-0000-4000-8000-000000000001',
-  tooLarge: '0bad0000-0000-4000-8000-000000000002',
-  wrongType: '0bad0000-0000-4000-8000-000000000003',
-  notUuid: 'launch-teaser-2026',
-  notHttp: '0bad0000-0000-4000-8000-000000000005',
-  sizeMismatch: '0bad0000-0000-4000-8000-000000000006',
-};
+export { REFUSED } from './fixtures';
 
 export function northwindVideoId(index: number): string {
   return stableUuid(`video:northwind:${index}`);

@@ -1,9 +1,10 @@
 import path from 'node:path';
 
+import { DEMO_PASSWORD } from './fixtures';
 import { NORTHWIND_VIDEO_COUNT } from './seed';
 
 export const USER_POOL_ID = 'local-dev-1_veyora';
-export const CLIENT_ID = 'veyoralocaldevclient000001';
+export { CLIENT_ID } from './fixtures';
 export const APP_REDIRECT_URI = 'quorvel://auth/callback';
 
 export type Settings = {
@@ -62,7 +63,7 @@ export function readSettings(argv: string[], env: Record<string, string | undefi
     corsOrigins: origins.length ? origins : null,
     testControls: env.DEVSERVER_TEST === '1',
     quiet: env.DEVSERVER_QUIET === '1',
-    demoPassword: env.DEVSERVER_DEMO_PASSWORD || 'veyora-demo',
+    demoPassword: env.DEVSERVER_DEMO_PASSWORD || DEMO_PASSWORD,
     tokenTtlSeconds:
       positiveInt('DEVSERVER_TOKEN_TTL_SECONDS', env.DEVSERVER_TOKEN_TTL_SECONDS, 3600) || 3600,
     passwordAuth: !['off', '0', 'false', 'no'].includes(

@@ -1,9 +1,44 @@
 // Helpers for the back end's own integration tests: real HTTP against a spawned server.
-export const CLIENT = 'veyoralocaldevclient000001';
-export const PASSWORD = 'veyora-demo';
+import http from 'node:http';
+
+import { CLIENT_ID, DEMO_PASSWORD } from './fixtures';
+
+type Answer = { status: number; text: string; headers: Headers };
+
+/**
+ * One HTTP request over Node's own http module, so that it also works under
+ * the app's test preset, which swaps the global fetch for Expo's.
+ */
+export function request(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(url, { method: init.method ?? 'GET', headers: init.headers });
+    outgoing.on('error', reject);
+    outgoing.on('response', (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => (text += chunk));
+      incoming.on('error', reject);
+      incoming.on('end', () => {
+        const headers = new Headers();
+        for (const [name, value] of Object.entries(incoming.headers)) {
+          if (value !== undefined)
+            headers.set(name, Array.isArray(value) ? value.join(', ') : value);
+        }
+        resolve({ status: incoming.statusCode ?? 0, text, headers });
+      });
+    });
+    outgoing.end(init.body);
+  });
+}
+
+export const CLIENT = CLIENT_ID;
+export const PASSWORD = DEMO_PASSWORD;
 
 export async function cognito(url: string, action: string, payload: unknown) {
-  const res = await fetch(`${url}/cognito/`, {
+  const res = await request(`${url}/cognito/`, {
     method: 'POST',
     headers: {
       'content-type': 'application/x-amz-json-1.1',
@@ -11,7 +46,7 @@ export async function cognito(url: string, action: string, payload: unknown) {
     },
     body: JSON.stringify(payload),
   });
-  return { status: res.status, body: (await res.json()) as Record<string, any> };
+  return { status: res.status, body: JSON.parse(res.text) as Record<string, any> };
 }
 
 export async function signIn(url: string, email: string, password = PASSWORD) {
@@ -39,7 +74,7 @@ export async function api(
   path: string,
   init: { method?: string; body?: unknown } = {},
 ): Promise<ApiAnswer> {
-  const res = await fetch(`${url}${path}`, {
+  const res = await request(`${url}${path}`, {
     method: init.method ?? 'GET',
     headers: {
       'content-type': 'application/json',
@@ -47,7 +82,7 @@ export async function api(
     },
     body: init.body === undefined ? undefined : JSON.stringify(init.body),
   });
-  const text = await res.text();
+  const text = res.text;
   let body: unknown = text;
   try {
     body = text ? JSON.parse(text) : null;

@@ -8,17 +8,11 @@ import {
   type SettledOutcome,
 } from './outcomes';
 import type { Video } from './video';
+import { videoRecord } from './testing/fixtures';
 
 jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
 
-const video = (id: string): Video => ({
-  id,
-  title: `Video ${id}`,
-  viewUrl: `https://media.test/${id}.mp4`,
-  contentType: 'video/mp4',
-  sizeBytes: 10,
-  publishedAt: '2026-12-21T09:00:00Z',
-});
+const video = (id: string): Video => videoRecord({ id });
 const a = video('a');
 const b = video('b');
 

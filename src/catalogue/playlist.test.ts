@@ -3,19 +3,12 @@ import { router } from 'expo-router';
 import { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
 import { fakeSessionEvents } from './testing/fakeSession';
 import type { Video } from './video';
+import { videoRecord } from './testing/fixtures';
 
 jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
-const video = (id: string, thumbnailUrl?: string): Video => ({
-  id,
-  title: `Video ${id}`,
-  thumbnailUrl,
-  viewUrl: `https://media.test/${id}.mp4`,
-  contentType: 'video/mp4',
-  sizeBytes: 10,
-  publishedAt: '2026-12-21T09:00:00Z',
-});
+const video = (id: string, thumbnailUrl?: string): Video => videoRecord({ id, thumbnailUrl });
 
 describe('positionLabel', () => {
   it.each([

@@ -5,17 +5,11 @@ import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
 import { ApiError, fakeApi } from './testing/fakeSession';
 import type { Video } from './video';
+import { videoRecord } from './testing/fixtures';
 
 jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
 
-const video = (id: string, title = `Video ${id}`): Video => ({
-  id,
-  title,
-  viewUrl: `https://media.test/${id}.mp4`,
-  contentType: 'video/mp4',
-  sizeBytes: 10,
-  publishedAt: '2026-12-21T09:00:00Z',
-});
+const video = (id: string, title = `Video ${id}`): Video => videoRecord({ id, title });
 const list = (...ids: string[]) => ({ data: ids.map((id) => video(id)) });
 const ids = (videos: Video[]) => videos.map((v) => v.id);
 

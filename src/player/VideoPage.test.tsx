@@ -8,6 +8,7 @@ import type { Video, VideoQuery } from '@/catalogue';
 import type { PageServices } from './pageState';
 import { fakePlayers } from './testing/fakePlayer';
 import { VideoPage } from './VideoPage';
+import { videoRecord } from '@/catalogue/testing';
 
 // The screen's title goes to the navigator; here there is none, only a record of it.
 const titles: string[] = [];
@@ -17,17 +18,15 @@ jest.mock('expo-router', () => ({
 // The picture itself is the platform's; the page's own parts are under test.
 jest.mock('./platform/expoPlayer', () => ({ PlayerSurface: () => null }));
 
-const video: Video = {
-  id: 'v1',
+const video: Video = videoRecord({
   title: 'Quarterly update',
   description: '  Numbers and plans.  ',
   viewUrl: 'http://media.test/v1.mp4',
   thumbnailUrl: 'http://media.test/v1.jpg',
-  contentType: 'video/mp4',
   sizeBytes: 100,
   publishedAt: new Date().toISOString(),
   commentCount: 0,
-};
+});
 
 function services(initial: Partial<VideoQuery>) {
   let query: VideoQuery = {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setPlaylist, type Video } from '@/catalogue';
 
 import { VideoScreen } from './VideoScreen';
+import { videoRecord } from '@/catalogue/testing';
 
 const mockPositions: [string[], number][] = [];
 let mockParams: Record<string, string | undefined> = {};
@@ -43,14 +44,8 @@ jest.mock('./VideoPage', () => ({
   },
 }));
 
-const video = (n: number): Video => ({
-  id: `v${n}`,
-  title: `Video ${n}`,
-  viewUrl: `http://media.test/${n}.mp4`,
-  contentType: 'video/mp4',
-  sizeBytes: 1,
-  publishedAt: '2026-12-01T00:00:00.000Z',
-});
+const video = (n: number): Video =>
+  videoRecord({ id: `v${n}`, title: `Video ${n}`, viewUrl: `http://media.test/${n}.mp4` });
 
 async function show() {
   const result = await render(

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, signInTokens, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import type { AppStateSource } from './appState';
 import { httpJson } from './testing/nodeHttp';
 import type { PlayerRequests, ReportContext } from './requests';
@@ -13,22 +13,6 @@ import { useVideoViewTracking } from './viewTracking';
 
 let server: SpawnedDevserver;
 let token: string;
-
-async function signIn(email: string): Promise<string> {
-  const { body } = await httpJson(`${server.url}/cognito/`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    body: JSON.stringify({
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: 'veyoralocaldevclient000001',
-      AuthParameters: { USERNAME: email, PASSWORD: 'veyora-demo' },
-    }),
-  });
-  return body.AuthenticationResult.IdToken;
-}
 
 function liveRequests() {
   const reports: ReportContext[] = [];
@@ -81,7 +65,7 @@ async function recorded(prefix: string): Promise<string[]> {
 
 beforeAll(async () => {
   server = await spawnDevserver();
-  token = await signIn('ben@northwind.test');
+  token = (await signInTokens(server.url, DEMO.member)).IdToken;
 }, 90_000);
 
 afterAll(async () => {

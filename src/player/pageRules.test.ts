@@ -1,20 +1,19 @@
 import type { Video } from '@/catalogue';
 
 import { derivePage, descriptionShown, measuredSize, type PageFacts } from './pageRules';
+import { videoRecord } from '@/catalogue/testing';
 
 const playable = (value: unknown) =>
   typeof value === 'string' && /^https?:\/\//.test(value) ? value : undefined;
 
-const record: Video = {
-  id: 'v1',
+const record: Video = videoRecord({
   title: 'Quarterly update',
   viewUrl: 'http://media.test/v1.mp4',
   thumbnailUrl: 'http://media.test/v1.jpg',
-  contentType: 'video/mp4',
   sizeBytes: 100,
   publishedAt: '2026-12-20T10:00:00.000Z',
   commentCount: 2,
-};
+});
 
 const base: PageFacts = {
   isActive: true,

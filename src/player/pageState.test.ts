@@ -5,19 +5,19 @@ import type { Video, VideoQuery } from '@/catalogue';
 
 import { useVideoPageState, type PageInputs, type PageServices } from './pageState';
 import { fakePlayers } from './testing/fakePlayer';
+import { videoRecord } from '@/catalogue/testing';
 
 const STORED = 'file:///cache/videos/v1.mp4';
 
-const record = (viewUrl = 'http://media.test/v1.mp4'): Video => ({
-  id: 'v1',
-  title: 'Quarterly update',
-  viewUrl,
-  thumbnailUrl: 'http://media.test/v1.jpg',
-  contentType: 'video/mp4',
-  sizeBytes: 100,
-  publishedAt: '2026-12-20T10:00:00.000Z',
-  commentCount: 2,
-});
+const record = (viewUrl = 'http://media.test/v1.mp4'): Video =>
+  videoRecord({
+    title: 'Quarterly update',
+    viewUrl,
+    thumbnailUrl: 'http://media.test/v1.jpg',
+    sizeBytes: 100,
+    publishedAt: '2026-12-20T10:00:00.000Z',
+    commentCount: 2,
+  });
 
 /** A record lookup the test answers by hand; `reload` empties it like the real one. */
 function recordLookup() {

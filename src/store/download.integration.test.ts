@@ -6,7 +6,13 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { Video } from '@/catalogue';
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import {
+  DEMO,
+  REFUSED,
+  signInTokens,
+  spawnDevserver,
+  type SpawnedDevserver,
+} from '@/devserver/testing';
 
 import { createNodeStoreFiles, httpGet } from './platform/nodeStoreFiles';
 import { createVideoStore, type VideoStore } from './scheduler';
@@ -14,15 +20,6 @@ import { WIFI } from './testing/storeHarness';
 import { createVirtualClock } from './testing/virtualClock';
 
 jest.setTimeout(90_000);
-
-const REFUSED = {
-  noSize: '0bad0000-0000-4000-8000-000000000001',
-  tooLarge: '0bad0000-0000-4000-8000-000000000002',
-  wrongType: '0bad0000-0000-4000-8000-000000000003',
-  notUuid: 'launch-teaser-2026',
-  notHttp: '0bad0000-0000-4000-8000-000000000005',
-  sizeMismatch: '0bad0000-0000-4000-8000-000000000006',
-};
 
 let server: SpawnedDevserver;
 let token: string;
@@ -44,33 +41,9 @@ async function api(pathname: string): Promise<unknown> {
   );
 }
 
-function post(pathname: string, headers: Record<string, string>, body: unknown): Promise<unknown> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${server.url}${pathname}`,
-      { method: 'POST', headers },
-      (response) => readJson(response).then(resolve, reject),
-    );
-    request.on('error', reject);
-    request.end(JSON.stringify(body));
-  });
-}
-
 beforeAll(async () => {
   server = await spawnDevserver();
-  const signIn = await post(
-    '/cognito/',
-    {
-      'content-type': 'application/x-amz-json-1.1',
-      'x-amz-target': 'AWSCognitoIdentityProviderService.InitiateAuth',
-    },
-    {
-      AuthFlow: 'USER_PASSWORD_AUTH',
-      ClientId: 'veyoralocaldevclient000001',
-      AuthParameters: { USERNAME: 'ben@northwind.test', PASSWORD: 'veyora-demo' },
-    },
-  );
-  token = (signIn as { AuthenticationResult: { IdToken: string } }).AuthenticationResult.IdToken;
+  token = (await signInTokens(server.url, DEMO.member)).IdToken;
   videos = ((await api('/videos?limit=50&offset=0')) as { data: Video[] }).data;
   const ids = new Set(videos.map((video) => video.id));
   for (const id of Object.values(REFUSED)) {

@@ -1,3 +1,5 @@
+import '../testing/screenStandIns';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -8,11 +10,6 @@ import { listOf, range, video } from '../testing/fixtures';
 import { ApiError, fakeApi } from '../testing/fakeSession';
 import { refreshControl } from '../testing/refreshControl';
 import { AllScreen, gridCells } from './AllScreen';
-
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
-jest.mock('@/shell', () => jest.requireActual('../testing/fakeShell'));
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('../testing/fakeRouter'));
 
 const ALL = '/videos?limit=50&offset=0';
 const tiles = () => screen.queryAllByRole('button', { name: /^Video \d+$/ });

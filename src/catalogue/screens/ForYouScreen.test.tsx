@@ -1,3 +1,5 @@
+import '../testing/screenStandIns';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -11,11 +13,6 @@ import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi } from '../testing/fakeSession';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
-
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
-jest.mock('@/shell', () => jest.requireActual('../testing/fakeShell'));
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('../testing/fakeRouter'));
 
 // Only the clock is fixed; timers stay real so promises and renders run as usual.
 const NOW = new Date('2026-12-23T10:00:00Z');

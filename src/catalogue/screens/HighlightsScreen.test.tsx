@@ -1,3 +1,5 @@
+import '../testing/screenStandIns';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
@@ -9,11 +11,6 @@ import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi } from '../testing/fakeSession';
 import { refreshControl } from '../testing/refreshControl';
 import { HighlightsScreen } from './HighlightsScreen';
-
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
-jest.mock('@/shell', () => jest.requireActual('../testing/fakeShell'));
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
-jest.mock('expo-router', () => jest.requireActual('../testing/fakeRouter'));
 
 const SHARED = '/videos/shared-with-me';
 const TAGGED = '/videos/mentioned-me';

@@ -1,3 +1,5 @@
+import '../testing/screenStandIns';
+
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
@@ -5,9 +7,6 @@ import { signOut } from '../testing/fakeShell';
 import { ApiError, fakeApi } from '../testing/fakeSession';
 import { MeScreen, memberSince } from './MeScreen';
 
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
-jest.mock('@/shell', () => jest.requireActual('../testing/fakeShell'));
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { version: '1.4.0' } },

@@ -1,17 +1,31 @@
 import type { Video } from '../video';
 
-/** A small video record; `n` makes the id and title. */
-export function video(n: number | string, extra: Partial<Video> = {}): Video {
+/**
+ * The one video record of tests: a playable MP4 of 1000 bytes published on
+ * 21 December 2026, its title and address made from its id ("v1" unless
+ * given), with any member replaced.
+ */
+export function videoRecord(overrides: Partial<Video> = {}): Video {
+  const id = overrides.id ?? 'v1';
   return {
-    id: `v${n}`,
-    title: `Video ${n}`,
-    thumbnailUrl: `https://img.test/v${n}.jpg`,
-    viewUrl: `https://media.test/v${n}.mp4`,
+    id,
+    title: `Video ${id}`,
+    viewUrl: `https://media.test/${id}.mp4`,
     contentType: 'video/mp4',
     sizeBytes: 1000,
     publishedAt: '2026-12-21T09:00:00Z',
-    ...extra,
+    ...overrides,
   };
+}
+
+/** A record with a poster; `n` makes the id ("v{n}") and the title ("Video {n}"). */
+export function video(n: number | string, extra: Partial<Video> = {}): Video {
+  return videoRecord({
+    id: `v${n}`,
+    title: `Video ${n}`,
+    thumbnailUrl: `https://img.test/v${n}.jpg`,
+    ...extra,
+  });
 }
 
 /** A list answer of videos 1..count (or the given numbers). */

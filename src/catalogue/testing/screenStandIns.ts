@@ -1,0 +1,9 @@
+// Stand-ins for what the list screens take from other subsystems: the API of
+// a scripted session, a signed-in shell, a store that records leads and a
+// router that records pushes. A screen test imports this file first, before
+// anything that loads the real modules:
+//   import '../testing/screenStandIns';
+jest.mock('@/session', () => jest.requireActual('./fakeSession'));
+jest.mock('@/shell', () => jest.requireActual('./fakeShell'));
+jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
+jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
