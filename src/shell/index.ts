@@ -8,6 +8,7 @@ export type { FakeAuthSession } from './auth/fakeAuthSession';
 export { RootLayout } from './root/RootLayout';
 export { RootNavigator } from './root/RootNavigator';
 export { UnknownAddress } from './root/UnknownAddress';
+export { noteIncomingLink } from './root/interruptedAddress';
 export { SignInScreen } from './signIn/SignInScreen';
 export { TabsLayout } from './tabs/TabsLayout';
 export { TabHeader } from './tabs/TabHeader';

@@ -5,14 +5,22 @@ import { StatusBar } from 'expo-status-bar';
 import { AmbientBackground, Button, Glass, palette, radius, spacing, typography } from '@/design';
 import { reportError } from '@/session';
 
+import { RecoveryContext, type Recovery } from './recoveryContext';
+
 interface Props {
   children: ReactNode;
+  /** The address shown when a failure is caught (the router's pathname). */
+  address?: string;
 }
 
 interface State {
   error: Error | null;
   /** Bumped by "Try again" so the content is built anew from the start. */
   generation: number;
+  /** Where the last failure happened, and how many failures in a row happened there. */
+  failedAt?: string;
+  failuresThere: number;
+  startingOver: boolean;
 }
 
 function asError(failure: unknown): Error {
@@ -22,16 +30,30 @@ function asError(failure: unknown): Error {
 /**
  * Catches a failure while the screens are built or drawn and puts a recovery
  * card in place of the whole app. "Try again" rebuilds everything inside,
- * which restores the session anew.
+ * which restores the session anew. After a second failure on the same
+ * address, rebuilding there would only fail again: "Try again" then opens
+ * the app on its start.
  */
 export class ErrorBoundary extends Component<Props, State> {
-  state: State = { error: null, generation: 0 };
+  state: State = { error: null, generation: 0, failuresThere: 0, startingOver: false };
+
+  private recovery = {
+    startingOver: false,
+    finishStartOver: () => {
+      if (this.state.startingOver) this.setState({ startingOver: false });
+    },
+  };
 
   static getDerivedStateFromError(failure: unknown): Partial<State> {
     return { error: asError(failure) };
   }
 
   componentDidCatch(failure: unknown, info: ErrorInfo) {
+    const address = this.props.address;
+    this.setState(({ failedAt, failuresThere }) => ({
+      failedAt: address,
+      failuresThere: address !== undefined && address === failedAt ? failuresThere + 1 : 1,
+    }));
     reportError(asError(failure), {
       tag: 'ErrorBoundary',
       componentStack: info.componentStack ?? undefined,
@@ -39,12 +61,34 @@ export class ErrorBoundary extends Component<Props, State> {
   }
 
   private retry = () => {
-    this.setState(({ generation }) => ({ error: null, generation: generation + 1 }));
+    this.setState(({ generation, failuresThere, failedAt }) => {
+      const startingOver = failuresThere >= 2;
+      return {
+        error: null,
+        generation: generation + 1,
+        startingOver,
+        failedAt: startingOver ? undefined : failedAt,
+        failuresThere: startingOver ? 0 : failuresThere,
+      };
+    });
   };
+
+  private recoveryValue(): Recovery {
+    if (this.recovery.startingOver !== this.state.startingOver) {
+      this.recovery = { ...this.recovery, startingOver: this.state.startingOver };
+    }
+    return this.recovery;
+  }
 
   render() {
     const { error, generation } = this.state;
-    if (!error) return <Fragment key={generation}>{this.props.children}</Fragment>;
+    if (!error) {
+      return (
+        <RecoveryContext.Provider value={this.recoveryValue()}>
+          <Fragment key={generation}>{this.props.children}</Fragment>
+        </RecoveryContext.Provider>
+      );
+    }
     return (
       <View style={styles.screen}>
         <AmbientBackground />

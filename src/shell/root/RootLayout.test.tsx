@@ -32,7 +32,7 @@ const routes = {
   '(tabs)/_layout': TabsLayout,
   '(tabs)/index': () => <Text>for you content</Text>,
   '(tabs)/highlights': () => <View />,
-  '(tabs)/all': () => <View />,
+  '(tabs)/all': () => <Text>all content</Text>,
   '(tabs)/me': () => <View />,
   'video/[id]': VideoRoute,
   'sign-in': SignInScreen,
@@ -198,4 +198,55 @@ describe('RootLayout', () => {
     await settle(true);
     expect(tabBar()).toBeOnTheScreen();
   });
+
+  it('after a second failure on a linked video, "Try again" goes to the start', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    videoFails = true;
+    const view = await start('/video/v1');
+    await settle(true);
+    expect(screen.getByText('The video feed broke')).toBeOnTheScreen();
+
+    // The first retry rebuilds on the same address, which fails again.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(true);
+    expect(screen.getByText('The video feed broke')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await settle(true);
+    expect(screen.queryByText('Something went wrong')).not.toBeOnTheScreen();
+    expect(screen.getByText('for you content')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/');
+
+    // The feed opens again when asked for.
+    videoFails = false;
+    await act(() => router.push('/video/v2'));
+    expect(screen.getByText('video feed')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a video', '/video/v7', 'video feed'],
+    ['a tab', '/all', 'all content'],
+  ])(
+    'goes on to %s linked while signed out once the member signs in',
+    async (_case, url, shown) => {
+      const view = await start(url);
+      await settle(false);
+      expect(signInTitle()).toBeOnTheScreen();
+      await fireEvent.changeText(screen.getByLabelText('Email'), 'ana@northwind.test');
+      await fireEvent.changeText(screen.getByLabelText('Password'), 'veyora-demo');
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await act(() => mockSession.finishSignIn(true));
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+      expect(view.getPathname()).toBe(url);
+
+      // Only once: a later sign-out and sign-in lands on the start.
+      await act(() => mockSession.announce('sign-out', false));
+      await fireEvent.changeText(screen.getByLabelText('Email'), 'ana@northwind.test');
+      await fireEvent.changeText(screen.getByLabelText('Password'), 'veyora-demo');
+      await fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await act(() => mockSession.finishSignIn(true));
+      expect(view.getPathname()).toBe('/');
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
+import { usePathname } from 'expo-router';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { ErrorBoundary } from '../recovery/ErrorBoundary';
@@ -8,8 +9,9 @@ import { RootNavigator } from './RootNavigator';
 /** The first thing the app draws: error boundary, auth state, status bar, navigator. */
 export function RootLayout() {
   useOtaUpdateCheck();
+  const pathname = usePathname();
   return (
-    <ErrorBoundary>
+    <ErrorBoundary address={pathname}>
       <AuthProvider>
         <StatusBar style="dark" />
         <RootNavigator />
