@@ -296,6 +296,34 @@ describe('directory and shares', () => {
     expect((await send()).body.shared.map((p: { id: string }) => p.id)).toEqual([ben.id]);
   });
 
+  it('adds colleagues to a unit for a longer directory, once each, until the next reseed', async () => {
+    const directory = async () =>
+      (await ana.call('/users/directory?limit=50&offset=0&search=colleague')).body;
+    try {
+      await server.control('colleagues', { org: 'northwind-studio', count: 3 });
+      await server.control('colleagues', { org: 'northwind-studio', count: 55 });
+      const found = await directory();
+      expect(found.meta.total).toBe(55);
+      expect(found.data).toHaveLength(50);
+      expect(found.data[0]).toMatchObject({
+        firstName: 'Colleague',
+        lastName: '01',
+        email: 'colleague01@northwind-studio.test',
+        orgPath: [{ name: 'Northwind Group' }, { name: 'Northwind Studio' }],
+      });
+      const ids = found.data.map((p: { id: string }) => p.id);
+      const video = (await ana.call(list(''))).body.data[41];
+      const answer = await ana.call(`/videos/${video.id}/shares`, {
+        method: 'POST',
+        body: { sharedToUserIds: ids },
+      });
+      expect(answer.body.shared).toHaveLength(50);
+    } finally {
+      await server.control('reseed');
+    }
+    expect((await directory()).data).toEqual([]);
+  });
+
   it.each([
     ['more than 50 ids', { sharedToUserIds: Array.from({ length: 51 }, (_, i) => `id-${i}`) }],
     ['no ids', { sharedToUserIds: [] }],

@@ -3,6 +3,7 @@ import { PassThrough, Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { registerColleaguesControl } from './colleagues';
 import type { Context } from './context';
 import type { Fault, RequestRecord } from './state';
 
@@ -280,6 +281,8 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
       return { ok: true };
     },
   );
+
+  registerColleaguesControl(app, ctx);
 
   app.post('/__control/reset', async () => {
     state.faults = [];
