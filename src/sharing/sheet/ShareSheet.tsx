@@ -1,4 +1,37 @@
-// Placeholder until the share sheet lands: the page can already open and close it.
+// The bottom sheet in which a member picks colleagues and shares a video with them.
+import { useCallback, useContext, useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { useUserDirectory, type DirectoryPerson } from '@/comments';
+import {
+  SheetHeader,
+  SheetSurface,
+  palette,
+  radius,
+  spacing,
+  typography,
+  useAnimatedKeyboardCollapse,
+  useIsKeyboardVisible,
+} from '@/design';
+
+import { pickedIds, togglePick, type Selection } from '../selection';
+import { useVideoShare } from '../useVideoShare';
+import { Confirmation } from './Confirmation';
+import { Directory } from './Directory';
+import { MainButton } from './MainButton';
+import { SearchField } from './SearchField';
+import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './words';
+
 export interface ShareSheetProps {
   /** The video to share. */
   videoId: string;
@@ -6,6 +39,116 @@ export interface ShareSheetProps {
   onClose: () => void;
 }
 
-export function ShareSheet(_props: ShareSheetProps) {
-  return null;
+const EMPTY: Selection<DirectoryPerson> = new Map();
+const FOOT_GAP = spacing.lg;
+// The web has no system announcements; a live region reads the notices there.
+const LIVE = Platform.OS === 'web' ? ('polite' as const) : undefined;
+
+export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
+  const [search, setSearch] = useState('');
+  const [selection, setSelection] = useState(EMPTY);
+  const [atLimit, setAtLimit] = useState(false);
+  const directory = useUserDirectory(search);
+  const { share, isSending, error, result } = useVideoShare(videoId);
+  const keyboardVisible = useIsKeyboardVisible();
+  useAnimatedKeyboardCollapse();
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+
+  const toggle = useCallback(
+    (person: DirectoryPerson) => {
+      const next = togglePick(selection, person);
+      // The very same selection back means the pick was refused at the limit.
+      setAtLimit(next === selection);
+      setSelection(next);
+    },
+    [selection],
+  );
+
+  const done = result !== null && result.failed.length === 0;
+  const notice = result && result.failed.length > 0 ? failureNotice(result, selection) : null;
+  const send = () => void share(pickedIds(selection));
+
+  // Say the outcome of each share once it arrives.
+  const outcome = done ? confirmationText(result) : (error ?? notice);
+  useEffect(() => {
+    if (outcome) AccessibilityInfo.announceForAccessibility(outcome);
+  }, [outcome]);
+
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView
+        testID="share-dim"
+        behavior={Platform.OS === 'web' ? undefined : 'padding'}
+        style={styles.dim}
+      >
+        <Pressable
+          testID="share-backdrop"
+          onPress={onClose}
+          style={styles.backdrop}
+          focusable={false}
+          accessible={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+        <View
+          testID="share-sheet"
+          accessibilityViewIsModal
+          aria-modal
+          role="dialog"
+          aria-label="Share"
+          style={[styles.sheet, { paddingBottom: (keyboardVisible ? 0 : bottomInset) + FOOT_GAP }]}
+        >
+          <SheetSurface />
+          <SheetHeader title="Share" onClose={onClose} />
+          {done ? (
+            <Confirmation result={result} />
+          ) : (
+            <>
+              <SearchField value={search} onChangeText={setSearch} />
+              <Directory
+                directory={directory}
+                search={search}
+                selection={selection}
+                onToggle={toggle}
+              />
+            </>
+          )}
+          <View aria-live={LIVE} style={styles.notices}>
+            {error ? <Text style={[styles.notice, styles.danger]}>{error}</Text> : null}
+            {notice ? <Text style={[styles.notice, styles.danger]}>{notice}</Text> : null}
+            {atLimit ? <Text style={[styles.notice, styles.muted]}>{LIMIT_NOTICE}</Text> : null}
+          </View>
+          <View style={styles.foot}>
+            {done ? (
+              <MainButton label="Done" disabled={false} busy={false} onPress={onClose} />
+            ) : (
+              <MainButton
+                label={sendLabel(selection.size)}
+                disabled={selection.size === 0 || isSending}
+                busy={isSending}
+                onPress={send}
+              />
+            )}
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
 }
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.theatreDim },
+  backdrop: { flex: 1 },
+  sheet: {
+    maxHeight: '85%',
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    overflow: 'hidden',
+  },
+  notices: { paddingHorizontal: spacing.xl, gap: spacing.xs },
+  notice: { ...typography.body, textAlign: 'center', paddingTop: spacing.sm },
+  danger: { color: palette.danger },
+  muted: { color: palette.inkMuted },
+  foot: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
+});

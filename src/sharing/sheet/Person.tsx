@@ -1,0 +1,84 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { initials } from '@/catalogue';
+import { directoryContact, directoryWhere, type DirectoryPerson } from '@/comments';
+import { Icon, glyphSize, palette, spacing, typography } from '@/design';
+
+export interface PersonProps {
+  person: DirectoryPerson;
+  selected: boolean;
+  onToggle: (person: DirectoryPerson) => void;
+}
+
+const AVATAR = 40;
+
+/** One colleague of the directory as a checkbox: ticked while they are picked. */
+export const Person = memo(function Person({ person, selected, onToggle }: PersonProps) {
+  const contact = directoryContact(person);
+  const where = directoryWhere(person);
+  return (
+    <Pressable
+      role="checkbox"
+      aria-checked={selected}
+      accessibilityLabel={where ? `${contact}, ${where}` : contact}
+      onPress={() => onToggle(person)}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <View
+        style={[styles.avatar, selected ? styles.avatarSelected : styles.avatarPlain]}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={[styles.initials, selected ? styles.initialsSelected : styles.initialsPlain]}>
+          {initials(person.firstName, person.lastName)}
+        </Text>
+      </View>
+      <View style={styles.lines}>
+        <Text numberOfLines={1} style={styles.contact}>
+          {contact}
+        </Text>
+        {where ? (
+          <Text numberOfLines={1} style={styles.where}>
+            {where}
+          </Text>
+        ) : null}
+      </View>
+      <Icon
+        name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+        size={glyphSize.alone}
+        color={selected ? palette.accent : palette.inkMuted}
+      />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 60,
+    borderRadius: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
+  selected: { backgroundColor: palette.accentFaint },
+  pressed: { opacity: 0.7 },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarSelected: { backgroundColor: palette.accentSoft },
+  avatarPlain: { backgroundColor: palette.hairline },
+  initials: { ...typography.label },
+  initialsSelected: { color: palette.accent },
+  initialsPlain: { color: palette.inkMuted },
+  lines: { flex: 1, minWidth: 0 },
+  contact: { ...typography.bodyStrong, color: palette.ink },
+  where: { ...typography.caption, color: palette.inkMuted },
+});
