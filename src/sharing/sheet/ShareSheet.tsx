@@ -14,6 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useUserDirectory, type DirectoryPerson } from '@/comments';
 import {
+  Button,
   SheetHeader,
   SheetSurface,
   palette,
@@ -28,7 +29,6 @@ import { pickedIds, togglePick, type Selection } from '../selection';
 import { useVideoShare } from '../useVideoShare';
 import { Confirmation } from './Confirmation';
 import { Directory } from './Directory';
-import { MainButton } from './MainButton';
 import { SearchField } from './SearchField';
 import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './words';
 
@@ -67,6 +67,7 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   const done = result !== null && result.failed.length === 0;
   const notice = result && result.failed.length > 0 ? failureNotice(result, selection) : null;
   const send = () => void share(pickedIds(selection));
+  const mainLabel = done ? 'Done' : sendLabel(selection.size);
 
   // Say the outcome of each share once it arrives.
   const outcome = done ? confirmationText(result) : (error ?? notice);
@@ -120,16 +121,15 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
             {atLimit ? <Text style={[styles.notice, styles.muted]}>{LIMIT_NOTICE}</Text> : null}
           </View>
           <View style={styles.foot}>
-            {done ? (
-              <MainButton label="Done" disabled={false} busy={false} onPress={onClose} />
-            ) : (
-              <MainButton
-                label={sendLabel(selection.size)}
-                disabled={selection.size === 0 || isSending}
-                busy={isSending}
-                onPress={send}
-              />
-            )}
+            <Button
+              label={mainLabel}
+              accessibilityLabel={mainLabel}
+              size="tall"
+              style={styles.main}
+              disabled={!done && selection.size === 0}
+              busy={!done && isSending}
+              onPress={done ? onClose : send}
+            />
           </View>
         </View>
       </KeyboardAvoidingView>
@@ -151,4 +151,5 @@ const styles = StyleSheet.create({
   danger: { color: palette.danger },
   muted: { color: palette.inkMuted },
   foot: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
+  main: { borderRadius: radius.tile },
 });
