@@ -21,3 +21,6 @@ export function useFocusEffect(effect: () => void): void {
 export function refocus(): void {
   for (const listener of [...focusListeners]) listener();
 }
+
+// Held against the real router module, like the session stand-in.
+export const routerDoor = { useFocusEffect } satisfies Partial<typeof import('expo-router')>;

@@ -127,3 +127,13 @@ export const fakeSessionEvents = {
     connectivityListeners.clear();
   },
 };
+
+// Held against the real door: a name or signature the session no longer
+// offers fails the typecheck here instead of passing unnoticed in tests.
+export const sessionDoor = {
+  ApiError,
+  encodeComponent,
+  reportError,
+  apiFetch,
+  onSessionChange,
+} satisfies Partial<typeof import('@/session')>;

@@ -15,3 +15,11 @@ export const useAuth = () => ({
 // The real route table: what the screens push is what the feed reads.
 const routes = jest.requireActual<typeof import('@/shell')>('@/shell');
 export const { VIDEO_PATHNAME, videoRouteParams } = routes;
+
+// Held against the real door, like the session stand-in.
+export const shellDoor = {
+  useTabBarClearance,
+  useAuth,
+  VIDEO_PATHNAME,
+  videoRouteParams,
+} satisfies Partial<typeof import('@/shell')>;
