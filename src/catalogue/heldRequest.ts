@@ -16,6 +16,8 @@ export interface HeldRequestOptions<T> {
   initial: T;
   /** Empty the data at the start of every fetch instead of keeping it. */
   clearOnFetch?: boolean;
+  /** A 2xx answer with an empty body is an answer of nothing (`select` gets undefined). */
+  acceptEmpty?: boolean;
 }
 
 export interface HeldRequest<T> {
@@ -47,7 +49,14 @@ export function failureStatus(failure: unknown): number {
 }
 
 export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T> {
-  const { path, fallbackMessage, select, initial, clearOnFetch = false } = options;
+  const {
+    path,
+    fallbackMessage,
+    select,
+    initial,
+    clearOnFetch = false,
+    acceptEmpty = false,
+  } = options;
   const [counter, setCounter] = useState(0);
   // Each change of path or message opens a new epoch, so that coming back to
   // an earlier path is a new fetch too, never mistaken for the one that
@@ -70,7 +79,7 @@ export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T
   useEffect(() => {
     if (path === null) return;
     let stale = false;
-    apiFetch(path).then(
+    (acceptEmpty ? apiFetch(path, { acceptEmpty }) : apiFetch(path)).then(
       (body: unknown) => {
         if (stale) return;
         setSettled({ key, data: select(body), error: null, errorStatus: null });
@@ -90,7 +99,7 @@ export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T
     };
     // `select` and `initial` are module constants of each query kind, so only
     // the key (epoch, reload counter, path, message) starts a new fetch.
-  }, [key, path, fallbackMessage, select, initial, clearOnFetch]);
+  }, [key, path, fallbackMessage, select, initial, clearOnFetch, acceptEmpty]);
 
   const reload = useCallback(() => setCounter((n) => n + 1), []);
 

@@ -19,7 +19,16 @@ export {
 } from './queries';
 export type { VideoListQuery, VideoQuery } from './queries';
 
-export { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
+export {
+  openPlayer,
+  playlistFor,
+  playlistMoreFor,
+  playlistNameFor,
+  positionLabel,
+  setPlaylist,
+} from './playlist';
+export type { PlaylistMore } from './playlist';
+export type { PagedVideoQuery } from './pagedQuery';
 export { chooseLead, useLeadPrefetch } from './leadPrefetch';
 
 export {

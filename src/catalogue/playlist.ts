@@ -7,8 +7,12 @@ import { VIDEO_PATHNAME, videoRouteParams } from '@/shell';
 
 import type { PlaylistEntry, Video } from './video';
 
+/** Gives the entries that follow the list, a page at a time; none when there are no more. */
+export type PlaylistMore = () => Promise<PlaylistEntry[]>;
+
 let entries: readonly PlaylistEntry[] = [];
 let playlistName: string | undefined;
+let playlistMore: PlaylistMore | undefined;
 
 // The list belongs to the member who tapped it: a session change forgets it,
 // so a link into the old list shows nothing of the previous member's.
@@ -29,10 +33,18 @@ function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl'>): PlaylistE
   return entry;
 }
 
-/** Replaces the current playlist and its name. */
-export function setPlaylist(videos: readonly Video[], name: string | undefined): void {
+/**
+ * Replaces the current playlist and its name, and what follows it: a list
+ * that pages on gives the videos after the ones handed over here.
+ */
+export function setPlaylist(
+  videos: readonly Video[],
+  name: string | undefined,
+  more?: () => Promise<Video[]>,
+): void {
   entries = videos.map(entryOf);
   playlistName = name;
+  playlistMore = more ? async () => (await more()).map(entryOf) : undefined;
 }
 
 /** The stored list when it holds the entry's video; otherwise the entry alone. */
@@ -45,6 +57,11 @@ export function playlistNameFor(entry: Pick<PlaylistEntry, 'id'>): string | unde
   return entries.some((e) => e.id === entry.id) ? playlistName : undefined;
 }
 
+/** What follows the stored list when it holds the entry's video and pages on; otherwise absent. */
+export function playlistMoreFor(entry: Pick<PlaylistEntry, 'id'>): PlaylistMore | undefined {
+  return entries.some((e) => e.id === entry.id) ? playlistMore : undefined;
+}
+
 /** "{name} · {n} of {total}", or absent without a name. */
 export function positionLabel(
   name: string | undefined,
@@ -55,7 +72,12 @@ export function positionLabel(
 }
 
 /** Records the list as the current playlist, then opens the video feed on the video. */
-export function openPlayer(video: Video, videos: readonly Video[], name: string): void {
-  setPlaylist(videos, name);
+export function openPlayer(
+  video: Video,
+  videos: readonly Video[],
+  name: string,
+  more?: () => Promise<Video[]>,
+): void {
+  setPlaylist(videos, name, more);
   router.push({ pathname: VIDEO_PATHNAME, params: { ...videoRouteParams(video) } });
 }

@@ -35,6 +35,8 @@ export function useMe(): MeQuery {
     fallbackMessage: 'Could not load profile.',
     select: profileOf,
     initial: null,
+    // An empty answer, whatever its status, is no profile to show, not a failure.
+    acceptEmpty: true,
   });
   return { data, error, isLoading, reload };
 }

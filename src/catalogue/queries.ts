@@ -5,10 +5,11 @@ import { useMemo } from 'react';
 import { encodeComponent } from './api';
 import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
+import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
 import { readVideo, readVideos } from './records';
 import type { Video } from './video';
 
-/** Every list asks for the first page of this many videos, and no further page. */
+/** Every list asks for pages of this many videos; only the All list asks for more than the first. */
 export const LIST_LIMIT = 50;
 
 /** What every list query keeps and returns. */
@@ -69,7 +70,11 @@ export function useVideoList(path: string, fallbackMessage: string): VideoListQu
 
 const page = `limit=${LIST_LIMIT}&offset=0`;
 
-export const useVideos = () => useVideoList(`/videos?${page}`, 'Could not load videos.');
+const allVideosPath = (offset: number) => `/videos?limit=${LIST_LIMIT}&offset=${offset}`;
+
+/** Every video of the organisation, a page at a time; the first page as every list asks for it. */
+export const useVideos = (): PagedVideoQuery =>
+  usePagedVideoList(allVideosPath, LIST_LIMIT, 'Could not load videos.', videosOf);
 
 export const useBookmarkedVideos = () =>
   useVideoList(`/videos/bookmarks?${page}`, 'Could not load your saved videos.');

@@ -12,11 +12,19 @@ import { router, useLocalSearchParams } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { playlistFor, playlistNameFor, positionLabel, type PlaylistEntry } from '@/catalogue';
+import {
+  playlistFor,
+  playlistMoreFor,
+  playlistNameFor,
+  positionLabel,
+  type PlaylistEntry,
+  type PlaylistMore,
+} from '@/catalogue';
 import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
 import { readVideoRoute } from '@/shell';
 import { setFeedPosition } from '@/store';
 
+import { useFeedPlaylist } from './feedExtension';
 import { initialIndexOf, pageKeys, settledIndex } from './feedRules';
 import { PLAYER_BAR } from './metrics';
 import { settleProps } from './platform/scrollSettle';
@@ -30,14 +38,15 @@ interface FeedSetup {
   title?: string;
   thumbnailUrl?: string;
   playlist: PlaylistEntry[];
-  keys: string[];
+  /** What follows the playlist when it came from a list that pages on. */
+  more?: PlaylistMore;
   initialIndex: number;
   listName?: string;
 }
 
 function setUpFeed(params: Record<string, string | string[] | undefined>): FeedSetup {
   const { id, title, thumbnailUrl } = readVideoRoute(params);
-  if (id === undefined) return { title, thumbnailUrl, playlist: [], keys: [], initialIndex: 0 };
+  if (id === undefined) return { title, thumbnailUrl, playlist: [], initialIndex: 0 };
   const entry: PlaylistEntry = { id, title: title ?? '' };
   if (thumbnailUrl !== undefined) entry.thumbnailUrl = thumbnailUrl;
   const playlist = playlistFor(entry);
@@ -46,7 +55,7 @@ function setUpFeed(params: Record<string, string | string[] | undefined>): FeedS
     title,
     thumbnailUrl,
     playlist,
-    keys: pageKeys(playlist),
+    more: playlistMoreFor({ id }),
     initialIndex: initialIndexOf(playlist, id),
     listName: playlistNameFor({ id }),
   };
@@ -59,10 +68,12 @@ function setUpFeed(params: Record<string, string | string[] | undefined>): FeedS
 export function VideoScreen() {
   const params = useLocalSearchParams();
   const [feed] = useState(() => setUpFeed(params));
-  const { playlist, initialIndex, listName } = feed;
+  const { initialIndex, listName } = feed;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [activeIndex, setActiveIndex] = useState(initialIndex);
+  const playlist = useFeedPlaylist(feed.playlist, feed.more, activeIndex);
+  const keys = useMemo(() => pageKeys(playlist), [playlist]);
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const height = pageHeight ?? window.height;
   const list = useRef<FlatList<PlaylistEntry>>(null);
@@ -107,7 +118,7 @@ export function VideoScreen() {
           ref={list}
           testID="video-feed-list"
           data={playlist}
-          keyExtractor={(_entry, index) => feed.keys[index]}
+          keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
           extraData={`${activeIndex}:${height}`}

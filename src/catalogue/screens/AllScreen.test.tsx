@@ -5,7 +5,8 @@ import { router } from 'expo-router';
 
 import { prefetchLead } from '@/store';
 
-import { playlistFor, playlistNameFor } from '../playlist';
+import { playlistFor, playlistMoreFor, playlistNameFor } from '../playlist';
+import { refocus } from '../testing/fakeRouter';
 import { listOf, range, video } from '../testing/fixtures';
 import { ApiError, fakeApi } from '../testing/fakeSession';
 import { refreshControl } from '../testing/refreshControl';
@@ -13,6 +14,14 @@ import { AllScreen, gridCells } from './AllScreen';
 
 const ALL = '/videos?limit=50&offset=0';
 const tiles = () => screen.queryAllByRole('button', { name: /^Video \d+$/ });
+const page = (offset: number) => `/videos?limit=50&offset=${offset}`;
+const videos = (from: number, count: number) => listOf(...range(count, from));
+/** The ids in the grid's cells: the list view builds only the rows near the screen. */
+const shown = () =>
+  (screen.getByTestId('all-grid').props.data as { video: { id: string } | null }[])
+    .filter((cell) => cell.video)
+    .map((cell) => cell.video!.id);
+const nearEnd = () => fireEvent(screen.getByTestId('all-grid'), 'onEndReached');
 
 beforeEach(() => {
   fakeApi.reset();
@@ -152,5 +161,100 @@ describe('the All screen', () => {
     await act(async () => refreshControl().onRefresh());
     await act(async () => fakeApi.answer(ALL, { data: 'nope' }));
     expect(screen.getByText('No videos yet')).toBeOnTheScreen();
+  });
+});
+
+describe('the All grid paging on', () => {
+  it('asks for the next page near its end, shows it loading and appends it without repeats', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, videos(1, 50)));
+    await act(async () => nearEnd());
+    await act(async () => nearEnd());
+    expect(fakeApi.requested).toEqual([ALL, page(50)]);
+    expect(screen.getByLabelText('Loading more videos')).toBeOnTheScreen();
+
+    // Two videos were published meanwhile: the page starts with the last two shown.
+    await act(async () => fakeApi.answer(page(50), videos(49, 50)));
+    expect(screen.queryByLabelText('Loading more videos')).toBeNull();
+    expect(shown()).toHaveLength(98);
+    expect(new Set(shown()).size).toBe(98);
+
+    // A short page is the last: nothing more is asked for.
+    await act(async () => nearEnd());
+    await act(async () => fakeApi.answer(page(100), videos(99, 3)));
+    await act(async () => nearEnd());
+    expect(fakeApi.requested).toEqual([ALL, page(50), page(100)]);
+    expect(shown()).toHaveLength(101);
+  });
+
+  it('keeps the tiles when a page fails and asks for it again only from the compact retry', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, videos(1, 50)));
+    await act(async () => nearEnd());
+    await act(async () => fakeApi.fail(page(50), new ApiError(0, 'Could not reach the API at x.')));
+    expect(shown()).toHaveLength(50);
+    const retry = screen.getByRole('button', { name: 'Try again, more videos' });
+    await act(async () => nearEnd());
+    expect(fakeApi.requested).toEqual([ALL, page(50)]);
+
+    await act(async () => fireEvent.press(retry));
+    expect(fakeApi.requested).toEqual([ALL, page(50), page(50)]);
+    await act(async () => fakeApi.answer(page(50), videos(51, 10)));
+    expect(shown()).toHaveLength(60);
+    expect(screen.queryByRole('button', { name: 'Try again, more videos' })).toBeNull();
+  });
+
+  it('starts again from the first page on pull-to-refresh', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, videos(1, 50)));
+    await act(async () => nearEnd());
+    await act(async () => fakeApi.answer(page(50), videos(51, 50)));
+    await act(async () => refreshControl().onRefresh());
+    expect(shown()).toHaveLength(100);
+    await act(async () => fakeApi.answer(ALL, videos(201, 50)));
+    expect(shown()).toHaveLength(50);
+    await act(async () => nearEnd());
+    expect(fakeApi.waiting()).toEqual([page(50)]);
+  });
+
+  it('hands the feed the grid as it is at the tap, and the next page when the feed asks', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, videos(1, 50)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Video 2' })));
+    expect(playlistFor({ id: 'v2', title: '' })).toHaveLength(50);
+
+    const more = playlistMoreFor({ id: 'v2' })!;
+    let next: { id: string }[] = [];
+    await act(async () => {
+      const asked = more().then((entries) => (next = entries));
+      fakeApi.answer(page(50), videos(51, 50));
+      await asked;
+    });
+    expect(next.map((e) => e.id)).toEqual(range(50, 51).map((n) => `v${n}`));
+    expect(shown()).toHaveLength(100);
+  });
+});
+
+describe('the empty All grid', () => {
+  it('reloads on pull-to-refresh and shows what arrived', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, { data: [] }));
+    expect(screen.getByText('No videos yet')).toBeOnTheScreen();
+    expect(refreshControl().refreshing).toBe(false);
+
+    await act(async () => refreshControl().onRefresh());
+    expect(fakeApi.requested).toEqual([ALL, ALL]);
+    await act(async () => fakeApi.answer(ALL, listOf(1, 2)));
+    expect(shown()).toHaveLength(2);
+  });
+
+  it('reloads when the tab comes back while empty, and not once it shows videos', async () => {
+    await render(<AllScreen />);
+    await act(async () => fakeApi.answer(ALL, { data: [] }));
+    await act(async () => refocus());
+    expect(fakeApi.requested).toEqual([ALL, ALL]);
+    await act(async () => fakeApi.answer(ALL, listOf(1)));
+    await act(async () => refocus());
+    expect(fakeApi.requested).toEqual([ALL, ALL]);
   });
 });

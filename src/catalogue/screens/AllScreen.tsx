@@ -1,7 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -16,6 +18,7 @@ import { openPlayer } from '../playlist';
 import { useVideos } from '../queries';
 import { TILE_COLUMNS, TILE_GAP, TILE_GUTTER, fillerCount } from '../tileGeometry';
 import { palette, typography } from '../ui';
+import { useRefocus } from '../useRefocus';
 import type { Video } from '../video';
 import { EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
@@ -37,15 +40,59 @@ export function gridCells(videos: readonly Video[]): Cell[] {
   return cells;
 }
 
-/** The third tab: every video, as far as the first page, in a two-column grid. */
+/** The grid's end: a spinner while the next page loads, a compact retry when it failed. */
+function GridFooter({
+  isLoadingMore,
+  moreError,
+  onRetry,
+}: {
+  isLoadingMore: boolean;
+  moreError: string | null;
+  onRetry: () => void;
+}) {
+  if (isLoadingMore) {
+    return (
+      <ActivityIndicator
+        style={styles.footer}
+        color={palette.inkMuted}
+        accessibilityLabel="Loading more videos"
+      />
+    );
+  }
+  if (moreError !== null) {
+    return (
+      <View style={styles.footerCard}>
+        <LoadErrorCard variant="compact" subject="more videos" onRetry={onRetry} />
+      </View>
+    );
+  }
+  return null;
+}
+
+/**
+ * The third tab: every video in a two-column grid that asks for the next page
+ * as the member nears its end.
+ */
 export function AllScreen() {
   const clearance = useTabBarClearance();
   const query = useVideos();
-  const { data, error, isLoading, reload } = query;
+  const { data, error, isLoading, isLoadingMore, moreError, reload, loadMore, continuation } =
+    query;
   useLeadPrefetch(query);
 
+  // An empty grid looks again each time the tab comes back; a grid with videos
+  // keeps them until the member pulls to refresh.
+  const empty = data.length === 0 && !isLoading;
+  useRefocus(() => {
+    if (empty) reload();
+  });
+
   const cells = useMemo(() => gridCells(data), [data]);
-  const press = useCallback((video: Video) => openPlayer(video, data, 'All'), [data]);
+  // The feed gets the grid as it is at the tap, and asks this list for more at its end.
+  const press = useCallback(
+    (video: Video) => openPlayer(video, data, 'All', continuation(data.length)),
+    [data, continuation],
+  );
   const renderItem = useCallback<ListRenderItem<Cell>>(
     ({ item }) =>
       item.video ? (
@@ -54,6 +101,20 @@ export function AllScreen() {
         <View style={styles.filler} />
       ),
     [press],
+  );
+  // A failed page waits for its retry button instead of being asked for again on every scroll.
+  const onEndReached = useCallback(() => {
+    if (moreError === null) void loadMore();
+  }, [moreError, loadMore]);
+  const retryMore = useCallback(() => void loadMore(), [loadMore]);
+
+  const refresh = (
+    <RefreshControl
+      refreshing={isLoading}
+      onRefresh={reload}
+      tintColor={palette.inkMuted}
+      colors={[palette.inkMuted]}
+    />
   );
 
   if (data.length === 0) {
@@ -66,9 +127,14 @@ export function AllScreen() {
       );
     }
     return (
-      <View style={styles.emptyTop}>
+      <ScrollView
+        testID="all-empty"
+        style={styles.screen}
+        contentContainerStyle={styles.emptyTop}
+        refreshControl={refresh}
+      >
         <EmptyCard title="No videos yet" />
-      </View>
+      </ScrollView>
     );
   }
 
@@ -90,14 +156,12 @@ export function AllScreen() {
           </Text>
         ) : null
       }
-      refreshControl={
-        <RefreshControl
-          refreshing={isLoading}
-          onRefresh={reload}
-          tintColor={palette.inkMuted}
-          colors={[palette.inkMuted]}
-        />
+      ListFooterComponent={
+        <GridFooter isLoadingMore={isLoadingMore} moreError={moreError} onRetry={retryMore} />
       }
+      onEndReached={onEndReached}
+      onEndReachedThreshold={1.5}
+      refreshControl={refresh}
       initialNumToRender={8}
       windowSize={7}
     />
@@ -112,5 +176,7 @@ const styles = StyleSheet.create({
   filler: { flex: 1 },
   error: { ...typography.body, color: palette.danger, marginBottom: 12 },
   errorTop: { marginTop: 130 },
-  emptyTop: { marginTop: 8 },
+  emptyTop: { paddingTop: 8, flexGrow: 1 },
+  footer: { marginTop: 24 },
+  footerCard: { marginTop: 16, marginHorizontal: -TILE_GUTTER },
 });

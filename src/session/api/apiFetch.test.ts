@@ -118,6 +118,22 @@ describe('the request', () => {
   );
 });
 
+describe('an empty answer where one may come', () => {
+  it.each([
+    ['an empty body', 200, '', undefined],
+    ['a body of white space', 201, ' \n', undefined],
+    ['a JSON body', 200, '{"id":"u1"}', { id: 'u1' }],
+  ])('finishes a %s (%i) with what it holds', async (_what, status, body, expected) => {
+    await signedIn();
+    server.route('/users/me', (_req, res) => {
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(body);
+    });
+    await expect(apiFetch('/users/me', { acceptEmpty: true })).resolves.toEqual(expected);
+    expect(h.reports).toHaveLength(0);
+  });
+});
+
 describe('error answers', () => {
   it.each([
     [400, { message: 'Title is required' }, 'Title is required'],

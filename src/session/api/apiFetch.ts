@@ -15,6 +15,11 @@ export interface ApiFetchOptions {
   method?: string;
   /** Any JSON value; when absent the request has no body. */
   body?: unknown;
+  /**
+   * A 2xx answer with an empty body finishes with nothing instead of failing
+   * as unreadable JSON (for a record the API may answer without).
+   */
+  acceptEmpty?: boolean;
 }
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
@@ -105,6 +110,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     reportError(failure, { tag: 'api.send', path });
     throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
   }
+  if (options.acceptEmpty && text.trim() === '') return undefined;
   try {
     return JSON.parse(text);
   } catch (failure) {

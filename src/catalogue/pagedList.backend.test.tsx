@@ -1,0 +1,156 @@
+/** @jest-environment node */
+import { renderHook, waitFor } from '@testing-library/react-native';
+
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { signIn } from '@/session';
+import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+
+import { createPagedList, type PagedList } from './pagedList';
+import { useMe } from './profile';
+import { LIST_LIMIT, videosOf } from './queries';
+import type { Video } from './video';
+
+// The All list's paging against the local back end, seeded with a larger
+// organisation: 130 videos of its own and the six the offline store refuses.
+jest.setTimeout(60_000);
+const TOTAL = 136;
+
+let server: SpawnedDevserver;
+let h: Harness;
+
+beforeAll(async () => {
+  server = await spawnDevserver({ DEVSERVER_VIDEOS: '130' });
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  h = setUpSession(atLocalBackEnd(server.url));
+  await signIn('ana@northwind.test', 'veyora-demo');
+});
+afterEach(async () => {
+  h.restore();
+  await server.control('faults/clear');
+});
+
+const requested: string[] = [];
+function allVideos(): PagedList {
+  requested.length = 0;
+  return createPagedList({
+    path: (offset) => {
+      const path = `/videos?limit=${LIST_LIMIT}&offset=${offset}`;
+      requested.push(path);
+      return path;
+    },
+    pageSize: LIST_LIMIT,
+    fallbackMessage: 'Could not load videos.',
+    select: videosOf,
+  });
+}
+
+function settled(list: PagedList): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!list.getState().isLoading) {
+        stop();
+        resolve();
+      }
+    };
+    const stop = list.subscribe(check);
+    check();
+  });
+}
+
+const ids = (videos: readonly Video[]) => videos.map((v) => v.id);
+
+async function everyVideo(): Promise<Video[]> {
+  const list = allVideos();
+  list.reload();
+  await settled(list);
+  while (!list.getState().reachedEnd) await list.loadMore();
+  return list.getState().data;
+}
+
+it('joins the pages in order until a short page ends the list', async () => {
+  const list = allVideos();
+  list.reload();
+  await settled(list);
+  expect(list.getState()).toMatchObject({ isLoading: false, reachedEnd: false, error: null });
+  expect(list.getState().data).toHaveLength(50);
+
+  await list.loadMore();
+  await list.loadMore();
+  const { data, reachedEnd } = list.getState();
+  expect(reachedEnd).toBe(true);
+  expect(data).toHaveLength(TOTAL);
+  expect(new Set(ids(data)).size).toBe(TOTAL);
+  const times = data.map((v) => v.publishedAt);
+  expect([...times].sort().reverse()).toEqual(times);
+
+  // At the end nothing more is asked for.
+  await list.loadMore();
+  expect(requested).toEqual([
+    '/videos?limit=50&offset=0',
+    '/videos?limit=50&offset=50',
+    '/videos?limit=50&offset=100',
+  ]);
+});
+
+it('skips videos it already shows when the list shifted between pages', async () => {
+  const every = await everyVideo();
+  const list = allVideos();
+  list.reload();
+  await settled(list);
+  // Five videos were published meanwhile: the second page starts five places early.
+  await server.control('faults', {
+    path: '/videos',
+    times: 1,
+    status: 200,
+    body: { data: every.slice(45, 95) },
+  });
+  await list.loadMore();
+  expect(list.getState().data).toHaveLength(95);
+  await list.loadMore();
+  expect(ids(list.getState().data)).toEqual(ids([...every.slice(0, 95), ...every.slice(100)]));
+});
+
+it('keeps what it shows when a page fails, and a retry asks for the same page', async () => {
+  const list = allVideos();
+  list.reload();
+  await settled(list);
+  await server.control('faults', { path: '/videos', times: 1, status: 503 });
+  await list.loadMore();
+  expect(list.getState()).toMatchObject({
+    isLoadingMore: false,
+    moreError: 'Request failed (503).',
+    reachedEnd: false,
+  });
+  expect(list.getState().data).toHaveLength(50);
+
+  await list.loadMore();
+  expect(list.getState().moreError).toBeNull();
+  expect(list.getState().data).toHaveLength(100);
+  expect(requested.slice(1)).toEqual(['/videos?limit=50&offset=50', '/videos?limit=50&offset=50']);
+});
+
+it('starts again from the first page on reload, and hands the feed the rest a page at a time', async () => {
+  const every = await everyVideo();
+  const list = allVideos();
+  list.reload();
+  await settled(list);
+  const more = list.continuation(list.getState().data.length);
+  expect(ids(await more())).toEqual(ids(every.slice(50, 100)));
+
+  list.reload();
+  expect(list.getState().data).toHaveLength(100);
+  await settled(list);
+  expect(list.getState().data).toHaveLength(50);
+  expect(list.getState().reachedEnd).toBe(false);
+  // The feed opened before the list started over gets nothing more from it.
+  expect(await more()).toEqual([]);
+});
+
+it('shows no profile for an empty answer from the profile address', async () => {
+  await server.control('faults', { path: '/users/me', status: 200, rawBody: '' });
+  const { result } = await renderHook(() => useMe());
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  expect(result.current).toMatchObject({ data: null, error: null });
+});
