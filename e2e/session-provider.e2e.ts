@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot as saveShot, test } from './support';
 
 // No screen offers provider sign-in; development builds expose it on this
-// global so that it can be driven from a test (see session/provider/devHook.ts).
+// global so that it can be driven from a test (see src/session/provider/devHook.ts).
 const HOOK = '__veyoraDevSignInWithProvider';
 
 type Hooked = Window & Record<string, ((provider: string) => Promise<boolean>) | undefined>;

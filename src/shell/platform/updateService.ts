@@ -1,6 +1,6 @@
 /**
  * The over-the-air update service as the update check sees it. The real one is
- * `expoUpdateService.ts` (expo-updates); tests play it with `fakeUpdateService.ts`.
+ * `expoUpdateService.ts` (expo-updates); tests play it with the fakes in `fakes.ts`.
  */
 export interface UpdateService {
   /** Whether this build takes over-the-air updates at all. */
