@@ -73,6 +73,21 @@ describe('identity tokens', () => {
     expect(await iss.verifyIdToken(token)).toBeNull();
   });
 
+  it.each([
+    ['without an expiry', { exp: false, iat: true }],
+    ['without an issue time', { exp: true, iat: false }],
+    ['without either', { exp: false, iat: false }],
+  ])('refuse a token signed with the right key %s', async (_case, has) => {
+    const { issuer: iss } = issuer();
+    let jwt = new SignJWT({ sub: user().id, token_use: 'id' })
+      .setProtectedHeader({ alg: 'RS256', kid: keys.kid })
+      .setAudience('veyoralocaldevclient000001')
+      .setIssuer(ISSUER);
+    if (has.iat) jwt = jwt.setIssuedAt();
+    if (has.exp) jwt = jwt.setExpirationTime('1h');
+    expect(await iss.verifyIdToken(await jwt.sign(keys.privateKey))).toBeNull();
+  });
+
   it('keep refresh tokens hashed and revocable', () => {
     const { issuer: iss } = issuer();
     const token = iss.newRefreshToken(user());

@@ -109,6 +109,8 @@ export function createIssuer(
           issuer: issuer(),
           audience: CLIENT_ID,
           algorithms: ['RS256'],
+          // Like the user pool's own tokens: never without a lifetime and an issue time.
+          requiredClaims: ['exp', 'iat'],
           currentDate: new Date(state.now()),
         });
         return payload.token_use === 'id' ? payload : null;
