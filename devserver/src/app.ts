@@ -12,6 +12,7 @@ import { requireMember } from './members';
 import { registerPeople } from './people';
 import { isAllowedOrigin, USER_POOL_ID } from './settings';
 import { registerShares } from './shares';
+import { jsonBodiesOnly, strictBodyTypes } from './strictBody';
 import { registerVideos } from './videos';
 
 export async function buildApp(ctx: Context, jwks: unknown): Promise<FastifyInstance> {
@@ -31,6 +32,7 @@ export async function buildApp(ctx: Context, jwks: unknown): Promise<FastifyInst
       );
     }
   });
+  // Form bodies are for the hosted sign-in's token endpoint; the product API refuses them.
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string' },
@@ -77,7 +79,9 @@ export async function buildApp(ctx: Context, jwks: unknown): Promise<FastifyInst
 
   // The product API: every route needs a member's identity token.
   await app.register(async (api) => {
+    api.addHook('onRequest', jsonBodiesOnly);
     requireMember(api, ctx);
+    api.addHook('preValidation', strictBodyTypes);
     registerVideos(api, ctx);
     registerActions(api, ctx);
     registerComments(api, ctx);

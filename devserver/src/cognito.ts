@@ -23,6 +23,10 @@ function ok(reply: FastifyReply, body: unknown) {
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
+/** Wrong passwords in a row that lock an account, and for how long (server clock). */
+export const MAX_PASSWORD_FAILURES = 5;
+export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
+
 /** The JSON 1.1 API of the user pool: InitiateAuth and RevokeToken. */
 export function registerCognito(app: FastifyInstance, ctx: Context): void {
   app.addContentTypeParser(AMZ_JSON, { parseAs: 'string' }, (_req, body, done) => {
@@ -78,8 +82,20 @@ export function registerCognito(app: FastifyInstance, ctx: Context): void {
           return fail(reply, 'InvalidParameterException', 'Missing required parameter PASSWORD');
         const user = findUser(params.USERNAME);
         if (!user) return fail(reply, 'UserNotFoundException', 'User does not exist.');
-        if (!verifyPassword(params.PASSWORD, user.password_hash))
+        const failures = ctx.state.passwordFailures.get(user.id);
+        if (failures && failures.lockedUntil > ctx.state.now())
+          return fail(reply, 'NotAuthorizedException', 'Password attempts exceeded');
+        if (!verifyPassword(params.PASSWORD, user.password_hash)) {
+          const count = (failures?.count ?? 0) + 1;
+          ctx.state.passwordFailures.set(
+            user.id,
+            count >= MAX_PASSWORD_FAILURES
+              ? { count: 0, lockedUntil: ctx.state.now() + PASSWORD_LOCK_MS }
+              : { count, lockedUntil: 0 },
+          );
           return fail(reply, 'NotAuthorizedException', 'Incorrect username or password.');
+        }
+        ctx.state.passwordFailures.delete(user.id);
         if (user.status === 'deactivated')
           return fail(reply, 'NotAuthorizedException', 'User is disabled.');
         if (!user.confirmed)
@@ -116,6 +132,8 @@ export function registerCognito(app: FastifyInstance, ctx: Context): void {
           return fail(reply, 'NotAuthorizedException', 'Invalid Refresh Token');
         if (found.status === 'deactivated')
           return fail(reply, 'NotAuthorizedException', 'User is disabled.');
+        if (!found.confirmed)
+          return fail(reply, 'UserNotConfirmedException', 'User is not confirmed.');
         // Like the real service, a renewal answers without a new refresh token.
         return ok(reply, {
           AuthenticationResult: await ctx.issuer.issueTokens(found),

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { registerColleaguesControl } from './colleagues';
 import type { Context } from './context';
 import type { Fault, RequestRecord } from './state';
+import { mediaType } from './strictBody';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const MAX_RECORDED = 2000;
@@ -114,9 +115,34 @@ const tenantSlug = {
   properties: { org: { type: 'string', minLength: 1 } },
 } as const;
 
+/** A page served from this machine: any port of localhost, 127.0.0.1 or [::1] over http. */
+export function isLoopbackOrigin(origin: string): boolean {
+  return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/.test(origin);
+}
+
+/**
+ * The controls reset data and turn faults on, so a page on another site must
+ * not reach them: a simple cross-origin POST (a form, a text/plain body)
+ * needs no preflight, so they take JSON only, and only from a loopback page
+ * or from a client that sends no Origin at all (a test runner).
+ */
+async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
+  const origin = request.headers.origin;
+  if (origin !== undefined && !isLoopbackOrigin(origin)) {
+    return reply.code(403).send({ message: 'Test controls answer loopback pages only' });
+  }
+  if (mediaType(request.headers['content-type']) !== 'application/json') {
+    return reply.code(415).send({ message: 'Content-Type must be application/json' });
+  }
+}
+
 /** The /__control endpoints: only when DEVSERVER_TEST=1. */
 export function registerControl(app: FastifyInstance, ctx: Context): void {
   const { state, settings } = ctx;
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS' || !request.url.startsWith('/__control')) return;
+    return controlGuard(request, reply);
+  });
 
   app.post<{ Body: { now?: string } | undefined }>('/__control/reseed', async (request, reply) => {
     const now = request.body?.now ? Date.parse(request.body.now) : undefined;
@@ -284,7 +310,13 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
 
   registerColleaguesControl(app, ctx);
 
+  app.post('/__control/lockouts/clear', async () => {
+    state.passwordFailures.clear();
+    return { ok: true };
+  });
+
   app.post('/__control/reset', async () => {
+    state.passwordFailures.clear();
     state.faults = [];
     state.unreachable = new Set();
     state.media = null;

@@ -154,6 +154,15 @@ export function registerHostedSignIn(app: FastifyInstance, ctx: Context): void {
           }),
         );
       }
+      if (!user.confirmed) {
+        return reply.redirect(
+          withParams(txn.redirectUri, {
+            error: 'invalid_request',
+            error_description: 'User is not confirmed.',
+            state: txn.state,
+          }),
+        );
+      }
       const code = randomToken(24);
       grants.set(sha256(code), {
         userId: user.id,
@@ -201,7 +210,8 @@ export function registerHostedSignIn(app: FastifyInstance, ctx: Context): void {
         }
         const user = ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(grant.userId) as
           UserRow | undefined;
-        if (!user) return refuse('invalid_grant', 'The user no longer exists');
+        if (!user || user.status === 'deactivated' || !user.confirmed)
+          return refuse('invalid_grant', 'The user cannot sign in');
         const tokens = await ctx.issuer.issueTokens(user);
         return {
           id_token: tokens.IdToken,
@@ -214,7 +224,7 @@ export function registerHostedSignIn(app: FastifyInstance, ctx: Context): void {
 
       if (b.grant_type === 'refresh_token') {
         const found = ctx.issuer.redeemRefreshToken(b.refresh_token ?? '');
-        if (typeof found === 'string' || found.status === 'deactivated')
+        if (typeof found === 'string' || found.status === 'deactivated' || !found.confirmed)
           return refuse('invalid_grant', 'Invalid refresh token');
         const tokens = await ctx.issuer.issueTokens(found);
         return {

@@ -36,8 +36,8 @@ export function personJson(u: Pick<UserRow, 'id' | 'first_name' | 'last_name'>) 
 }
 
 /**
- * Every product request carries the member's identity token. A bad token is
- * 401; any request of a member of a suspended organisation is 403.
+ * Every product request carries the member's identity token. A bad token, or
+ * the token of a deactivated or unconfirmed account, is 401; any request of a member of a suspended organisation is 403.
  */
 export function requireMember(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('member', null as unknown as Member);
@@ -49,7 +49,8 @@ export function requireMember(app: FastifyInstance, ctx: Context): void {
     const user = claims?.sub
       ? (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.sub) as UserRow | undefined)
       : undefined;
-    if (!user || user.status === 'deactivated') {
+    // An account that was never confirmed has no business with the API, whatever signed its token.
+    if (!user || user.status === 'deactivated' || !user.confirmed) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ message: 'Unauthorized' });
     }
     const tenant = ctx.db.prepare('SELECT suspended FROM orgs WHERE id = ?').get(user.tenant_id) as

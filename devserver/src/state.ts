@@ -33,6 +33,9 @@ export type RequestRecord = {
   body?: unknown;
 };
 
+/** Wrong passwords in a row for one account, and until when it is locked. */
+export type PasswordFailures = { count: number; lockedUntil: number };
+
 /** What changes while the server runs: settings the test controls may turn. */
 export type RuntimeState = {
   tokenTtlSeconds: number;
@@ -44,6 +47,8 @@ export type RuntimeState = {
   requests: RequestRecord[];
   /** E-mail addresses (lower case) of members whom shares cannot reach: they fail for them. */
   unreachable: Set<string>;
+  /** By user id; an account is absent after a right password. */
+  passwordFailures: Map<string, PasswordFailures>;
   now(): number;
 };
 
@@ -56,6 +61,7 @@ export function createState(settings: Settings): RuntimeState {
     media: null,
     requests: [],
     unreachable: new Set(),
+    passwordFailures: new Map(),
     now: () => Date.now() + state.clockOffsetMs,
   };
   return state;
