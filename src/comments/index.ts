@@ -15,3 +15,5 @@ export { MAX_COMMENT_LENGTH, commenterName } from './thread/comment';
 export type { Comment, CommentPerson } from './thread/comment';
 export { useVideoComments } from './thread/useVideoComments';
 export type { VideoComments } from './thread/useVideoComments';
+export { formatPosted } from './rows/formatPosted';
+export { CommentText } from './rows/CommentText';

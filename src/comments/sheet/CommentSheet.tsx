@@ -1,4 +1,32 @@
-// Placeholder until the comment sheet lands: the page can already open and close it.
+import { useCallback } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useMe } from '@/catalogue';
+import {
+  SheetHeader,
+  SheetSurface,
+  palette,
+  radius,
+  typography,
+  spacing,
+  useAnimatedKeyboardCollapse,
+  useIsKeyboardVisible,
+} from '@/design';
+
+import { useVideoComments } from '../thread/useVideoComments';
+import { Composer } from './Composer';
+import { Thread } from './Thread';
+import { useRowActions } from './useRowActions';
+
 export interface CommentSheetProps {
   /** The video whose thread is shown. */
   videoId: string;
@@ -10,6 +38,110 @@ export interface CommentSheetProps {
   onCountChange: (delta: 1 | -1) => void;
 }
 
-export function CommentSheet(_props: CommentSheetProps) {
-  return null;
+const SHEET_BOTTOM = 12;
+
+export const PROFILE_NOTICE =
+  'Your profile could not be loaded, so your own comments cannot be edited or deleted here.';
+
+/** "1 comment", "{n} comments". */
+export function countLabel(count: number): string {
+  return count === 1 ? '1 comment' : `${count} comments`;
 }
+
+/** The bottom sheet over the video page in which a member reads and writes comments. */
+export function CommentSheet({ videoId, count, onClose, onCountChange }: CommentSheetProps) {
+  const thread = useVideoComments(videoId);
+  const me = useMe();
+  const rows = useRowActions(thread, onCountChange);
+  const keyboardUp = useIsKeyboardVisible();
+  useAnimatedKeyboardCollapse();
+  const insets = useSafeAreaInsets();
+  const viewerId = me.data?.id ? me.data.id : null;
+  const onPosted = useCallback(() => onCountChange(1), [onCountChange]);
+
+  return (
+    <Modal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView
+        testID="comments-dim"
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        style={styles.dim}
+      >
+        <View style={styles.lifted}>
+          <Pressable
+            testID="comments-backdrop"
+            onPress={onClose}
+            style={styles.backdrop}
+            accessible={false}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            tabIndex={-1}
+          />
+          <View
+            style={[
+              styles.sheet,
+              { paddingBottom: keyboardUp ? SHEET_BOTTOM : insets.bottom + SHEET_BOTTOM },
+            ]}
+            accessibilityViewIsModal
+            aria-modal
+            role="dialog"
+            aria-label="Comments"
+          >
+            <SheetSurface />
+            <SheetHeader
+              title="Comments"
+              count={count === undefined ? undefined : { value: count, label: countLabel(count) }}
+              onClose={onClose}
+            />
+            <Thread
+              comments={thread.comments}
+              isLoading={thread.isLoading}
+              error={thread.error}
+              hasMore={thread.hasMore}
+              reload={thread.reload}
+              loadMore={thread.loadMore}
+              viewerId={viewerId}
+              rows={rows}
+            />
+            {me.error ? <Text style={[styles.notice, styles.muted]}>{PROFILE_NOTICE}</Text> : null}
+            {thread.writeError ? (
+              <Text
+                style={[styles.notice, styles.danger]}
+                accessibilityLiveRegion="polite"
+                aria-live="polite"
+              >
+                {thread.writeError}
+              </Text>
+            ) : null}
+            <Composer
+              isEditing={rows.editing !== null}
+              isPosting={thread.isPosting}
+              post={thread.post}
+              onPosted={onPosted}
+            />
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { flex: 1, backgroundColor: palette.theatreDim },
+  lifted: { flex: 1 },
+  backdrop: { flex: 1 },
+  sheet: {
+    height: '75%',
+    borderTopLeftRadius: radius.sheet,
+    borderTopRightRadius: radius.sheet,
+    overflow: 'hidden',
+  },
+  notice: {
+    ...typography.caption,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+  },
+  muted: { color: palette.inkMuted },
+  danger: { color: palette.danger },
+});

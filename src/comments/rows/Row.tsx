@@ -1,0 +1,210 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { initials } from '@/catalogue';
+import { Icon, palette, spacing, typography } from '@/design';
+
+import { MAX_COMMENT_LENGTH, commenterName, type Comment } from '../thread/comment';
+import { CommentText } from './CommentText';
+import { formatPosted } from './formatPosted';
+
+export interface RowProps {
+  comment: Comment;
+  /** The viewer is known and wrote this comment. */
+  isMine: boolean;
+  isArmed: boolean;
+  /** The edited text while this comment is being edited; undefined otherwise. */
+  editDraft?: string;
+  isSavingEdit: boolean;
+  /** Arms the comment for deletion; null disarms. */
+  onArm: (commentId: string | null) => void;
+  onConfirm: (commentId: string) => void;
+  onStartEdit: (comment: Comment) => void;
+  onChangeEditDraft: (text: string) => void;
+  onCancelEdit: () => void;
+  onSaveEdit: () => void;
+}
+
+const AVATAR = 36;
+const TARGET = 44;
+const GLYPH = 18;
+
+interface ControlProps {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: React.ReactNode;
+}
+
+function Control({ label, onPress, disabled = false, children }: ControlProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** One comment of the thread; own comments carry their edit and delete controls. */
+export const Row = memo(function Row(props: RowProps) {
+  const { comment, isMine, isArmed, editDraft, isSavingEdit } = props;
+  const when = formatPosted(comment.createdAt);
+  const editing = editDraft !== undefined;
+  const canSave = editing && editDraft.trim() !== '' && !isSavingEdit;
+
+  let controls: React.ReactNode = null;
+  if (editing) {
+    controls = (
+      <View style={styles.editControls}>
+        <Control label={`Stop editing your comment posted ${when}`} onPress={props.onCancelEdit}>
+          <Text style={[styles.controlText, styles.muted]}>Cancel</Text>
+        </Control>
+        <Control
+          label={`Save your comment posted ${when}`}
+          onPress={props.onSaveEdit}
+          disabled={!canSave}
+        >
+          <Text style={[styles.controlText, styles.save, !canSave && styles.dimmed]}>Save</Text>
+        </Control>
+      </View>
+    );
+  } else if (isMine && isArmed) {
+    controls = (
+      <View style={styles.controls}>
+        <Control label={`Keep your comment posted ${when}`} onPress={() => props.onArm(null)}>
+          <Text style={[styles.controlText, styles.muted]}>Keep</Text>
+        </Control>
+        <Control
+          label={`Confirm deleting your comment posted ${when}`}
+          onPress={() => props.onConfirm(comment.id)}
+        >
+          <Text style={[styles.controlText, styles.danger]}>Delete</Text>
+        </Control>
+      </View>
+    );
+  } else if (isMine) {
+    controls = (
+      <View style={styles.controls}>
+        <Control
+          label={`Edit your comment posted ${when}`}
+          onPress={() => props.onStartEdit(comment)}
+        >
+          <Icon name="pencil-outline" size={GLYPH} color={palette.inkMuted} />
+        </Control>
+        <Control
+          label={`Delete your comment posted ${when}`}
+          onPress={() => props.onArm(comment.id)}
+        >
+          <Icon name="trash-outline" size={GLYPH} color={palette.inkMuted} />
+        </Control>
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.row, editing && styles.rowEditing]}>
+      <View
+        style={[styles.avatar, isMine ? styles.avatarMine : styles.avatarOther]}
+        accessible={false}
+        aria-hidden
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        <Text style={[styles.initials, isMine ? styles.initialsMine : styles.initialsOther]}>
+          {initials(comment.commenter.firstName, comment.commenter.lastName)}
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <View style={styles.byline}>
+          <Text style={styles.name} numberOfLines={1}>
+            {commenterName(comment.commenter)}
+          </Text>
+          <Text style={styles.when} numberOfLines={1}>
+            {when}
+          </Text>
+        </View>
+        {editing ? (
+          <TextInput
+            accessibilityLabel={`Edit your comment posted ${when}`}
+            value={editDraft}
+            onChangeText={props.onChangeEditDraft}
+            multiline
+            maxLength={MAX_COMMENT_LENGTH}
+            spellCheck
+            autoCorrect
+            keyboardAppearance="light"
+            autoFocus
+            style={styles.editField}
+          />
+        ) : (
+          <CommentText comment={comment} />
+        )}
+      </View>
+      {controls}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.xl,
+  },
+  rowEditing: { alignItems: 'center' },
+  avatar: {
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: spacing.xs,
+  },
+  avatarMine: { backgroundColor: palette.accent },
+  avatarOther: { backgroundColor: palette.accentSoft },
+  initials: { ...typography.label },
+  initialsMine: { color: palette.onAccent },
+  initialsOther: { color: palette.accent },
+  body: { flex: 1, minWidth: 0, gap: 2, paddingTop: spacing.xs },
+  byline: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, minWidth: 0 },
+  name: { ...typography.label, color: palette.ink, flexShrink: 1 },
+  when: { ...typography.meta, color: palette.inkMuted, flexShrink: 0 },
+  controls: { flexDirection: 'row' },
+  editControls: { flexDirection: 'row', alignSelf: 'center' },
+  control: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+  },
+  pressed: { opacity: 0.6 },
+  controlText: { ...typography.label },
+  muted: { color: palette.inkMuted },
+  danger: { color: palette.danger },
+  save: { color: palette.accent },
+  dimmed: { opacity: 0.5 },
+  editField: {
+    // The field keeps its own line height, so that the caret sits centred.
+    fontSize: typography.body.fontSize,
+    color: palette.ink,
+    minHeight: 28,
+    maxHeight: 120,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    backgroundColor: palette.onAccent,
+    borderRadius: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    marginTop: spacing.xs,
+  },
+});

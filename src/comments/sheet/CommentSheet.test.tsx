@@ -1,0 +1,350 @@
+/** @jest-environment node */
+import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { apiFetch, signIn } from '@/session';
+import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+
+import { CommentSheet } from './CommentSheet';
+
+// The sheet against the local back end, signed in as Ana.
+jest.setTimeout(60_000);
+
+const TOWN_HALL = '8629b2a4-01a9-462b-afc0-532d355c9a03';
+
+let server: SpawnedDevserver;
+let h: Harness;
+
+beforeAll(async () => {
+  server = await spawnDevserver();
+});
+afterAll(() => server.stop());
+beforeEach(async () => {
+  await server.control('reset');
+  await server.control('reseed');
+  h = setUpSession(atLocalBackEnd(server.url));
+  await signIn('ana@northwind.test', 'veyora-demo');
+});
+afterEach(() => h.restore());
+
+async function show(props: { videoId?: string; count?: number } = {}) {
+  const onClose = jest.fn();
+  const onCountChange = jest.fn();
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 47, bottom: 34, left: 0, right: 0 },
+      }}
+    >
+      <CommentSheet
+        videoId={props.videoId ?? TOWN_HALL}
+        count={props.count}
+        onClose={onClose}
+        onCountChange={onCountChange}
+      />
+    </SafeAreaProvider>,
+  );
+  return { onClose, onCountChange };
+}
+
+type Request = { method: string; path: string; query: string; body?: unknown };
+
+async function requests(method: string, pathEnd: string): Promise<Request[]> {
+  const log = (await server.control('requests')) as { requests: Request[] };
+  return log.requests.filter((r) => r.method === method && r.path.endsWith(pathEnd));
+}
+
+const field = () => screen.getByLabelText('Write a comment');
+const postButton = () => screen.getByRole('button', { name: 'Post comment' });
+const firstRowOf = (name: string) => screen.getAllByText(name)[0];
+
+describe('the thread', () => {
+  it.each([
+    [57, '57 comments'],
+    [1, '1 comment'],
+    [0, '0 comments'],
+  ])('shows the count %i as %j', async (count, label) => {
+    await show({ count });
+    expect(screen.getByLabelText(label)).toHaveTextContent(String(count));
+    await screen.findByText(/\(#1\)$/);
+  });
+
+  it('shows no count when none is given', async () => {
+    await show();
+    expect(screen.getByRole('header', { name: 'Comments' })).toBeOnTheScreen();
+    expect(screen.queryByLabelText(/^\d+ comments?$/)).toBeNull();
+    await screen.findByText(/\(#1\)$/);
+  });
+
+  it('loads, then pages on with "Load more" until the thread ends', async () => {
+    await show({ count: 57 });
+    expect(screen.getByLabelText('Loading comments')).toBeOnTheScreen();
+    expect(await screen.findByText(/\(#1\)$/)).toBeOnTheScreen();
+    const more = screen.getByRole('button', { name: 'Load more comments' });
+    expect(more).toBeEnabled();
+    await userEvent.setup().press(more);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: 'Load more comments' })).toBeNull(),
+    );
+    expect((await requests('GET', '/comments')).map((r) => r.query)).toEqual([
+      'limit=50&offset=0',
+      'limit=50&offset=50',
+    ]);
+  });
+
+  it('says so when a thread is empty', async () => {
+    const videos = (await apiFetch('/videos?limit=50&offset=0')) as {
+      data: { id: string; commentCount: number }[];
+    };
+    const quiet = videos.data.find((v) => v.commentCount === 0)!;
+    await show({ videoId: quiet.id, count: 0 });
+    expect(
+      await screen.findByText('No comments yet. Be the first to say something.'),
+    ).toBeOnTheScreen();
+  });
+
+  it('offers "Try again" after a failed load, which loads the thread', async () => {
+    await server.control('faults', {
+      path: `/videos/${TOWN_HALL}/comments`,
+      status: 503,
+      body: { message: 'Comments are resting.' },
+      times: 1,
+    });
+    await show();
+    expect(await screen.findByText('Comments are resting.')).toBeOnTheScreen();
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText(/\(#1\)$/)).toBeOnTheScreen();
+    expect(screen.queryByText('Comments are resting.')).toBeNull();
+  });
+
+  it('shows a page without its meta as a failure to load, never as a blank sheet', async () => {
+    await server.control('faults', {
+      path: `/videos/${TOWN_HALL}/comments`,
+      method: 'GET',
+      status: 200,
+      body: { data: [] },
+    });
+    await show();
+    expect(await screen.findByText('Could not load comments.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
+});
+
+describe('posting', () => {
+  it('mentions a colleague picked from the picker and posts once', async () => {
+    const user = userEvent.setup();
+    const { onCountChange } = await show({ count: 57 });
+    await screen.findByText(/\(#1\)$/);
+    expect(postButton()).toBeDisabled();
+
+    await user.type(field(), '   ');
+    expect(postButton()).toBeDisabled();
+    await user.clear(field());
+
+    // An at sign at the start asks the whole directory at once.
+    await user.type(field(), '@');
+    const picker = await screen.findByLabelText('5 people to mention');
+    expect(within(picker).getAllByRole('button')).toHaveLength(5);
+    await user.type(field(), 'be');
+    await waitFor(() => expect(screen.getByLabelText('1 people to mention')).toBeOnTheScreen());
+    await user.press(screen.getByRole('button', { name: 'Mention Ben Okafor' }));
+    expect(field()).toHaveDisplayValue('@Ben Okafor ');
+    expect(screen.queryByLabelText(/people to mention$/)).toBeNull();
+
+    await user.type(field(), 'take a look');
+    await user.press(postButton());
+    await waitFor(() => expect(field()).toHaveDisplayValue(''));
+    expect(onCountChange).toHaveBeenCalledTimes(1);
+    expect(onCountChange).toHaveBeenCalledWith(1);
+    const ben = (await apiFetch('/users/directory?limit=50&offset=0&search=ben')) as {
+      data: { id: string }[];
+    };
+    expect((await requests('POST', '/comments')).map((r) => r.body)).toEqual([
+      { text: '@Ben Okafor take a look', mentionedUserIds: [ben.data[0].id] },
+    ]);
+  });
+
+  it.each([
+    ['a name typed by hand', [], 'hi @Cara Lindqvist'],
+    ['a picked mention deleted again', ['@ca', 'Mention Cara Lindqvist'], 'hi Cara'],
+  ])('sends no mention for %s', async (_, pick, text) => {
+    const user = userEvent.setup();
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    if (pick.length) {
+      await user.type(field(), pick[0]);
+      await user.press(await screen.findByRole('button', { name: pick[1] }));
+      await user.clear(field());
+    }
+    await user.type(field(), text);
+    await user.press(postButton());
+    await waitFor(() => expect(field()).toHaveDisplayValue(''));
+    expect((await requests('POST', '/comments')).map((r) => r.body)).toEqual([{ text }]);
+  });
+
+  it('keeps the draft after a failed post and shows why', async () => {
+    const user = userEvent.setup();
+    const { onCountChange } = await show();
+    await screen.findByText(/\(#1\)$/);
+    await server.control('faults', {
+      path: `/videos/${TOWN_HALL}/comments`,
+      method: 'POST',
+      status: 500,
+      body: { message: 'Internal Server Error' },
+    });
+    await user.type(field(), 'still here');
+    await user.press(postButton());
+    expect(await screen.findByText('Internal Server Error')).toBeOnTheScreen();
+    expect(field()).toHaveDisplayValue('still here');
+    expect(postButton()).toBeEnabled();
+    expect(onCountChange).not.toHaveBeenCalled();
+  });
+});
+
+describe('the mention picker', () => {
+  const person = (i: number) => ({
+    id: `p${i}`,
+    firstName: `Person${i}`,
+    lastName: 'Test',
+    email: `p${i}@x.test`,
+    orgPath: [],
+  });
+
+  it.each([
+    [
+      'at most five people',
+      { status: 200, body: { data: [1, 2, 3, 4, 5, 6, 7].map(person) } },
+      '@',
+      () => expect(screen.getByLabelText('5 people to mention')).toBeOnTheScreen(),
+    ],
+    [
+      'the failure alone',
+      { status: 500, body: { message: 'Directory down.' } },
+      '@',
+      () => expect(screen.getByText('Directory down.')).toBeOnTheScreen(),
+    ],
+    [
+      'nobody for an unknown name',
+      null,
+      '@zzz',
+      () => expect(screen.getByText('No one matches “zzz”.')).toBeOnTheScreen(),
+    ],
+  ])('shows %s', async (_, fault, typed, check) => {
+    if (fault) await server.control('faults', { path: '/users/directory', ...fault });
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    await userEvent.setup().type(field(), typed);
+    // A search with a query waits for typing to pause.
+    if (typed !== '@') expect(screen.getByLabelText('Loading people to mention')).toBeOnTheScreen();
+    await waitFor(check);
+  });
+
+  it('hides after a one-word pick and shows again for the longer query typed on', async () => {
+    await server.control('faults', {
+      path: '/users/directory',
+      status: 200,
+      body: {
+        data: [{ id: 'solo', firstName: 'Solo', lastName: null, email: 's@x.test', orgPath: [] }],
+      },
+    });
+    const user = userEvent.setup();
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    await user.type(field(), 'hey @so');
+    await user.press(await screen.findByRole('button', { name: 'Mention Solo' }));
+    expect(field()).toHaveDisplayValue('hey @Solo ');
+    expect(screen.queryByLabelText(/people to mention$/)).toBeNull();
+    await user.type(field(), 'x');
+    expect(await screen.findByLabelText('1 people to mention')).toBeOnTheScreen();
+    expect((await requests('GET', '/users/directory')).map((r) => r.query).pop()).toBe(
+      'limit=50&offset=0&search=Solo%20x',
+    );
+  });
+});
+
+describe('own comments', () => {
+  async function openAsAna() {
+    const shown = await show();
+    await screen.findByText(/\(#1\)$/);
+    return shown;
+  }
+
+  it('edits a comment in place; blank text cannot be saved; the composer rests meanwhile', async () => {
+    const user = userEvent.setup();
+    await openAsAna();
+    const [edit] = screen.getAllByRole('button', { name: /^Edit your comment posted / });
+    await user.press(edit);
+    const editField = screen
+      .getAllByLabelText(/^Edit your comment posted /)
+      .find((el) => el.props.value !== undefined)!;
+    expect(editField).toHaveDisplayValue('Great cut, thanks for sharing! (#1)');
+    expect(field().props.editable).toBe(false);
+    expect(postButton()).toBeDisabled();
+    const save = screen.getByRole('button', { name: /^Save your comment posted / });
+    await user.clear(editField);
+    expect(save).toBeDisabled();
+    await user.type(editField, ' Sharper now ');
+    await user.press(save);
+    expect(await screen.findByText('Sharper now')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Save your comment/ })).toBeNull();
+    expect((await requests('PATCH', '')).map((r) => r.body)).toEqual([{ text: 'Sharper now' }]);
+  });
+
+  it('deletes only after the second press; Keep disarms', async () => {
+    const user = userEvent.setup();
+    const { onCountChange } = await openAsAna();
+    const [trash] = screen.getAllByRole('button', { name: /^Delete your comment posted / });
+    await user.press(trash);
+    await user.press(screen.getByRole('button', { name: /^Keep your comment posted / }));
+    expect(screen.queryByRole('button', { name: /^Confirm deleting/ })).toBeNull();
+    expect(await requests('DELETE', '')).toEqual([]);
+
+    await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
+    await user.press(
+      screen.getByRole('button', { name: /^Confirm deleting your comment posted / }),
+    );
+    await waitFor(() =>
+      expect(screen.queryByText('Great cut, thanks for sharing! (#1)')).toBeNull(),
+    );
+    expect(onCountChange).toHaveBeenCalledWith(-1);
+  });
+
+  it('arming one row drops the edit of another, and editing disarms', async () => {
+    const user = userEvent.setup();
+    await openAsAna();
+    await user.press(screen.getAllByRole('button', { name: /^Edit your comment posted / })[0]);
+    expect(screen.getByRole('button', { name: /^Save your comment/ })).toBeOnTheScreen();
+    await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
+    expect(screen.queryByRole('button', { name: /^Save your comment/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Confirm deleting/ })).toBeOnTheScreen();
+    await user.press(screen.getAllByRole('button', { name: /^Edit your comment posted / })[0]);
+    expect(screen.queryByRole('button', { name: /^Confirm deleting/ })).toBeNull();
+    expect(screen.getByRole('button', { name: /^Save your comment/ })).toBeOnTheScreen();
+  });
+
+  it('without a profile, shows the notice and no controls on any comment', async () => {
+    await server.control('faults', { path: '/users/me', status: 500, body: { message: 'x' } });
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    expect(
+      await screen.findByText(
+        'Your profile could not be loaded, so your own comments cannot be edited or deleted here.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /your comment posted/ })).toBeNull();
+    expect(firstRowOf('Ana Ribeiro')).toBeOnTheScreen();
+  });
+});
+
+it('closes from its close button and its backdrop', async () => {
+  const user = userEvent.setup();
+  const { onClose } = await show();
+  await user.press(screen.getByRole('button', { name: 'Close' }));
+  await user.press(screen.getByTestId('comments-backdrop', { includeHiddenElements: true }));
+  expect(onClose).toHaveBeenCalledTimes(2);
+  await act(async () => {
+    await screen.findByText(/\(#1\)$/);
+  });
+});

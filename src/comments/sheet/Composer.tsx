@@ -1,0 +1,139 @@
+import { memo, useRef } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { Icon, palette, spacing, typography } from '@/design';
+
+import { MAX_COMMENT_LENGTH } from '../thread/comment';
+import { MentionPicker } from './MentionPicker';
+import { useDraft } from './useDraft';
+
+export interface ComposerProps {
+  /** A comment is being edited: the field rests and nothing can be posted. */
+  isEditing: boolean;
+  isPosting: boolean;
+  post: (text: string, mentionedUserIds: string[]) => Promise<boolean>;
+  /** A comment was posted from here. */
+  onPosted: () => void;
+}
+
+const BUTTON = 44;
+
+/**
+ * The mention picker and the composer row. The draft lives here, so that
+ * typing redraws only the composer and the picker, never the thread.
+ */
+export const Composer = memo(function Composer({
+  isEditing,
+  isPosting,
+  post,
+  onPosted,
+}: ComposerProps) {
+  const draft = useDraft();
+  // One post from this sheet at a time, also against a second press that
+  // lands before the button has redrawn as disabled.
+  const sending = useRef(false);
+  const disabled = draft.text.trim() === '' || isPosting || isEditing;
+
+  const send = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      if (await post(draft.text, draft.mentionedIds())) {
+        draft.clear();
+        onPosted();
+      }
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  return (
+    <>
+      {draft.pickerToken ? (
+        <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
+      ) : null}
+      <View style={styles.row}>
+        <TextInput
+          accessibilityLabel="Write a comment"
+          placeholder="Add a comment"
+          placeholderTextColor={palette.inkMuted}
+          value={draft.text}
+          onChangeText={draft.changeText}
+          onSelectionChange={(e) => draft.changeSelection(e.nativeEvent.selection.end)}
+          selection={
+            draft.selection === null ? undefined : { start: draft.selection, end: draft.selection }
+          }
+          multiline
+          maxLength={MAX_COMMENT_LENGTH}
+          spellCheck
+          autoCorrect
+          keyboardAppearance="light"
+          editable={!isEditing}
+          style={[styles.field, isEditing && styles.resting]}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Post comment"
+          accessibilityState={{ disabled }}
+          aria-disabled={disabled}
+          disabled={disabled}
+          hitSlop={spacing.md}
+          onPress={send}
+          style={({ pressed }) => [
+            styles.post,
+            disabled && styles.resting,
+            pressed && styles.pressed,
+          ]}
+        >
+          {isPosting ? (
+            <ActivityIndicator
+              color={palette.onAccent}
+              accessible={false}
+              aria-hidden
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            />
+          ) : (
+            <Icon name="arrow-up" size={20} color={palette.onAccent} />
+          )}
+        </Pressable>
+      </View>
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: spacing.sm,
+    paddingTop: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+  field: {
+    ...typography.field,
+    flex: 1,
+    minHeight: 44,
+    maxHeight: 120,
+    color: palette.ink,
+    backgroundColor: palette.onAccent,
+    borderWidth: 1,
+    borderColor: palette.fieldBorder,
+    borderRadius: 22,
+    paddingHorizontal: spacing.lg,
+    paddingTop: 11,
+    paddingBottom: 11,
+  },
+  resting: { opacity: 0.5 },
+  post: {
+    width: BUTTON,
+    height: BUTTON,
+    borderRadius: BUTTON / 2,
+    backgroundColor: palette.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,95 @@
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { palette, spacing, typography } from '@/design';
+
+import { directoryName, type DirectoryPerson } from '../directory/directoryPerson';
+import { useUserDirectory } from '../directory/useUserDirectory';
+
+/** The most people the picker offers at once. */
+export const MAX_SUGGESTIONS = 5;
+const SUGGESTION_HEIGHT = 44;
+const TOP_INSET = 4;
+
+export interface MentionPickerProps {
+  /** What follows the at sign, as typed. */
+  query: string;
+  onPick: (person: DirectoryPerson) => void;
+}
+
+/** Colleagues whose names or addresses match what follows the at sign. */
+export const MentionPicker = memo(function MentionPicker({ query, onPick }: MentionPickerProps) {
+  const { data, error, isLoading } = useUserDirectory(query);
+  const people = data.slice(0, MAX_SUGGESTIONS);
+
+  let content: React.ReactNode;
+  if (error) {
+    content = (
+      <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+        {error}
+      </Text>
+    );
+  } else if (people.length === 0) {
+    content = isLoading ? (
+      <ActivityIndicator
+        color={palette.inkMuted}
+        accessibilityLabel="Loading people to mention"
+        aria-label="Loading people to mention"
+      />
+    ) : (
+      <Text style={styles.notice}>No one matches “{query}”.</Text>
+    );
+  } else {
+    const label = `${people.length} people to mention`;
+    content = (
+      <ScrollView
+        keyboardShouldPersistTaps="always"
+        accessibilityLabel={label}
+        aria-label={label}
+        accessibilityLiveRegion="polite"
+        aria-live="polite"
+        testID="mention-picker"
+        contentContainerStyle={styles.list}
+      >
+        {people.map((person) => {
+          const name = directoryName(person);
+          return (
+            <Pressable
+              key={person.id}
+              accessibilityRole="button"
+              accessibilityLabel={`Mention ${name}`}
+              onPress={() => onPick(person)}
+              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+            >
+              <Text style={styles.name} numberOfLines={1}>
+                {name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={[styles.picker, people.length && !error ? null : styles.centred]}>{content}</View>
+  );
+});
+
+const styles = StyleSheet.create({
+  picker: {
+    minHeight: SUGGESTION_HEIGHT,
+    maxHeight: MAX_SUGGESTIONS * SUGGESTION_HEIGHT + TOP_INSET,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: palette.hairline,
+  },
+  centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: spacing.xl },
+  list: { paddingTop: TOP_INSET },
+  suggestion: {
+    height: SUGGESTION_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  pressed: { backgroundColor: palette.accentFaint },
+  name: { ...typography.bodyMedium, color: palette.ink },
+  notice: { ...typography.caption, color: palette.inkMuted, textAlign: 'center' },
+});

@@ -1,0 +1,160 @@
+import { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { palette, spacing, typography } from '@/design';
+
+import { Row } from '../rows/Row';
+import type { Comment } from '../thread/comment';
+import type { RowActions } from './useRowActions';
+
+export interface ThreadProps {
+  comments: Comment[];
+  isLoading: boolean;
+  error: string | null;
+  hasMore: boolean;
+  reload: () => void;
+  loadMore: () => void;
+  /** The signed-in member's id; null while unknown, so that no comment counts as theirs. */
+  viewerId: string | null;
+  rows: RowActions;
+}
+
+/** The comments, or one placeholder while there are none to show. */
+export const Thread = memo(function Thread(props: ThreadProps) {
+  const { comments, isLoading, error, hasMore, reload, loadMore, viewerId, rows } = props;
+  const { armed, editing, isSavingEdit } = rows;
+
+  const renderItem = useCallback<ListRenderItem<Comment>>(
+    ({ item }) => (
+      <Row
+        comment={item}
+        isMine={viewerId !== null && item.commenter.id === viewerId}
+        isArmed={armed === item.id}
+        editDraft={editing?.commentId === item.id ? editing.draft : undefined}
+        isSavingEdit={isSavingEdit}
+        onArm={rows.arm}
+        onConfirm={rows.confirm}
+        onStartEdit={rows.startEdit}
+        onChangeEditDraft={rows.changeEditDraft}
+        onCancelEdit={rows.cancelEdit}
+        onSaveEdit={rows.saveEdit}
+      />
+    ),
+    [viewerId, armed, editing, isSavingEdit, rows],
+  );
+
+  if (comments.length === 0) {
+    return (
+      <View style={styles.placeholder}>
+        {isLoading ? (
+          <ActivityIndicator
+            color={palette.inkMuted}
+            accessibilityLabel="Loading comments"
+            aria-label="Loading comments"
+          />
+        ) : error ? (
+          <>
+            <Text style={[styles.message, styles.error]}>{error}</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={reload}
+              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
+            >
+              <Text style={styles.retryText}>Try again</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Text style={[styles.message, styles.muted]}>
+            No comments yet. Be the first to say something.
+          </Text>
+        )}
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="comment-thread"
+      style={styles.list}
+      data={comments}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={renderItem}
+      // A tap on a row's control acts while the keyboard stays; a tap
+      // anywhere else in the list puts the keyboard away.
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      ListHeaderComponent={
+        error ? <Text style={[styles.message, styles.error, styles.above]}>{error}</Text> : null
+      }
+      ListFooterComponent={hasMore ? <LoadMore isLoading={isLoading} onPress={loadMore} /> : null}
+    />
+  );
+});
+
+const keyOf = (comment: Comment) => comment.id;
+
+function LoadMore({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Load more comments"
+      accessibilityState={{ disabled: isLoading }}
+      aria-disabled={isLoading}
+      disabled={isLoading}
+      onPress={onPress}
+      style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
+    >
+      {isLoading ? (
+        <ActivityIndicator
+          color={palette.accent}
+          accessible={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : (
+        <Text style={styles.loadMoreText}>Load more</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  placeholder: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xxl,
+  },
+  message: { ...typography.body, textAlign: 'center' },
+  muted: { color: palette.inkMuted },
+  error: { color: palette.danger },
+  above: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
+  retry: {
+    minHeight: 44,
+    paddingHorizontal: spacing.xl,
+    justifyContent: 'center',
+    borderRadius: 22,
+    backgroundColor: palette.accentSoft,
+  },
+  retryText: { ...typography.button, color: palette.accent },
+  loadMore: {
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  loadMoreText: { ...typography.button, color: palette.accent },
+  pressed: { opacity: 0.6 },
+});
