@@ -22,6 +22,9 @@ export {
 } from './state/suspension';
 
 export { signIn, signOut, resumeSession, getValidIdToken, refreshIdToken } from './cognito/auth';
+export { followNetwork, reconnect } from './cognito/reconnect';
+export { connectivity, onConnectivityChange, useConnectivity } from './state/connectivity';
+export type { Connectivity } from './state/connectivity';
 export { CognitoError } from './cognito/cognitoError';
 export { signInWithProvider } from './provider/signInWithProvider';
 export { redirectSystemPath } from './provider/authCallback';

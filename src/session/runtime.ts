@@ -1,6 +1,8 @@
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { HttpFetch } from './platform/http';
 import { httpFetch } from './platform/httpFetch';
+import type { NetworkEvents } from './platform/networkEvents';
+import { networkEvents } from './platform/networkListener';
 import { secureStore } from './platform/secureStore';
 import { systemTimer, type SetTimer } from './platform/timers';
 import type { BrowserAuthSession } from './provider/browserSession';
@@ -18,6 +20,7 @@ export interface SessionRuntime {
   fetch: HttpFetch;
   store: KeyValueStore;
   browser: BrowserAuthSession;
+  network: NetworkEvents;
   /** Where development builds write a report line. */
   warn(line: string): void;
   /** Tests only: sees every report with its whole context. */
@@ -30,6 +33,7 @@ export const runtime: SessionRuntime = {
   fetch: httpFetch,
   store: secureStore,
   browser: expoBrowserSession,
+  network: networkEvents,
   warn: (line) => console.warn(line),
 };
 

@@ -13,7 +13,10 @@ import {
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
+import { until } from '../testing/scriptedServer';
+import { connectivity } from '../state/connectivity';
 import { resumeSession, signIn } from './auth';
+import { followNetwork } from './reconnect';
 
 let server: SpawnedDevserver;
 let h: Harness;
@@ -102,4 +105,52 @@ it('ends the session when the identity provider refuses the refresh token', asyn
   expect(getSession()).toBeNull();
   expect(h.store.entries.has(REFRESH_TOKEN_KEY)).toBe(false);
   expect(origins).toEqual(['sign-in', 'sign-out']);
+});
+
+describe('a start without network', () => {
+  const startOffline = async () => {
+    await signIn('ana@northwind.test', 'veyora-demo');
+    resetSessionForTests();
+    origins = [];
+    onSessionChange((origin) => origins.push(origin));
+    await failNextCognitoCall({ network: true });
+    await expect(resumeSession()).resolves.toBe(true);
+    expect(connectivity()).toBe('offline');
+  };
+
+  it('renews the kept session when the network comes back, without an announcement', async () => {
+    await startOffline();
+    const stop = followNetwork();
+    h.network.comeBack();
+    await until(() => connectivity() === 'online', 'the renewal');
+    expect(getSession()?.idToken).not.toBe('');
+    expect(origins).toEqual(['resume']);
+    await expect(apiFetch('/users/me')).resolves.toMatchObject({ email: 'ana@northwind.test' });
+    stop();
+    expect(h.network.listenerCount()).toBe(0);
+  });
+
+  it('stays offline while the network returns without the identity provider', async () => {
+    await startOffline();
+    const stop = followNetwork();
+    await failNextCognitoCall({ network: true });
+    h.network.comeBack();
+    await until(() => h.contexts.length >= 1, 'the failed renewal');
+    expect(connectivity()).toBe('offline');
+    expect(getSession()?.idToken).toBe('');
+    stop();
+  });
+
+  it('signs out when the token was refused meanwhile', async () => {
+    await startOffline();
+    const stop = followNetwork();
+    await failNextCognitoCall({
+      status: 400,
+      body: { __type: 'NotAuthorizedException', message: 'Refresh Token has been revoked' },
+    });
+    h.network.comeBack();
+    await until(() => getSession() === null, 'the sign-out');
+    expect(origins).toEqual(['resume', 'sign-out']);
+    stop();
+  });
 });

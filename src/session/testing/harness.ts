@@ -42,6 +42,24 @@ export function createManualTimers() {
   };
 }
 
+/** Network events that a test fires. */
+export function createFakeNetwork() {
+  const listeners = new Set<() => void>();
+  return {
+    onNetworkReturn(listener: () => void) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** The network comes back. */
+    comeBack() {
+      for (const listener of [...listeners]) listener();
+    },
+    listenerCount: () => listeners.size,
+  };
+}
+
 export interface HarnessOptions {
   config?: Partial<AppConfig>;
   cognitoEndpoint?: string;
@@ -65,6 +83,7 @@ export function atLocalBackEnd(url: string): HarnessOptions {
 export function setUpSession(options: HarnessOptions = {}) {
   const store = createMemoryKeyValueStore();
   const timers = createManualTimers();
+  const network = createFakeNetwork();
   const reports: string[] = [];
   const contexts: ReportContext[] = [];
   const clock = { now: options.now ?? Date.UTC(2026, 11, 23, 10, 0, 0) };
@@ -88,10 +107,12 @@ export function setUpSession(options: HarnessOptions = {}) {
     warn: (line) => reports.push(line),
     observeReport: (_failure, context) => contexts.push(context),
     fetch: options.fetch ?? nodeHttpFetch,
+    network,
   });
   return {
     store,
     timers,
+    network,
     clock,
     reports,
     /** The context of every report, in order. */

@@ -4,6 +4,8 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BrandMark, Glass, palette, spacing, typography } from '@/design';
 
+import { OfflineNotice } from './OfflineNotice';
+
 interface Props {
   overline: string;
   title: string;
@@ -13,18 +15,21 @@ interface Props {
 export function TabHeader({ overline, title }: Props) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.row, { paddingTop: top + spacing.sm }]}>
-      <View style={styles.heading}>
-        <Text numberOfLines={1} style={styles.overline}>
-          {overline}
-        </Text>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
+    <View>
+      <View style={[styles.row, { paddingTop: top + spacing.sm }]}>
+        <View style={styles.heading}>
+          <Text numberOfLines={1} style={styles.overline}>
+            {overline}
+          </Text>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            {title}
+          </Text>
+        </View>
+        <Glass style={styles.mark} aria-hidden>
+          <BrandMark size={28} color={palette.brandMark} />
+        </Glass>
       </View>
-      <Glass style={styles.mark} aria-hidden>
-        <BrandMark size={28} color={palette.brandMark} />
-      </Glass>
+      <OfflineNotice />
     </View>
   );
 }
