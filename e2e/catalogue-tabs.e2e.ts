@@ -41,7 +41,7 @@ test('"Highlights" shows its five shelves', async ({ page }) => {
   await shot(page, 'highlights');
 });
 
-test('"All" shows the first 50 videos in two columns', async ({ page }) => {
+test('"All" shows every video in two columns, a page at a time', async ({ page }) => {
   await openTab(page, 'All', '/all');
   const grid = page.getByTestId('all-grid');
   const tiles = grid.getByRole('button');
@@ -56,7 +56,8 @@ test('"All" shows the first 50 videos in two columns', async ({ page }) => {
     }
     await page.mouse.wheel(0, 400);
   }
-  expect(seen.size).toBe(50);
+  // The organisation's 70: the first page of 50, then the rest as the grid neared its end.
+  expect(seen.size).toBe(70);
   await page.mouse.wheel(0, -40_000);
   const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
   expect(a && b && c).toBeTruthy();

@@ -11,5 +11,6 @@ export type Context = {
   issuer: Issuer;
   /** Absolute base of media and thumbnail addresses, without a trailing slash. */
   publicBase: string;
-  reseed(now?: number): void;
+  /** Seeds afresh, dated from `now`, with `videos` videos (the setting's count when not given). */
+  reseed(now?: number, videos?: number): void;
 };

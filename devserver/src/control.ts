@@ -144,13 +144,19 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
     return controlGuard(request, reply);
   });
 
-  app.post<{ Body: { now?: string } | undefined }>('/__control/reseed', async (request, reply) => {
-    const now = request.body?.now ? Date.parse(request.body.now) : undefined;
-    if (now !== undefined && Number.isNaN(now))
-      return reply.code(400).send({ message: 'now must be a date-time' });
-    ctx.reseed(now);
-    return { ok: true };
-  });
+  app.post<{ Body: { now?: string; videos?: number } | undefined }>(
+    '/__control/reseed',
+    async (request, reply) => {
+      const now = request.body?.now ? Date.parse(request.body.now) : undefined;
+      if (now !== undefined && Number.isNaN(now))
+        return reply.code(400).send({ message: 'now must be a date-time' });
+      const videos = request.body?.videos;
+      if (videos !== undefined && !(Number.isInteger(videos) && videos >= 0 && videos <= 100_000))
+        return reply.code(400).send({ message: 'videos must be a whole number up to 100000' });
+      ctx.reseed(now, videos);
+      return { ok: true };
+    },
+  );
 
   const setSuspended =
     (value: number) =>

@@ -27,11 +27,11 @@ async function main() {
     state,
     publicBase: '',
     issuer: createIssuer(db, keys, state, () => `${ctx.publicBase}/${USER_POOL_ID}`),
-    reseed: (now) =>
+    reseed: (now, videos) =>
       seed(db, {
         password: settings.demoPassword,
         now: now ?? state.now(),
-        videos: settings.videos,
+        videos: videos ?? settings.videos,
       }),
   };
   if (settings.reset || !isSeeded(db, settings.videos)) ctx.reseed();

@@ -24,6 +24,7 @@ function VideoTileView({ video, onPress, width }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      testID={`tile-${video.id}`}
       onPress={press}
       style={[styles.tile, width === undefined ? styles.fill : { width }]}
     >

@@ -1,0 +1,55 @@
+import { API_URL, control, expect, identityToken, shot, signIn, test } from './support';
+
+// A larger organisation: the All grid pages on as the member scrolls, and the
+// feed opened deep in it plays the video that was tapped.
+const VIDEOS = 200;
+
+test.beforeAll(() => control('reseed', { videos: VIDEOS }));
+test.afterAll(() => control('reseed'));
+
+async function firstRecords(count: number): Promise<{ id: string; title: string }[]> {
+  const token = await identityToken();
+  const records: { id: string; title: string }[] = [];
+  for (let offset = 0; records.length < count; offset += 50) {
+    const answer = await fetch(`${API_URL}/videos?limit=50&offset=${offset}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    records.push(...((await answer.json()) as { data: { id: string; title: string }[] }).data);
+  }
+  return records;
+}
+
+test('the All grid pages on past 50 tiles and opens the 120th video', async ({ page }) => {
+  const target = (await firstRecords(120))[119];
+  const offsets: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/videos' && !url.searchParams.has('publishedFrom'))
+      offsets.push(url.searchParams.get('offset') ?? '');
+  });
+
+  await signIn(page);
+  await page.goto('/all');
+  const grid = page.getByTestId('all-grid');
+  await expect(grid.getByRole('button').first()).toBeVisible();
+  await page.mouse.move(195, 500);
+
+  const tile = page.getByTestId(`tile-${target.id}`);
+  for (let step = 0; step < 150 && !(await tile.isVisible()); step += 1) {
+    await page.mouse.wheel(0, 500);
+    // Let the list draw the rows it scrolled to (and a page that arrived) before looking.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await tile.scrollIntoViewIfNeeded();
+  await expect(tile).toBeVisible();
+  // Each page once, in order: the first as always, then offsets 50 and 100.
+  expect(offsets.slice(0, 3)).toEqual(['0', '50', '100']);
+  expect(new Set(offsets).size).toBe(offsets.length);
+  await shot(page, 'catalogue-all-paged');
+
+  await tile.click();
+  await expect(page).toHaveURL(new RegExp(`/video/${target.id}`));
+  await expect(page.getByTestId('feed-position')).toHaveText(/^All · 120 of \d+$/);
+  await expect(page.getByRole('heading', { name: target.title })).toBeAttached();
+  await shot(page, 'catalogue-all-120th');
+});
