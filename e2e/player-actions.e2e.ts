@@ -103,3 +103,72 @@ test('on a small window with large text the up-next card gives way to the action
   expect(box.y + box.height).toBeLessThanOrEqual(568);
   await shot(page, 'actions-320-large-text');
 });
+
+/** The place in the All list of the first video made from the given clip, after the first two. */
+async function placeOfClip(clip: string): Promise<number> {
+  const answer = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
+  });
+  const list = ((await answer.json()) as { data: { viewUrl?: string }[] }).data;
+  const index = list.findIndex((v, i) => i >= 2 && (v.viewUrl ?? '').includes(`/${clip}.`));
+  expect(index).toBeGreaterThanOrEqual(2);
+  return index;
+}
+
+const timeOf = (video: ReturnType<Page['locator']>) =>
+  video.evaluate((v: HTMLVideoElement) => v.currentTime);
+
+test('a wide video opens full screen on its side, skips ten seconds both ways, and comes back playing', async ({
+  page,
+}) => {
+  const media: string[] = [];
+  page.on('request', (r) => {
+    if (r.resourceType() === 'media') media.push(r.url());
+  });
+  await signIn(page);
+  // A minute-long 640 by 360 clip.
+  await openAllTile(page, await placeOfClip('clip07'));
+  const pageVideo = activePage(page).locator('video');
+  await expect.poll(() => timeOf(pageVideo), { timeout: 20_000 }).toBeGreaterThan(1);
+  const fullscreen = activePage(page).getByRole('button', { name: 'Fullscreen' });
+  await expect(fullscreen).toBeVisible();
+
+  const requestsBefore = media.length;
+  const timeBefore = await timeOf(pageVideo);
+  const opened = Date.now();
+  await fullscreen.click();
+  const landscape = page.getByTestId('landscape-frame');
+  const video = landscape.locator('video');
+  await expect(video).toHaveCount(1);
+  const timeOpened = await timeOf(video);
+  // The very element moved over: no restart, still playing.
+  expect(timeOpened).toBeGreaterThanOrEqual(timeBefore);
+  await expect.poll(() => timeOf(video)).toBeGreaterThan(timeOpened + 0.5);
+  console.log(
+    `landscape handover: time ${timeBefore.toFixed(2)} s before, ${timeOpened.toFixed(2)} s on opening (${Date.now() - opened} ms later); media requests ${requestsBefore} before, ${media.length} after`,
+  );
+  await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toHaveCount(2);
+  await shot(page, 'landscape-player');
+
+  const showControls = async () => {
+    const show = page.getByRole('button', { name: 'Show controls' });
+    if (await show.isVisible()) await show.click();
+  };
+  await showControls();
+  const beforeForward = await timeOf(video);
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await expect.poll(() => timeOf(video)).toBeGreaterThan(beforeForward + 9.5);
+  const beforeBack = await timeOf(video);
+  await showControls();
+  await page.getByRole('button', { name: 'Back 10 seconds' }).click();
+  await expect.poll(() => timeOf(video)).toBeLessThan(beforeBack - 8);
+
+  await showControls();
+  const beforeExit = await timeOf(video);
+  await page.getByRole('button', { name: 'Exit fullscreen' }).first().click();
+  await expect(page.getByTestId('landscape-player')).toHaveCount(0);
+  await expect(pageVideo).toHaveCount(1);
+  expect(await timeOf(pageVideo)).toBeGreaterThanOrEqual(beforeExit);
+  await expect.poll(() => timeOf(pageVideo)).toBeGreaterThan(beforeExit + 0.5);
+  await expect(fullscreen).toBeVisible();
+});

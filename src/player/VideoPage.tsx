@@ -31,6 +31,8 @@ import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { ActionsRow } from './actions/ActionsRow';
 import { PageSheets } from './actions/PageSheets';
+import { LandscapePlayer } from './landscape/LandscapePlayer';
+import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
 import { UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
@@ -198,6 +200,22 @@ export function VideoPage(props: VideoPageProps) {
           />
         )}
       </View>
+      {page.landscapeOpen && page.player && (
+        <LandscapePlayer
+          player={page.player}
+          title={page.titleShown}
+          hasSource={page.hasSource}
+          isPlaying={page.isPlaying}
+          isUnplayable={page.unplayable}
+          isWaitShown={page.isWaitShown}
+          timeline={page.timeline}
+          actions={
+            page.record ? { bookmark: page.bookmark, watchLater: page.watchLater } : undefined
+          }
+          onTogglePlayback={page.togglePlayback}
+          onExit={() => page.setLandscapeOpen(false)}
+        />
+      )}
       <PageSheets
         id={props.id}
         openSheet={page.openSheet}
@@ -209,17 +227,12 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
-// The fullscreen control opens the landscape player, which the app does not
-// have yet; until it does, a press would only hide the picture, so the control
-// stays hidden (the page still works out when it would show).
-const HAS_LANDSCAPE_PLAYER = false;
-
 function Dock({ page, id }: { page: VideoPageState; id?: string }) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
   return (
     <>
-      {page.player && page.hasSource && !page.landscapeOpen && (
+      {page.player && page.hasSource && (!page.landscapeOpen || PAGE_KEEPS_PICTURE) && (
         <PlayerSurface player={page.player} style={styles.picture} />
       )}
       {!page.hasPlayed && page.posterAddress !== undefined && (
@@ -258,7 +271,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
           />
         </View>
       )}
-      {HAS_LANDSCAPE_PLAYER && page.showsFullscreenControl && (
+      {page.showsFullscreenControl && (
         <Pressable
           style={styles.fullscreen}
           onPress={() => page.setLandscapeOpen(true)}

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, type ComponentProps } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentProps } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { guardPlayRequests } from './playGuard';
 import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
 import { playerLifecycle } from './playerLifecycle';
+import { videoElements } from './videoElements';
 
 // The expo-video player behind each page player, for the view that draws it.
 const natives = new WeakMap<PagePlayer, VideoPlayer>();
@@ -26,7 +27,7 @@ function wrap(native: VideoPlayer): PagePlayer {
       return native.duration;
     },
     get videoTrack() {
-      return native.videoTrack ?? null;
+      return native.videoTrack ?? videoElements.track(native);
     },
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
@@ -48,8 +49,16 @@ function wrap(native: VideoPlayer): PagePlayer {
         case 'timeUpdate':
           subscription = native.addListener('timeUpdate', (e) => call(e.currentTime));
           break;
-        default:
-          subscription = native.addListener('videoTrackChange', (e) => call(e.videoTrack));
+        default: {
+          const track = native.addListener('videoTrackChange', (e) => call(e.videoTrack));
+          const drawn = videoElements.onTrack(native, call);
+          subscription = {
+            remove() {
+              track.remove();
+              drawn();
+            },
+          };
+        }
       }
       return () => {
         try {
@@ -88,17 +97,36 @@ export function PlayerSurface({
   style?: StyleProp<ViewStyle>;
 }) {
   const native = natives.get(player);
+  const container = useRef<View>(null);
+  // The browser's picture element is found in this container, to be measured and lent.
+  useLayoutEffect(() => {
+    if (!native) return;
+    videoElements.note(native, container.current);
+    return () => videoElements.note(native, null);
+  }, [native]);
   if (!native) return null;
   return (
-    <VideoView
-      // The web build types its view with the web player class, which the
-      // hook returns there; the shared declaration names the native one.
-      player={native as ComponentProps<typeof VideoView>['player']}
-      style={style}
-      nativeControls={false}
-      contentFit="contain"
-      surfaceType="textureView"
-      pointerEvents="none"
-    />
+    <View ref={container} style={style} pointerEvents="none">
+      <VideoView
+        // The web build types its view with the web player class, which the
+        // hook returns there; the shared declaration names the native one.
+        player={native as ComponentProps<typeof VideoView>['player']}
+        style={surfaceStyles.fill}
+        nativeControls={false}
+        contentFit="contain"
+        surfaceType="textureView"
+        pointerEvents="none"
+      />
+    </View>
   );
 }
+
+/** The native player behind a page player, the key its drawn picture is known by. */
+export function nativePlayerOf(player: PagePlayer): VideoPlayer | undefined {
+  return natives.get(player);
+}
+
+const surfaceStyles = StyleSheet.create({
+  // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});

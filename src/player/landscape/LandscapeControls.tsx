@@ -1,0 +1,105 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Glass, Icon, palette, typography, type IconName } from '@/design';
+
+import { selectedStateProps } from '../actions/selectedState';
+
+/** A dark glass disc filling its control. */
+export function GlassDisc({ size }: { size: number }) {
+  return <Glass variant="dark" style={[styles.fill, { borderRadius: size / 2 }]} />;
+}
+
+const SKIP_DISC = 52;
+
+/** Skips back or forward: a glass disc with the glyph and the number of seconds under it. */
+export function SkipControl({
+  label,
+  glyph,
+  seconds,
+  onPress,
+}: {
+  label: string;
+  glyph: IconName;
+  seconds: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.skip}
+    >
+      <GlassDisc size={SKIP_DISC} />
+      <Icon name={glyph} size={20} color={palette.onTheatre} />
+      <Text style={styles.seconds}>{seconds}</Text>
+    </Pressable>
+  );
+}
+
+const ACTION_PILL = 44;
+
+/** A list action over the video: a glass pill with glyph and text, lit when on. */
+export function ActionControl({
+  label,
+  selected,
+  glyph,
+  text,
+  textMinWidth,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  glyph: IconName;
+  text: string;
+  textMinWidth?: number;
+  onPress: () => void;
+}) {
+  const tint = selected ? palette.onTheatreAccent : palette.onTheatre;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      {...selectedStateProps(selected)}
+      style={styles.action}
+    >
+      <Glass variant="dark" style={[styles.fill, styles.pill]} />
+      {selected && <View style={[styles.fill, styles.pill, styles.selected]} />}
+      <Icon name={glyph} size={18} color={tint} />
+      <Text style={[styles.actionText, { color: tint, minWidth: textMinWidth }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  skip: {
+    width: SKIP_DISC,
+    height: SKIP_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  seconds: {
+    fontSize: 10,
+    fontWeight: '700',
+    lineHeight: 12,
+    color: palette.onTheatre,
+  },
+  action: {
+    height: ACTION_PILL,
+    paddingHorizontal: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+  },
+  pill: { borderRadius: ACTION_PILL / 2 },
+  selected: {
+    borderWidth: 1,
+    borderColor: palette.theatreAccentBorder,
+    backgroundColor: palette.theatreAccentSoft,
+  },
+  actionText: { ...typography.label },
+});

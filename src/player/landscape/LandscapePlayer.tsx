@@ -1,0 +1,270 @@
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { Icon, glyphSize, palette, spacing, typography } from '@/design';
+
+import type { PagePlayer } from '../platform/pagePlayer';
+import { SKIP_SECONDS, seekPlayer } from '../seeking';
+import type { Timeline } from '../timeline';
+import { TimelineScrubber } from '../TimelineScrubber';
+import type { VideoToggle } from '../toggle';
+import { useControlsVisibility } from './controlsTimer';
+import { landscapeFrame } from './frame';
+import { ActionControl, GlassDisc, SkipControl } from './LandscapeControls';
+import { LandscapeSurface } from './LandscapeSurface';
+
+const INSET = 16;
+const EXIT_DISC = 44;
+const PLAY_DISC = 72;
+const WAIT_DISC = 56;
+/** Keeps "Save" and "Saved" the same width, so the row does not jump. */
+export const SAVE_LABEL_MIN_WIDTH = 40;
+const UNPLAYABLE_MESSAGE = 'This video could not be played.';
+
+export interface LandscapeActions {
+  bookmark: VideoToggle;
+  watchLater: VideoToggle;
+}
+
+export interface LandscapePlayerProps {
+  player: PagePlayer;
+  title?: string;
+  hasSource: boolean;
+  isPlaying: boolean;
+  isUnplayable: boolean;
+  isWaitShown: boolean;
+  /** where playback stands: time, duration and progress */
+  timeline: Timeline;
+  /** the page's two list toggles; none while the record has not loaded */
+  actions?: LandscapeActions;
+  onTogglePlayback: () => void;
+  onExit: () => void;
+}
+
+/**
+ * A wide video full screen, turned on its side within the upright window,
+ * with its own controls that step aside while it plays untouched.
+ */
+export function LandscapePlayer(props: LandscapePlayerProps) {
+  const { player, actions, onExit } = props;
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const frame = landscapeFrame(window);
+  const controls = useControlsVisibility(props.isPlaying, props.isWaitShown);
+  const { reveal } = controls;
+
+  const skip = (seconds: number) => {
+    seekPlayer(player, player.currentTime + seconds);
+    reveal();
+  };
+  const after = (action: () => void) => () => {
+    action();
+    reveal();
+  };
+
+  return (
+    <Modal
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onExit}
+    >
+      <StatusBar hidden />
+      <View style={styles.stage} testID="landscape-player">
+        <View
+          style={[styles.frame, frame, { transform: [{ rotate: '90deg' }] }]}
+          testID="landscape-frame"
+        >
+          {props.hasSource && <LandscapeSurface player={player} style={styles.fill} />}
+          <Pressable
+            style={styles.fill}
+            onPress={controls.shown ? controls.hide : reveal}
+            accessibilityRole="button"
+            accessibilityLabel={controls.shown ? 'Hide controls' : 'Show controls'}
+          />
+          {controls.shown && (
+            <View
+              style={[
+                styles.overlay,
+                { paddingLeft: INSET + insets.top, paddingRight: INSET + insets.bottom },
+              ]}
+              pointerEvents="box-none"
+            >
+              <View style={styles.topBand} pointerEvents="box-none">
+                <ExitButton glyph="chevron-back" glyphSize={glyphSize.labelled} onPress={onExit} />
+                {props.title !== undefined && (
+                  <Text style={styles.title} numberOfLines={1}>
+                    {props.title}
+                  </Text>
+                )}
+              </View>
+              <View style={styles.middleBand} pointerEvents="box-none">
+                <SkipControl
+                  label="Back 10 seconds"
+                  glyph="play-back"
+                  seconds={SKIP_SECONDS}
+                  onPress={() => skip(-SKIP_SECONDS)}
+                />
+                <Pressable
+                  onPress={after(props.onTogglePlayback)}
+                  accessibilityRole="button"
+                  accessibilityLabel={props.isPlaying ? 'Pause' : 'Play'}
+                  style={styles.play}
+                >
+                  <GlassDisc size={PLAY_DISC} />
+                  <Icon
+                    name={props.isPlaying ? 'pause' : 'play'}
+                    size={30}
+                    color={palette.onTheatre}
+                  />
+                </Pressable>
+                <SkipControl
+                  label="Forward 10 seconds"
+                  glyph="play-forward"
+                  seconds={SKIP_SECONDS}
+                  onPress={() => skip(SKIP_SECONDS)}
+                />
+              </View>
+              <View style={styles.bottomBand} pointerEvents="box-none">
+                <View style={styles.scrubber}>
+                  <TimelineScrubber
+                    timeline={props.timeline}
+                    onSeek={(seconds) => seekPlayer(player, seconds)}
+                    onSkip={(seconds) => seekPlayer(player, player.currentTime + seconds)}
+                    onInteract={reveal}
+                    tone="video"
+                    fillTestID="landscape-progress"
+                  />
+                </View>
+                {actions && (
+                  <>
+                    <ActionControl
+                      label={actions.bookmark.isOn ? 'Remove from saved' : 'Save'}
+                      selected={actions.bookmark.isOn}
+                      glyph={actions.bookmark.isOn ? 'bookmark' : 'bookmark-outline'}
+                      text={actions.bookmark.isOn ? 'Saved' : 'Save'}
+                      textMinWidth={SAVE_LABEL_MIN_WIDTH}
+                      onPress={after(actions.bookmark.toggle)}
+                    />
+                    <ActionControl
+                      label={
+                        actions.watchLater.isOn ? 'Remove from watch later' : 'Add to watch later'
+                      }
+                      selected={actions.watchLater.isOn}
+                      glyph={actions.watchLater.isOn ? 'time' : 'time-outline'}
+                      text="Watch later"
+                      onPress={after(actions.watchLater.toggle)}
+                    />
+                  </>
+                )}
+                <ExitButton glyph="contract" glyphSize={glyphSize.inline} onPress={onExit} />
+              </View>
+            </View>
+          )}
+          {props.isWaitShown && (
+            <View style={styles.centre} pointerEvents="none">
+              <View style={styles.waitDisc}>
+                <GlassDisc size={WAIT_DISC} />
+                <ActivityIndicator color={palette.onTheatre} accessibilityLabel="Loading video" />
+              </View>
+            </View>
+          )}
+          {props.isUnplayable && (
+            <View style={[styles.centre, styles.message]} pointerEvents="none">
+              <Text style={styles.messageText}>{UNPLAYABLE_MESSAGE}</Text>
+            </View>
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function ExitButton(props: {
+  glyph: 'chevron-back' | 'contract';
+  glyphSize: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel="Exit fullscreen"
+      style={styles.exit}
+    >
+      <GlassDisc size={EXIT_DISC} />
+      <Icon name={props.glyph} size={props.glyphSize} color={palette.onTheatre} />
+    </Pressable>
+  );
+}
+
+const textShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.75)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 4,
+};
+
+const styles = StyleSheet.create({
+  stage: { flex: 1, backgroundColor: '#000000' },
+  frame: { position: 'absolute', overflow: 'hidden' },
+  // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: INSET,
+    justifyContent: 'space-between',
+  },
+  topBand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  title: { ...typography.bodyStrong, ...textShadow, color: palette.onTheatre, flexShrink: 1 },
+  middleBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 36,
+  },
+  play: {
+    width: PLAY_DISC,
+    height: PLAY_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottomBand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  scrubber: { flex: 1 },
+  exit: {
+    width: EXIT_DISC,
+    height: EXIT_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  centre: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitDisc: {
+    width: WAIT_DISC,
+    height: WAIT_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  message: { padding: spacing.xxl },
+  messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
+});

@@ -1,0 +1,19 @@
+import type { TrackInfo } from './pagePlayer';
+
+/**
+ * Where a platform's drawn picture lives. In the browser each player draws
+ * into one <video> element: the page notes it, reads the video's size from
+ * it, and lends it to the landscape player, so that the very element (its
+ * buffer, its position, its playback) moves to the larger surface. Elsewhere
+ * a second view of the same player draws the picture, and this does nothing.
+ */
+export interface VideoElements {
+  /** The view holding `key`'s picture was set up (its container) or went away (null). */
+  note(key: object, container: unknown): void;
+  /** The picture's size as a track, or null while it is not known. */
+  track(key: object): TrackInfo | null;
+  /** Hears each size the picture takes from now on; the result unsubscribes. */
+  onTrack(key: object, listener: (track: TrackInfo | null) => void): () => void;
+  /** Moves the picture into `host` until the result is called. */
+  lend(key: object, host: unknown): () => void;
+}

@@ -1,0 +1,87 @@
+import type { TrackInfo } from './pagePlayer';
+import type { VideoElements } from './videoElements.types';
+
+interface Entry {
+  element: HTMLVideoElement;
+  /** where the element stands while it is not lent */
+  home: { parent: Node; next: Node | null } | null;
+}
+
+const entries = new WeakMap<object, Entry>();
+const watchers = new WeakMap<object, Set<(element: HTMLVideoElement) => void>>();
+
+function elementIn(container: unknown): HTMLVideoElement | null {
+  if (!(container instanceof HTMLElement)) return null;
+  return container.querySelector('video');
+}
+
+function trackOf(element: HTMLVideoElement): TrackInfo | null {
+  const { videoWidth: width, videoHeight: height } = element;
+  return width > 0 && height > 0 ? { size: { width, height } } : null;
+}
+
+/** Puts a lent element back where its view left it. */
+function giveBack(entry: Entry) {
+  const home = entry.home;
+  if (!home) return;
+  entry.home = null;
+  const next = home.next && home.next.parentNode === home.parent ? home.next : null;
+  home.parent.insertBefore(entry.element, next);
+}
+
+/**
+ * The browser: expo-video's view for a player is one <video> element, and
+ * expo-video reports no video track there, so the size comes from the element.
+ * Moving a playing element within the document does not pause or reload it.
+ */
+export const videoElements: VideoElements = {
+  note(key, container) {
+    const element = elementIn(container);
+    const entry = entries.get(key);
+    if (!element) {
+      entries.delete(key);
+      return;
+    }
+    if (entry?.element === element) return;
+    entries.set(key, { element, home: null });
+    watchers.get(key)?.forEach((watcher) => watcher(element));
+  },
+  track(key) {
+    const entry = entries.get(key);
+    return entry ? trackOf(entry.element) : null;
+  },
+  onTrack(key, listener) {
+    let detach = () => {};
+    const attach = (element: HTMLVideoElement) => {
+      detach();
+      const report = () => listener(trackOf(element));
+      element.addEventListener('loadedmetadata', report);
+      element.addEventListener('resize', report);
+      detach = () => {
+        element.removeEventListener('loadedmetadata', report);
+        element.removeEventListener('resize', report);
+      };
+      if (trackOf(element)) report();
+    };
+    const set = watchers.get(key) ?? new Set();
+    watchers.set(key, set);
+    set.add(attach);
+    const current = entries.get(key);
+    if (current) attach(current.element);
+    return () => {
+      set.delete(attach);
+      detach();
+    };
+  },
+  lend(key, host) {
+    const entry = entries.get(key);
+    if (!entry || !(host instanceof HTMLElement) || entry.home) return () => {};
+    const parent = entry.element.parentNode;
+    if (!parent) return () => {};
+    entry.home = { parent, next: entry.element.nextSibling };
+    host.appendChild(entry.element);
+    return () => {
+      giveBack(entry);
+    };
+  },
+};
