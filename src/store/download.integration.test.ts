@@ -106,7 +106,7 @@ describe('downloads from the local back end', () => {
     const stored = path.join(directory, `${video.id}.mp4`);
     expect(sha1(stored)).toBe(sha1(mediaFile(video)));
     expect(store.storedVideoUri(video.id)).toBe(`file://${stored}`);
-    expect(fs.readdirSync(directory)).toEqual([`${video.id}.mp4`]);
+    expect(fs.readdirSync(directory).sort()).toEqual([`${video.id}.mp4`, 'usage.json']);
     expect(reports).toEqual([]);
   });
 
@@ -170,7 +170,8 @@ describe('downloads from the local back end', () => {
     const names = fs.readdirSync(directory).sort();
     const expected = feed
       .slice(2, 5)
-      .map((v) => `${v.id}.${v.contentType === 'video/webm' ? 'webm' : 'mp4'}`);
+      .map((v) => `${v.id}.${v.contentType === 'video/webm' ? 'webm' : 'mp4'}`)
+      .concat('usage.json');
     expect(names).toEqual(expected.sort());
     for (const video of feed.slice(2, 5))
       expect(store.storedVideoUri(video.id)).toMatch(/^file:\/\//);

@@ -19,6 +19,10 @@ export const forgetStoredVideo = appStore.forgetStoredVideo;
 export const adoptStoreForSession = appStore.adoptStoreForSession;
 /** Records in the usage record that a video was played now. */
 export const markPlayed = appStore.markPlayed;
+/** The videos the store holds, with what it kept of their records, most recent first. */
+export const storedVideos = appStore.storedVideos;
+/** Follows files entering and leaving the store; gives back the unsubscribe. */
+export const onStoredVideosChange = appStore.onStoredVideosChange;
 
 export { playableUrl } from './params';
 export {
@@ -45,4 +49,5 @@ export type {
   StoreDevice,
   StoreFiles,
   StorePorts,
+  StoredVideo,
 } from './ports';

@@ -112,3 +112,12 @@ export interface StorableVideo {
 export interface FeedEntry {
   id: string;
 }
+
+/** A video the store holds, as the Downloaded list shows it without the network. */
+export interface StoredVideo {
+  id: string;
+  /** Empty for a file stored before its details were kept. */
+  title: string;
+  thumbnailUrl?: string;
+  durationSeconds?: number;
+}

@@ -30,7 +30,8 @@ describe('queueing', () => {
     expect(h.store.storedVideoUri(idFor(1))).toBeUndefined();
     await h.finishDownload();
     await h.store.whenIdle();
-    expect([...h.files.entries.keys()]).toEqual([fileOf(1)]);
+    // The usage record keeps the stored video's details beside its file.
+    expect([...h.files.entries.keys()]).toEqual([fileOf(1), 'usage.json']);
     expect(h.store.storedVideoUri(idFor(1))).toBe(`memory://videos/${fileOf(1)}`);
     // Stored (and in flight) videos are not queued again.
     h.store.fillStore(videoFor(1));
@@ -69,7 +70,7 @@ describe('queueing', () => {
     h.store.fillStore(videoFor(1));
     await h.finishDownload(undefined, answer);
     await h.store.whenIdle();
-    expect([...h.files.entries.keys()]).toEqual(kept ? [fileOf(1)] : []);
+    expect([...h.files.entries.keys()]).toEqual(kept ? [fileOf(1), 'usage.json'] : []);
     expect(h.store.storedVideoUri(idFor(1)) !== undefined).toBe(kept);
     expect(h.reports.map((r) => r.tag)).toEqual(kept ? [] : ['store.download.content']);
   });
@@ -327,6 +328,52 @@ describe('fetching ahead in the feed', () => {
     await h.finishDownload();
     expect(h.reports.map((r) => r.tag)).toEqual(['store.queue.pump']);
     expect(h.downloadedIds()).toEqual([idFor(3), idFor(4)]);
+  });
+});
+
+describe('the stored videos', () => {
+  it('lists each stored file with the title, poster and duration of its record, newest first', async () => {
+    const h = createHarness();
+    let changes = 0;
+    h.store.onStoredVideosChange(() => (changes += 1));
+    h.store.fillStore({
+      ...videoFor(1),
+      title: 'Quarterly review',
+      thumbnailUrl: 'https://img.test/1.jpg',
+      durationSeconds: 65,
+    } as ReturnType<typeof videoFor>);
+    await h.finishDownload();
+    await h.clock.advance(1000);
+    h.store.fillStore({ ...videoFor(2), title: 'No poster' } as ReturnType<typeof videoFor>);
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(await h.store.storedVideos()).toEqual([
+      { id: idFor(2), title: 'No poster' },
+      {
+        id: idFor(1),
+        title: 'Quarterly review',
+        thumbnailUrl: 'https://img.test/1.jpg',
+        durationSeconds: 65,
+      },
+    ]);
+    expect(changes).toBeGreaterThanOrEqual(2);
+
+    // A play moves a video to the front; a new store made over the same files
+    // (the next start) lists the same videos without any request.
+    await h.clock.advance(1000);
+    await h.store.markPlayed(idFor(1));
+    const restarted = createHarness({ files: h.files });
+    await restarted.store.whenIdle();
+    expect((await restarted.store.storedVideos()).map((v) => v.title)).toEqual([
+      'Quarterly review',
+      'No poster',
+    ]);
+    expect(restarted.apiFetch).not.toHaveBeenCalled();
+
+    changes = 0;
+    await h.store.clearVideoStore();
+    expect(await h.store.storedVideos()).toEqual([]);
+    expect(changes).toBeGreaterThanOrEqual(1);
   });
 });
 

@@ -3,10 +3,18 @@ import { contentMismatch, HEAD_BYTES } from './contentCheck';
 import { evict } from './evict';
 import { idFromFileName, isPartialFileName, storeFileName } from './files';
 import { playableUrl } from './params';
-import type { DownloadAnswer, FeedEntry, StorableVideo, StorePorts, TimerHandle } from './ports';
+import type {
+  DownloadAnswer,
+  FeedEntry,
+  StorableVideo,
+  StoredVideo,
+  StorePorts,
+  TimerHandle,
+} from './ports';
 import {
   INITIAL_HEALTH,
   asStorableVideo,
+  detailsOf,
   isFillableState,
   isStorable,
   nextCandidate as nextCandidateIn,
@@ -41,6 +49,10 @@ export interface VideoStore {
   clearVideoStore(): Promise<void>;
   /** Rebuilds the index from the store directory. */
   rehydrateStore(): Promise<void>;
+  /** The videos whose files the store holds, most recently played or stored first. */
+  storedVideos(): Promise<StoredVideo[]>;
+  /** Calls `listener` whenever a file enters or leaves the store; gives back the unsubscribe. */
+  onStoredVideosChange(listener: () => void): () => void;
   /** Resolves once no job, eviction pass or directory rebuild is running. */
   whenIdle(): Promise<void>;
 }
@@ -82,6 +94,32 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let maintenance: Promise<void> = Promise.resolve();
   let wake: { at: number; handle: TimerHandle } | undefined;
 
+  const storedListeners = new Set<{ listener: () => void }>();
+
+  function storedVideosChanged(): void {
+    for (const entry of [...storedListeners]) {
+      try {
+        entry.listener();
+      } catch (error) {
+        reportError(error, { tag: 'store.stored.listener' });
+      }
+    }
+  }
+
+  async function storedVideos(): Promise<StoredVideo[]> {
+    await maintenance;
+    const [details, plays] = await Promise.all([usage.loadDetails(), usage.loadUsage()]);
+    const listed = [...index.keys()].map((id) => {
+      const kept = details.get(id);
+      const video: StoredVideo = { id, title: kept?.title ?? '' };
+      if (kept?.thumbnailUrl !== undefined) video.thumbnailUrl = kept.thumbnailUrl;
+      if (kept?.durationSeconds !== undefined) video.durationSeconds = kept.durationSeconds;
+      return { video, at: Math.max(plays.get(id) ?? 0, kept?.storedAt ?? 0) };
+    });
+    listed.sort((a, b) => b.at - a.at);
+    return listed.map(({ video }) => video);
+  }
+
   function runMaintenance(task: () => Promise<void>): Promise<void> {
     maintenance = maintenance.then(task).catch(ignore);
     return maintenance;
@@ -110,6 +148,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
         // A file that cannot be opened is not served.
       }
     }
+    storedVideosChanged();
   }
 
   function rehydrateStore(): Promise<void> {
@@ -123,6 +162,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     leadHistory = [];
     // Nothing stored so far may be served from now on.
     index.clear();
+    storedVideosChanged();
     return runMaintenance(async () => {
       let names: string[] = [];
       try {
@@ -242,6 +282,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
         const uri = await files.locate(name);
         if (generation === noted) {
           index.set(id, { name, uri });
+          // What the Downloaded list shows without the network.
+          await usage.keepDetails(id, detailsOf(video, clock.now()));
+          storedVideosChanged();
         } else {
           // The store was emptied while the file was being put in place.
           await files.remove(name).catch(ignore);
@@ -305,6 +348,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       await maintenance;
       await evict({ files, usage, reportError }, protectedIds(), (id) => {
         index.delete(id);
+        storedVideosChanged();
       });
       job = nextWork();
     }
@@ -408,7 +452,10 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function forgetStoredVideo(id: string): void {
     const entry = index.get(id);
     index.delete(id);
-    if (entry !== undefined) void files.remove(entry.name).catch(ignore);
+    if (entry !== undefined) {
+      storedVideosChanged();
+      void files.remove(entry.name).catch(ignore);
+    }
   }
 
   function clearVideoStore(): Promise<void> {
@@ -461,6 +508,14 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     forgetStoredVideo: guarded('forgetStoredVideo', forgetStoredVideo, undefined),
     adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),
+    storedVideos,
+    onStoredVideosChange(listener) {
+      const entry = { listener };
+      storedListeners.add(entry);
+      return () => {
+        storedListeners.delete(entry);
+      };
+    },
     clearVideoStore,
     rehydrateStore,
     whenIdle,

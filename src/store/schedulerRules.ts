@@ -10,6 +10,7 @@ import {
   SETTLE_MS,
 } from './constants';
 import { storeFileName } from './files';
+import type { StoredDetails } from './usage';
 import { playableUrl } from './params';
 import type { FeedEntry, NetworkState, StorableVideo } from './ports';
 
@@ -107,4 +108,22 @@ export function protectedIds(
 export function withLead(history: readonly string[], id: string): string[] {
   if (history.includes(id)) return [...history];
   return [...history, id].slice(-MAX_LEAD_IDS);
+}
+
+/** The details of a full record that the store keeps beside its file. */
+export function detailsOf(video: StorableVideo, storedAt: number): StoredDetails {
+  const record = video as unknown as Record<string, unknown>;
+  const details: StoredDetails = {
+    title: typeof record.title === 'string' ? record.title : '',
+    storedAt,
+  };
+  const poster = playableUrl(
+    typeof record.thumbnailUrl === 'string' ? record.thumbnailUrl : undefined,
+  );
+  if (poster !== undefined) details.thumbnailUrl = poster;
+  const duration = record.durationSeconds;
+  if (typeof duration === 'number' && Number.isFinite(duration) && duration >= 0) {
+    details.durationSeconds = duration;
+  }
+  return details;
 }

@@ -91,4 +91,53 @@ describe('usage record', () => {
     expect(reports).toEqual(['store.usage.save']);
     expect(usageText()).toBe('{"a":1}');
   });
+
+  it('keeps the details of stored videos beside the plays, and reads an older record as it was', async () => {
+    writeUsage('{"old":5,"played":7}');
+    const { usage, clock } = setup();
+    await usage.keepDetails('played', {
+      title: 'Quarterly review',
+      thumbnailUrl: 'https://img.test/q.jpg',
+      durationSeconds: 65,
+      storedAt: clock.now(),
+    });
+    await usage.keepDetails('fresh', { title: 'No poster', storedAt: clock.now() });
+    await clock.advance(10);
+    await usage.markPlayed('fresh');
+
+    expect(JSON.parse(usageText())).toEqual({
+      old: 5,
+      played: {
+        playedAt: 7,
+        title: 'Quarterly review',
+        thumbnailUrl: 'https://img.test/q.jpg',
+        durationSeconds: 65,
+        storedAt: 1_000_000,
+      },
+      fresh: { playedAt: 1_000_010, title: 'No poster', storedAt: 1_000_000 },
+    });
+    expect([...(await usage.loadUsage())]).toEqual([
+      ['old', 5],
+      ['played', 7],
+      ['fresh', 1_000_010],
+    ]);
+    expect([...(await usage.loadDetails()).keys()]).toEqual(['played', 'fresh']);
+
+    await usage.dropUsage(['played']);
+    expect(JSON.parse(usageText())).toEqual({
+      old: 5,
+      fresh: { playedAt: 1_000_010, title: 'No poster', storedAt: 1_000_000 },
+    });
+  });
+
+  it.each([
+    ['a stored video never played', { title: 'T', storedAt: 3 }, undefined, 'T'],
+    ['details without a title', { playedAt: 4, storedAt: 3 }, 4, undefined],
+    ['a member of neither form', { colour: 'blue' }, undefined, undefined],
+  ])('reads %s', async (_case, member, playedAt, title) => {
+    writeUsage(JSON.stringify({ a: member }));
+    const { usage } = setup();
+    expect((await usage.loadUsage()).get('a')).toBe(playedAt);
+    expect((await usage.loadDetails()).get('a')?.title).toBe(title);
+  });
 });

@@ -27,7 +27,12 @@ export async function reconnect(): Promise<void> {
 
 /** Reconnects each time the network comes back; gives back the operation that stops. */
 export function followNetwork(): () => void {
-  return runtime.network.onNetworkReturn(() => {
-    void reconnect();
-  });
+  try {
+    return runtime.network.onNetworkReturn(() => {
+      void reconnect();
+    });
+  } catch {
+    // A platform without network events: the lists' own retries reconnect.
+    return () => undefined;
+  }
 }

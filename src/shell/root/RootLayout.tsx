@@ -1,5 +1,8 @@
+import { useEffect } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { usePathname } from 'expo-router';
+
+import { followNetwork } from '@/session';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { ErrorBoundary } from '../recovery/ErrorBoundary';
@@ -9,6 +12,8 @@ import { RootNavigator } from './RootNavigator';
 /** The first thing the app draws: error boundary, auth state, status bar, navigator. */
 export function RootLayout() {
   useOtaUpdateCheck();
+  // A session kept while offline is renewed as soon as the network returns.
+  useEffect(() => followNetwork(), []);
   const pathname = usePathname();
   return (
     <ErrorBoundary address={pathname}>

@@ -177,7 +177,7 @@ describe('web store platform', () => {
       const uri = store.storedVideoUri(idFor(1));
       expect(uri).toMatch(/^blob:app\//);
       expect(store.storedVideoUri(idFor(2))).toBeUndefined();
-      expect([...(await browser.videos()).keys()]).toEqual([`${idFor(1)}.mp4`]);
+      expect([...(await browser.videos()).keys()]).toEqual([`${idFor(1)}.mp4`, 'usage.json']);
       expect(browser.urls).toEqual(new Set([uri]));
 
       // Rebuilding the index reuses the file's URL instead of making another.
@@ -190,7 +190,7 @@ describe('web store platform', () => {
       await store.whenIdle();
       await clock.settle();
       expect(browser.urls.size).toBe(0);
-      expect((await browser.videos()).size).toBe(0);
+      expect([...(await browser.videos()).keys()]).toEqual(['usage.json']);
       expect(reports).toEqual([]);
     },
   );
