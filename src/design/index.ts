@@ -37,3 +37,5 @@ export { Button, BUTTON_HEIGHT } from './controls/Button';
 export type { ButtonProps } from './controls/Button';
 export { ErrorCard } from './controls/ErrorCard';
 export type { ErrorCardProps } from './controls/ErrorCard';
+
+export { announce } from './a11y/announce';

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   ActivityIndicator,
   Pressable,
   StyleSheet,
@@ -14,7 +13,7 @@ import { useNavigation } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { publishedLabel, type PlaylistEntry } from '@/catalogue';
-import { Button, Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { Button, Glass, Icon, announce, glyphSize, palette, spacing, typography } from '@/design';
 
 import {
   DESCRIPTION_MAX_LINES,
@@ -125,7 +124,7 @@ export function VideoPage(props: VideoPageProps) {
       : undefined;
   useEffect(() => {
     if (isActive && failureMessage !== undefined) {
-      AccessibilityInfo.announceForAccessibility(failureMessage);
+      announce(failureMessage);
     }
   }, [isActive, failureMessage]);
 
@@ -140,6 +139,7 @@ export function VideoPage(props: VideoPageProps) {
             blurRadius={GLOW_BLUR}
             contentFit="cover"
             style={StyleSheet.absoluteFill}
+            accessibilityLabel=""
           />
         </View>
       )}
@@ -242,6 +242,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
           transition={POSTER_FADE_MS}
           style={StyleSheet.absoluteFill}
           testID="video-poster"
+          accessibilityLabel=""
           accessibilityElementsHidden
           importantForAccessibility="no"
         />

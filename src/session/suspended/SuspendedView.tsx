@@ -1,16 +1,17 @@
 import { memo, useCallback, useEffect } from 'react';
-import {
-  AccessibilityInfo,
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AmbientBackground, Glass, Icon, palette, radius, spacing, typography } from '@/design';
+import {
+  AmbientBackground,
+  Glass,
+  Icon,
+  announce,
+  palette,
+  radius,
+  spacing,
+  typography,
+} from '@/design';
 
 import type { SuspendedOperations } from './suspendedOperations';
 import { useSuspendedCheck } from './useSuspendedCheck';
@@ -33,7 +34,7 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
   const { busy, status, tryAgain } = useSuspendedCheck(operations);
 
   useEffect(() => {
-    AccessibilityInfo.announceForAccessibility(SUSPENDED_TITLE);
+    announce(SUSPENDED_TITLE);
   }, []);
 
   const signOut = useCallback(() => {

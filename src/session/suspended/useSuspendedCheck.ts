@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { announce } from '@/design';
 
 import type { SuspendedOperations } from './suspendedOperations';
 import { whyRetryFailed } from './whyRetryFailed';
@@ -43,7 +43,7 @@ export function useSuspendedCheck(operations: SuspendedOperations): SuspendedChe
       },
       (failure: unknown) => {
         const message = whyRetryFailed(failure, operations.isTenantSuspended);
-        AccessibilityInfo.announceForAccessibility(message);
+        announce(message);
         if (!shown.current) return;
         running.current = false;
         setBusy(false);

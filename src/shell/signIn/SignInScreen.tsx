@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import {
-  AccessibilityInfo,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import {
   Glass,
   Icon,
   BrandMark,
+  announce,
   glyphSize,
   palette,
   radius,
@@ -63,7 +63,7 @@ export function SignInScreen() {
       const message = messageOf(failure);
       setError(message);
       setSubmitting(false);
-      AccessibilityInfo.announceForAccessibility(message);
+      announce(message);
     }
   };
 

@@ -1,0 +1,46 @@
+// The browser has no announcement call: screen readers speak what changes in a
+// live region. One polite region lives at the end of the page from the moment
+// this module loads (a region added together with its text is not spoken), and
+// every announcement is written into it.
+
+export const LIVE_REGION_ID = 'veyora-live-region';
+
+/** The wait between emptying the region and writing the message, so a repeat is spoken too. */
+const REWRITE_DELAY_MS = 50;
+
+const visuallyHidden =
+  'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
+
+let pending: ReturnType<typeof setTimeout> | undefined;
+
+function liveRegion(): HTMLElement | null {
+  if (typeof document === 'undefined' || !document.body) return null;
+  let region = document.getElementById(LIVE_REGION_ID);
+  if (!region) {
+    region = document.createElement('div');
+    region.id = LIVE_REGION_ID;
+    region.setAttribute('role', 'status');
+    region.setAttribute('aria-live', 'polite');
+    region.setAttribute('aria-atomic', 'true');
+    region.setAttribute('style', visuallyHidden);
+    document.body.appendChild(region);
+  }
+  return region;
+}
+
+/** Speaks a message through the screen reader by writing it into the page's live region. */
+export function announce(message: string): void {
+  const region = liveRegion();
+  if (!region) return;
+  if (pending !== undefined) clearTimeout(pending);
+  region.textContent = '';
+  pending = setTimeout(() => {
+    pending = undefined;
+    region.textContent = message;
+  }, REWRITE_DELAY_MS);
+}
+
+if (typeof document !== 'undefined') {
+  if (document.body) liveRegion();
+  else document.addEventListener('DOMContentLoaded', () => liveRegion(), { once: true });
+}
