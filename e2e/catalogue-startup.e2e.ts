@@ -37,7 +37,7 @@ test('cold start to the "For you" lead card', async ({ browser }) => {
   await page.getByLabel('Email').fill('ana@northwind.test');
   await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
   await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /, new this week$/ })).toBeVisible();
   // The web build keeps the refresh token in sessionStorage, which a new
   // context does not inherit: hand it over before the app's code runs.
   const stored = await page.evaluate(() => JSON.stringify({ ...sessionStorage }));
@@ -54,7 +54,7 @@ test('cold start to the "For you" lead card', async ({ browser }) => {
     const cold = await context.newPage();
     const started = Date.now();
     await cold.goto('/');
-    await expect(cold.getByRole('button', { name: /, new this week, / })).toBeVisible({
+    await expect(cold.getByRole('button', { name: /, new this week$/ })).toBeVisible({
       timeout: 60_000,
     });
     times.push(Date.now() - started);

@@ -108,5 +108,5 @@ test('placeholders stand in for the lead card and the shelves while the lists lo
   await expect(page.getByRole('progressbar', { name: 'Loading Saved' })).toBeVisible();
   await shot(page, 'catalogue-for-you-loading');
   release();
-  await expect(page.getByRole('button', { name: /, new this week, / })).toBeVisible();
+  await expect(page.getByRole('button', { name: /, new this week$/ })).toBeVisible();
 });

@@ -17,7 +17,7 @@ test.beforeEach(async ({ page }) => {
 test('"For you" shows this week’s lead card and the Watching and Saved shelves with counts', async ({
   page,
 }) => {
-  const lead = page.getByRole('button', { name: /, new this week, Published/ });
+  const lead = page.getByRole('button', { name: /, Published .*, new this week$/ });
   await expect(lead).toBeVisible();
   await expect(lead.getByText('New this week')).toBeVisible();
   await expect(page.getByRole('heading', { name: /^Watching \(\d+\)$/ })).toBeVisible();

@@ -18,6 +18,13 @@ interface Props {
   onPress: () => void;
 }
 
+/**
+ * Ends each text of the card, so that the texts, read one after another as the
+ * card's visible label, stay separate words ("North" and "Published", not
+ * "NorthPublished") and match its name.
+ */
+const WORD_BREAK = ' ';
+
 /** Texts on the card grow with the system text size up to this factor. */
 const MAX_SCALE = 1.5;
 
@@ -45,31 +52,35 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[title, 'new this week', ...meta].join(', ')}
+      accessibilityLabel={[title, ...meta, 'new this week'].join(', ')}
       onPress={onPress}
       style={styles.card}
     >
       <View style={styles.frame}>
         <PosterImage video={video} style={StyleSheet.absoluteFill} />
-        <Glass style={styles.chip}>
-          <Text style={styles.chipText} maxFontSizeMultiplier={MAX_SCALE}>
-            New this week
-          </Text>
-        </Glass>
         <Glass style={styles.caption}>
           <View style={styles.captionText}>
             <Text numberOfLines={1} style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
               {title}
+              {WORD_BREAK}
             </Text>
             {meta.length > 0 ? (
               <Text numberOfLines={1} style={styles.meta} maxFontSizeMultiplier={MAX_SCALE}>
                 {meta.join(' · ')}
+                {WORD_BREAK}
               </Text>
             ) : null}
           </View>
           <View style={styles.play} aria-hidden>
             <Icon name="play" size={20} color={palette.onAccent} />
           </View>
+        </Glass>
+        {/* After the caption, so that the texts read in the order of the card's
+            name: title, meta, then the chip. */}
+        <Glass style={styles.chip}>
+          <Text style={styles.chipText} maxFontSizeMultiplier={MAX_SCALE}>
+            New this week
+          </Text>
         </Glass>
       </View>
     </Pressable>

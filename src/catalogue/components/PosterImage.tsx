@@ -9,7 +9,8 @@ const POSTER_FADE_MS = 150;
 /**
  * A video's poster, or nothing when it has none: it fades in, is recycled per
  * video id inside virtualised lists, and is hidden from assistive technology
- * (the card around it carries the label).
+ * (the card around it carries the label); on the web its empty alternative
+ * text marks it decorative.
  */
 export function PosterImage({ video, style }: { video: Video; style: StyleProp<ImageStyle> }) {
   if (!video.thumbnailUrl) return null;
@@ -21,6 +22,7 @@ export function PosterImage({ video, style }: { video: Video; style: StyleProp<I
       transition={POSTER_FADE_MS}
       style={style}
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }

@@ -11,6 +11,8 @@ export function SharedWithYouGlyph({ size, color }: { size: number; color: strin
       tintColor={color}
       style={{ width: size, height: size }}
       accessible={false}
+      accessibilityLabel=""
+      aria-hidden
     />
   );
 }

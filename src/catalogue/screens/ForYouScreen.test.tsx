@@ -102,7 +102,7 @@ it('shows placeholders first, then the lead card, the shelves and the weeks that
   );
   expect(leadCard()).toHaveProp(
     'accessibilityLabel',
-    'Video 1, new this week, Published today, No comments',
+    'Video 1, Published today, No comments, new this week',
   );
   expect(screen.getByText('Published today · No comments')).toBeOnTheScreen();
   expect(screen.getByText('New this week')).toBeOnTheScreen();
@@ -120,7 +120,7 @@ it('shows placeholders first, then the lead card, the shelves and the weeks that
 it('shows only the published label while the lead’s record loads', async () => {
   await render(<ForYouScreen />);
   await act(async () => fakeApi.answer(WEEK[0], { data: [video(1, { publishedAt: today })] }));
-  expect(leadCard()).toHaveProp('accessibilityLabel', 'Video 1, new this week, Published today');
+  expect(leadCard()).toHaveProp('accessibilityLabel', 'Video 1, Published today, new this week');
   expect(fakeApi.waiting()).toContain('/videos/v1');
 });
 
