@@ -39,3 +39,5 @@ export { ErrorCard } from './controls/ErrorCard';
 export type { ErrorCardProps } from './controls/ErrorCard';
 
 export { announce } from './a11y/announce';
+export { Inert } from './a11y/Inert';
+export type { InertProps } from './a11y/Inert';

@@ -20,7 +20,7 @@ import {
   type PlaylistEntry,
   type PlaylistMore,
 } from '@/catalogue';
-import { Glass, Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { Glass, Icon, Inert, glyphSize, palette, spacing, typography } from '@/design';
 import { readVideoRoute } from '@/shell';
 import { setFeedPosition } from '@/store';
 
@@ -133,12 +133,7 @@ export function VideoScreen() {
             const active = index === activeIndex;
             const next = playlist[index + 1];
             return (
-              <View
-                style={{ height }}
-                accessibilityElementsHidden={!active}
-                importantForAccessibility={active ? 'auto' : 'no-hide-descendants'}
-                aria-hidden={!active}
-              >
+              <Inert style={{ height }} inert={!active}>
                 <VideoPage
                   id={item.id}
                   title={item.title}
@@ -148,7 +143,7 @@ export function VideoScreen() {
                   upNext={next}
                   onUpNext={next ? () => goToPage(index + 1) : undefined}
                 />
-              </View>
+              </Inert>
             );
           }}
         />

@@ -1,10 +1,11 @@
 import { Animated, StyleSheet, View } from 'react-native';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
-import { AmbientBackground } from '@/design';
+import { AmbientBackground, Inert } from '@/design';
 
 import { PillTabBar, type TabEntry } from './PillTabBar';
 import { TabHeader } from './TabHeader';
+import { TabScene } from './TabScene';
 import { TABS, tabInfo } from './tabTable';
 
 /** The tab bar for the navigator's state: the capsule's tabs and "Me" apart. */
@@ -59,13 +60,20 @@ export function TabsLayout() {
       <AmbientBackground />
       <Tabs
         tabBar={renderTabBar}
-        screenOptions={({ route }) => ({
+        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+        screenOptions={({ route, navigation }) => ({
           sceneStyle: styles.scene,
           sceneStyleInterpolator: showFocusedOnly,
           transitionSpec: instantSwitch,
           header: () => {
             const tab = tabInfo(route.name);
-            return tab ? <TabHeader overline={tab.overline()} title={tab.title} /> : null;
+            if (!tab) return null;
+            // Drawn again on every tab switch, so the focus it reads is current.
+            return (
+              <Inert inert={!navigation.isFocused()}>
+                <TabHeader overline={tab.overline()} title={tab.title} />
+              </Inert>
+            );
           },
         })}
       >
