@@ -57,7 +57,7 @@ export function CaughtUpCard() {
       <View style={styles.check} aria-hidden>
         <Icon name="checkmark" size={24} color={palette.accent} />
       </View>
-      <Text accessibilityRole="header" style={styles.caughtUpTitle}>
+      <Text accessibilityRole="header" aria-level={2} style={styles.caughtUpTitle}>
         You’re all caught up
       </Text>
       <Text style={styles.text}>

@@ -62,7 +62,7 @@ function Profile({ profile }: { profile: UserProfile }) {
           <Text style={styles.initials}>{initials(profile.firstName, profile.lastName)}</Text>
         </View>
         <View style={styles.identity}>
-          <Text accessibilityRole="header" numberOfLines={2} style={styles.name}>
+          <Text accessibilityRole="header" aria-level={2} numberOfLines={2} style={styles.name}>
             {displayName(profile)}
           </Text>
           {role ? (

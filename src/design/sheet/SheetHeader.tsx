@@ -25,7 +25,7 @@ export const SheetHeader = memo(function SheetHeader({ title, count, onClose }: 
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} numberOfLines={1} style={styles.title}>
           {title}
         </Text>
         {count ? (
