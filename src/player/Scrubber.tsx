@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -13,6 +14,7 @@ import { palette, typography } from '@/design';
 import { formatClock } from './clock';
 import { SCRUBBER_HEIGHT } from './metrics';
 import { SKIP_SECONDS, timeAlong } from './seeking';
+import { sliderKeyAction } from './sliderKeys';
 
 export interface ScrubberProps {
   currentTime: number;
@@ -61,7 +63,17 @@ export function Scrubber(props: ScrubberProps) {
     onInteract?.();
   };
 
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    const action = sliderKeyAction(event.key, duration);
+    if (!action) return;
+    event.preventDefault();
+    if ('skip' in action) onSkip(action.skip);
+    else onSeek(action.seekTo);
+    onInteract?.();
+  };
+
   const shown = Math.min(1, Math.max(0, dragFraction ?? progress));
+  const valueText = `${formatClock(currentTime)} of ${formatClock(duration)}`;
   const clockStyle = [styles.clock, tone === 'video' ? styles.clockOverVideo : styles.clockOnPage];
 
   return (
@@ -80,9 +92,10 @@ export function Scrubber(props: ScrubberProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Playback position"
-        accessibilityValue={{ text: `${formatClock(currentTime)} of ${formatClock(duration)}` }}
+        accessibilityValue={{ text: valueText }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
+        {...(Platform.OS === 'web' ? webSlider(currentTime, duration, valueText, onKeyDown) : null)}
         testID="playback-scrubber"
       >
         <View style={styles.track} pointerEvents="none">
@@ -93,6 +106,29 @@ export function Scrubber(props: ScrubberProps) {
       <Text style={clockStyle}>{formatClock(duration)}</Text>
     </View>
   );
+}
+
+/**
+ * The browser's slider: react-native-web draws the adjustable role as a slider
+ * but passes on neither its value nor the assistive actions, so the track
+ * takes the focus, states its range, position and spoken value, and answers
+ * the keyboard.
+ */
+function webSlider(
+  currentTime: number,
+  duration: number,
+  valueText: string,
+  onKeyDown: (event: { key: string; preventDefault: () => void }) => void,
+) {
+  const max = Number.isFinite(duration) && duration > 0 ? Math.round(duration) : 0;
+  return {
+    tabIndex: 0 as const,
+    'aria-valuemin': 0,
+    'aria-valuemax': max,
+    'aria-valuenow': Math.min(max, Math.max(0, Math.round(currentTime))),
+    'aria-valuetext': valueText,
+    onKeyDown,
+  };
 }
 
 const styles = StyleSheet.create({
