@@ -1,0 +1,124 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { expect, shot, signIn, submitSignIn, test } from './support';
+
+// Every screen checked with axe-core against WCAG 2.1 A and AA: the test fails
+// on any violation of serious or critical impact, and prints every finding so
+// that the lesser ones can be read too.
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  nodes: number;
+  help: string;
+  targets: string[];
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  return page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<any> } }
+    ).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    });
+    return result.violations.map((v: any) => ({
+      id: v.id,
+      impact: v.impact,
+      nodes: v.nodes.length,
+      help: v.help,
+      targets: v.nodes.slice(0, 3).map((n: any) => `${n.target} ${n.html.slice(0, 200)}`),
+    }));
+  });
+}
+
+/** Runs axe on the page as it stands, logs every finding and fails on a serious or critical one. */
+async function expectNoSeriousViolations(page: Page, screen: string) {
+  const findings = await axeFindings(page);
+  for (const f of findings) {
+    console.log(
+      `[axe] ${screen}: ${f.impact} ${f.id} x${f.nodes} (${f.help}) ${f.targets.join(' | ')}`,
+    );
+  }
+  const serious = findings.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  expect
+    .soft(
+      serious.map((f) => `${f.impact} ${f.id} x${f.nodes}`),
+      `axe on ${screen}`,
+    )
+    .toEqual([]);
+}
+
+test('the sign-in screen, clean and after a failed sign-in', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'sign-in');
+  await submitSignIn(page, 'ana@northwind.test', 'wrong-password');
+  await expect(page.getByRole('alert')).toBeVisible();
+  await expectNoSeriousViolations(page, 'sign-in failed');
+});
+
+const tabs = [
+  { tab: 'For you', ready: /, Published .*, new this week$/ },
+  { tab: 'Highlights', ready: /^Shared with you \(\d+\)$/ },
+  { tab: 'All', ready: null },
+  { tab: 'Me', ready: null },
+] as const;
+
+test('the four tabs, each after the others were shown', async ({ page }) => {
+  await signIn(page);
+  for (const { tab } of tabs) await page.getByRole('tab', { name: tab }).click();
+  for (const { tab, ready } of tabs) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(page.getByRole('heading', { name: tab, exact: true, level: 1 })).toBeVisible();
+    if (tab === 'For you') await expect(page.getByRole('button', { name: ready! })).toBeVisible();
+    if (tab === 'Highlights')
+      await expect(page.getByRole('heading', { name: ready! })).toBeVisible();
+    if (tab === 'All')
+      await expect(page.getByTestId('all-grid').getByRole('button').first()).toBeVisible();
+    if (tab === 'Me') await expect(page.getByText('Member since')).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectNoSeriousViolations(page, tab);
+  }
+});
+
+test('the video page, and its sheets where the page offers them', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByRole('button').first().click();
+  await expect(page.getByTestId('feed-position')).toHaveText(/^All · 1 of \d+$/);
+  await expect(page.locator('[data-testid="video-page-active"] video')).toHaveCount(1);
+  await expectNoSeriousViolations(page, 'video page');
+  await shot(page, 'a11y-video-page');
+
+  for (const { opener, title } of [
+    { opener: /^Comments/, title: 'Comments' },
+    { opener: /^Share/, title: 'Share' },
+  ]) {
+    const button = page
+      .getByTestId('video-page-active')
+      .getByRole('button', { name: opener })
+      .first();
+    if ((await button.count()) === 0) continue;
+    await button.click();
+    const heading = page.getByRole('heading', { name: title, exact: false });
+    if ((await heading.count()) === 0) continue;
+    await expectNoSeriousViolations(page, `${title} sheet`);
+    await page.keyboard.press('Escape');
+  }
+});
+
+test('the suspended screen', async ({ page }) => {
+  await page.goto('/');
+  await submitSignIn(page, 'sam@suspended.test');
+  await expect(page.getByRole('heading', { name: 'Your organisation is suspended' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'suspended');
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Your organisation is still suspended.')).toBeVisible();
+  await expectNoSeriousViolations(page, 'suspended, still');
+});
