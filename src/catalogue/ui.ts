@@ -4,6 +4,7 @@ export {
   ErrorCard,
   Glass,
   Icon,
+  WORD_BREAK,
   brandMarkImage,
   glassLight,
   glyphSize,

@@ -41,3 +41,4 @@ export type { ErrorCardProps } from './controls/ErrorCard';
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';
 export type { InertProps } from './a11y/Inert';
+export { WORD_BREAK } from './a11y/wordBreak';

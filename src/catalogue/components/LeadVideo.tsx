@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { commentsLabel, publishedLabel } from '../dates';
 import { useVideo } from '../queries';
 import { POSTER_ASPECT, TILE_GUTTER } from '../tileGeometry';
-import { Glass, Icon, leadVideoShadow, palette, radius, shadowStyle, typography } from '../ui';
+import {
+  Glass,
+  Icon,
+  WORD_BREAK,
+  leadVideoShadow,
+  palette,
+  radius,
+  shadowStyle,
+  typography,
+} from '../ui';
 import type { Video } from '../video';
 import { PosterImage } from './PosterImage';
 import { LEAD_CAPTION } from './leadCaption';
@@ -17,13 +26,6 @@ interface Props {
   now: Date;
   onPress: () => void;
 }
-
-/**
- * Ends each text of the card, so that the texts, read one after another as the
- * card's visible label, stay separate words ("North" and "Published", not
- * "NorthPublished") and match its name.
- */
-const WORD_BREAK = ' ';
 
 /** Texts on the card grow with the system text size up to this factor. */
 const MAX_SCALE = 1.5;

@@ -33,9 +33,8 @@ describe('UpNextCard', () => {
     const card = screen.getByRole('button', { name: c.label });
     expect(screen.getByText(c.heading)).toBeOnTheScreen();
     // Heading and (when there is one) the title: no title line without a title.
-    expect(screen.getAllByText(/./).map((t) => t.props.children)).toEqual(
-      c.title === undefined ? [c.heading] : [c.heading, c.title],
-    );
+    const texts = screen.getAllByText(/./).map((t) => [t.props.children].flat().join('').trim());
+    expect(texts).toEqual(c.title === undefined ? [c.heading] : [c.heading, c.title]);
     await fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
   });

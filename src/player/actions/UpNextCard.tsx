@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Image } from 'expo-image';
 
 import type { PlaylistEntry } from '@/catalogue';
-import { Glass, Icon, glyphSize, palette, radius, typography } from '@/design';
+import { Glass, Icon, WORD_BREAK, glyphSize, palette, radius, typography } from '@/design';
 import { playableUrl } from '@/store';
 
 const POSTER_WIDTH = 112;
@@ -45,7 +45,7 @@ export function UpNextCard({ entry, listName, onPress, reachable = true }: UpNex
               style={StyleSheet.absoluteFill}
               accessibilityElementsHidden
               importantForAccessibility="no"
-              alt=""
+              accessibilityLabel=""
               testID="up-next-poster"
             />
           )}
@@ -53,6 +53,7 @@ export function UpNextCard({ entry, listName, onPress, reachable = true }: UpNex
         <View style={styles.text}>
           <Text style={styles.heading} numberOfLines={1}>
             {heading}
+            {WORD_BREAK}
           </Text>
           {title !== undefined && (
             <Text style={styles.title} numberOfLines={1}>
