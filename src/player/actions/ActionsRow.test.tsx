@@ -110,9 +110,9 @@ describe('ActionsRow', () => {
 
   it.each([
     { count: undefined, text: 'Comments', label: 'Comments' },
-    { count: 0, text: 'No comments', label: 'Comments, 0' },
-    { count: 1, text: '1 comment', label: 'Comments, 1' },
-    { count: 12, text: '12 comments', label: 'Comments, 12' },
+    { count: 0, text: 'No comments', label: 'No comments' },
+    { count: 1, text: '1 comment', label: '1 comment' },
+    { count: 12, text: '12 comments', label: '12 comments' },
   ])('comments with a count of $count read "$text" and are labelled "$label"', async (c) => {
     await render(<Row count={c.count} />);
     const button = screen.getByRole('button', { name: c.label });
@@ -125,7 +125,7 @@ describe('ActionsRow', () => {
     onComments.mockClear();
     await render(<Row count={3} />);
     const share = screen.getByRole('button', { name: 'Share' });
-    const comments = screen.getByRole('button', { name: 'Comments, 3' });
+    const comments = screen.getByRole('button', { name: '3 comments' });
     for (const button of [share, comments]) {
       expect(button.props.accessibilityState?.selected).toBeUndefined();
     }

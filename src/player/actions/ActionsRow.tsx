@@ -38,7 +38,8 @@ export function ActionsRow(props: ActionsRowProps) {
       />
       <ActionButton label="Share" glyph="arrow-redo-outline" text="Share" onPress={props.onShare} />
       <ActionButton
-        label={comments === undefined ? 'Comments' : `Comments, ${String(commentCount)}`}
+        // Named by what it shows ("12 comments"), so that the visible text is its name.
+        label={comments ?? 'Comments'}
         glyph="chatbubble-outline"
         text={comments ?? 'Comments'}
         onPress={props.onComments}
