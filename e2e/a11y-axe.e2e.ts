@@ -97,7 +97,7 @@ test('the video page, and its sheets where the page offers them', async ({ page 
   await shot(page, 'a11y-video-page');
 
   for (const { opener, title } of [
-    { opener: /^Comments/, title: 'Comments' },
+    { opener: /comments?$/i, title: 'Comments' },
     { opener: /^Share/, title: 'Share' },
   ]) {
     const button = page
