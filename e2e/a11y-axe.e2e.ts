@@ -98,18 +98,28 @@ test('the video page, and its sheets where the page offers them', async ({ page 
 
   for (const { opener, title } of [
     { opener: /comments?$/i, title: 'Comments' },
-    { opener: /^Share/, title: 'Share' },
+    { opener: /^Share$/, title: 'Share' },
   ]) {
-    const button = page
-      .getByTestId('video-page-active')
-      .getByRole('button', { name: opener })
-      .first();
+    const button = page.getByTestId('video-page-active').getByRole('button', { name: opener });
     if ((await button.count()) === 0) continue;
-    await button.click();
-    const heading = page.getByRole('heading', { name: title, exact: false });
-    if ((await heading.count()) === 0) continue;
+    await button.first().click();
+    const sheet = page.getByRole('dialog');
+    const heading = sheet.getByRole('heading', { name: title, exact: true });
+    // A sheet that this build does not draw yet is left out.
+    if (
+      !(await heading.waitFor({ timeout: 3_000 }).then(
+        () => true,
+        () => false,
+      ))
+    )
+      continue;
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    // The modal layer takes its dialog role once it has slid in.
+    await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
     await expectNoSeriousViolations(page, `${title} sheet`);
-    await page.keyboard.press('Escape');
+    await shot(page, `a11y-${title.toLowerCase()}-sheet`);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('[aria-modal]')).toHaveCount(0);
   }
 });
 
