@@ -88,6 +88,7 @@ describe('the thread', () => {
     await waitFor(() =>
       expect(screen.queryByRole('button', { name: 'Load more comments' })).toBeNull(),
     );
+    expect(screen.getAllByText(/\(#\d+\)$/)).toHaveLength(57);
     expect((await requests('GET', '/comments')).map((r) => r.query)).toEqual([
       'limit=50&offset=0',
       'limit=50&offset=50',

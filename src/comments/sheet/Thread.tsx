@@ -1,13 +1,5 @@
-import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { memo } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, typography } from '@/design';
 
@@ -31,25 +23,6 @@ export interface ThreadProps {
 export const Thread = memo(function Thread(props: ThreadProps) {
   const { comments, isLoading, error, hasMore, reload, loadMore, viewerId, rows } = props;
   const { armed, editing, isSavingEdit } = rows;
-
-  const renderItem = useCallback<ListRenderItem<Comment>>(
-    ({ item }) => (
-      <Row
-        comment={item}
-        isMine={viewerId !== null && item.commenter.id === viewerId}
-        isArmed={armed === item.id}
-        editDraft={editing?.commentId === item.id ? editing.draft : undefined}
-        isSavingEdit={isSavingEdit}
-        onArm={rows.arm}
-        onConfirm={rows.confirm}
-        onStartEdit={rows.startEdit}
-        onChangeEditDraft={rows.changeEditDraft}
-        onCancelEdit={rows.cancelEdit}
-        onSaveEdit={rows.saveEdit}
-      />
-    ),
-    [viewerId, armed, editing, isSavingEdit, rows],
-  );
 
   if (comments.length === 0) {
     return (
@@ -80,27 +53,39 @@ export const Thread = memo(function Thread(props: ThreadProps) {
     );
   }
 
+  // A plain scroll view rather than a virtualised list: the sheet opens over
+  // the feed's own list, and a list of the same direction inside it would
+  // hand its scrolling to the feed instead of scrolling itself.
   return (
-    <FlatList
+    <ScrollView
       testID="comment-thread"
       style={styles.list}
-      data={comments}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      extraData={renderItem}
       // A tap on a row's control acts while the keyboard stays; a tap
       // anywhere else in the list puts the keyboard away.
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode="on-drag"
-      ListHeaderComponent={
-        error ? <Text style={[styles.message, styles.error, styles.above]}>{error}</Text> : null
-      }
-      ListFooterComponent={hasMore ? <LoadMore isLoading={isLoading} onPress={loadMore} /> : null}
-    />
+    >
+      {error ? <Text style={[styles.message, styles.error, styles.above]}>{error}</Text> : null}
+      {comments.map((item) => (
+        <Row
+          key={item.id}
+          comment={item}
+          isMine={viewerId !== null && item.commenter.id === viewerId}
+          isArmed={armed === item.id}
+          editDraft={editing?.commentId === item.id ? editing.draft : undefined}
+          isSavingEdit={isSavingEdit}
+          onArm={rows.arm}
+          onConfirm={rows.confirm}
+          onStartEdit={rows.startEdit}
+          onChangeEditDraft={rows.changeEditDraft}
+          onCancelEdit={rows.cancelEdit}
+          onSaveEdit={rows.saveEdit}
+        />
+      ))}
+      {hasMore ? <LoadMore isLoading={isLoading} onPress={loadMore} /> : null}
+    </ScrollView>
   );
 });
-
-const keyOf = (comment: Comment) => comment.id;
 
 function LoadMore({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
   return (

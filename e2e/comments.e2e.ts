@@ -1,0 +1,176 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { API_URL, expect, identityToken, shot, signIn, submitSignIn, test } from './support';
+
+// The comment sheet over the video page, in the real web build against the
+// local back end: reading and paging the long thread, posting with a mention
+// picked from the picker, editing and deleting, and the mentioned colleague's
+// "Tagged" shelf.
+
+const TOWN_HALL = 'Town hall: Harbour North';
+const DEV = 'dev@northwind.test';
+
+const activePage = (page: Page) => page.getByTestId('video-page-active');
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
+const thread = (page: Page) => page.getByTestId('comment-thread');
+
+async function openTownHall(page: Page) {
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByRole('button', { name: TOWN_HALL }).click();
+  await expect(activePage(page).getByRole('heading', { name: TOWN_HALL })).toBeVisible();
+}
+
+/** Scrolls the thread to its end, as far as it has been loaded. */
+async function scrollToEnd(list: Locator) {
+  for (let i = 0; i < 10; i += 1) {
+    await list.evaluate((el) => {
+      const scroller =
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (node) => (node as HTMLElement).scrollHeight > (node as HTMLElement).clientHeight + 1,
+        ) ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await list.page().waitForTimeout(50);
+  }
+}
+
+/** Removes what a test posted, so that the shared back end keeps its seeded thread. */
+async function deleteOwnComments(text: RegExp) {
+  const headers = { authorization: `Bearer ${await identityToken()}` };
+  const videos = (await (
+    await fetch(`${API_URL}/videos?limit=1&offset=0`, { headers })
+  ).json()) as {
+    data: { id: string }[];
+  };
+  const id = videos.data[0].id;
+  const page = (await (
+    await fetch(`${API_URL}/videos/${id}/comments?limit=50&offset=50`, { headers })
+  ).json()) as { data: { id: string; text: string }[] };
+  for (const c of page.data.filter((c) => text.test(c.text))) {
+    await fetch(`${API_URL}/videos/${id}/comments/${c.id}`, { method: 'DELETE', headers });
+  }
+}
+
+test.afterEach(async () => {
+  await deleteOwnComments(/^@Dev Patel |^Scratch note/);
+});
+
+test('read, page, post with a mention, edit and delete; the colleague finds the video on "Tagged"', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTownHall(page);
+  await activePage(page).getByRole('button', { name: 'Comments, 57' }).click();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByLabel('57 comments')).toHaveText('57');
+  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  await shot(page, 'comments-thread');
+
+  // Page on to the end of the thread.
+  await scrollToEnd(thread(page));
+  await thread(page).getByRole('button', { name: 'Load more comments' }).click();
+  await scrollToEnd(thread(page));
+  await expect(thread(page).getByText(/\(#57\)$/)).toBeVisible();
+  await expect(thread(page).getByRole('button', { name: 'Load more comments' })).toHaveCount(0);
+  await shot(page, 'comments-long-thread');
+
+  // Post a comment that mentions Dev, picked from the picker.
+  const composer = sheet(page).getByRole('textbox', { name: 'Write a comment' });
+  await composer.click();
+  await composer.pressSequentially('@de');
+  const picker = sheet(page).getByTestId('mention-picker');
+  await expect(picker.getByRole('button', { name: 'Mention Dev Patel' })).toBeVisible();
+  await shot(page, 'comments-picker');
+  await picker.getByRole('button', { name: 'Mention Dev Patel' }).click();
+  await expect(composer).toHaveValue('@Dev Patel ');
+  await expect(picker).toHaveCount(0);
+  // The caret stands after the inserted name: typing goes on from there.
+  await composer.pressSequentially('the cut at 0:42');
+  await expect(composer).toHaveValue('@Dev Patel the cut at 0:42');
+  await sheet(page).getByRole('button', { name: 'Post comment' }).click();
+  await expect(composer).toHaveValue('');
+  await expect(sheet(page).getByLabel('58 comments')).toBeVisible();
+  await scrollToEnd(thread(page));
+  const posted = thread(page).getByText('@Dev Patel the cut at 0:42');
+  await expect(posted).toBeVisible();
+  await expect(thread(page).getByText('@Dev Patel', { exact: true })).toHaveCSS(
+    'color',
+    'rgb(18, 96, 204)',
+  );
+
+  // Edit it.
+  await thread(page)
+    .getByRole('button', { name: /^Edit your comment posted / })
+    .last()
+    .click();
+  const editField = thread(page).getByRole('textbox', { name: /^Edit your comment posted / });
+  await expect(editField).toBeFocused();
+  await expect(sheet(page).getByRole('button', { name: 'Post comment' })).toBeDisabled();
+  await editField.fill('@Dev Patel the cut at 0:45');
+  await thread(page)
+    .getByRole('button', { name: /^Save your comment posted / })
+    .click();
+  await expect(thread(page).getByText('@Dev Patel the cut at 0:45')).toBeVisible();
+
+  // Post a second note, then delete it: Keep first, then Delete.
+  await composer.click();
+  await composer.pressSequentially('Scratch note');
+  await sheet(page).getByRole('button', { name: 'Post comment' }).click();
+  await expect(sheet(page).getByLabel('59 comments')).toBeVisible();
+  await scrollToEnd(thread(page));
+  await expect(thread(page).getByText('Scratch note')).toBeVisible();
+  await thread(page)
+    .getByRole('button', { name: /^Delete your comment posted / })
+    .last()
+    .click();
+  await thread(page)
+    .getByRole('button', { name: /^Keep your comment posted / })
+    .click();
+  await expect(thread(page).getByText('Scratch note')).toBeVisible();
+  await thread(page)
+    .getByRole('button', { name: /^Delete your comment posted / })
+    .last()
+    .click();
+  await thread(page)
+    .getByRole('button', { name: /^Confirm deleting your comment posted / })
+    .click();
+  await expect(thread(page).getByText('Scratch note')).toHaveCount(0);
+  await expect(sheet(page).getByLabel('58 comments')).toBeVisible();
+
+  // Closing hands the count back to the page.
+  await sheet(page).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page)).toHaveCount(0);
+  await expect(activePage(page).getByRole('button', { name: 'Comments, 58' })).toBeVisible();
+
+  // Dev finds the video on "Tagged".
+  await page.goto('/me');
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await submitSignIn(page, DEV);
+  await page.getByRole('tab', { name: 'Highlights' }).click();
+  const tagged = page.getByRole('heading', { name: /^Tagged \(\d+\)$/ }).locator('xpath=../..');
+  await expect(tagged.getByRole('button', { name: TOWN_HALL })).toBeVisible();
+  await shot(page, 'comments-tagged');
+});
+
+test('the keyboard-lifted sheet keeps the composer in view, and the backdrop closes it', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTownHall(page);
+  await activePage(page)
+    .getByRole('button', { name: /^Comments/ })
+    .click();
+  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  // A phone's keyboard takes the lower part of the window: the web build sees
+  // a shorter window, and the sheet keeps 75 % of it with the composer in view.
+  await page.setViewportSize({ width: 390, height: 500 });
+  const composer = sheet(page).getByRole('textbox', { name: 'Write a comment' });
+  await composer.click();
+  await expect(composer).toBeInViewport();
+  const box = (await sheet(page).boundingBox())!;
+  expect(Math.round(box.height)).toBe(375);
+  await shot(page, 'comments-keyboard');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.mouse.click(195, 60);
+  await expect(sheet(page)).toHaveCount(0);
+});
