@@ -142,6 +142,26 @@ describe('web network rule', () => {
   });
 });
 
+/** A store over the fake browser's platform, with the tags of its reports. */
+function storeIn(browser: ReturnType<typeof fakeBrowser>) {
+  const { files, device } = createWebStorePlatform(browser.env);
+  const reports: string[] = [];
+  const store = createVideoStore({
+    files,
+    device,
+    clock: createVirtualClock(),
+    apiFetch: async () => undefined,
+    reportError: (_, { tag }) => reports.push(tag),
+    encodeComponent: encodeURIComponent,
+    session: {
+      sessionOrigin: () => undefined,
+      getSession: () => ({}),
+      onSessionChange: () => () => {},
+    },
+  });
+  return { store, reports };
+}
+
 describe('web store platform', () => {
   it('free space is quota minus usage', async () => {
     const { env } = fakeBrowser();
@@ -197,25 +217,11 @@ describe('web store platform', () => {
 
   it('a same-size page that is not a video is not stored, and is reported', async () => {
     const browser = fakeBrowser();
-    const { files, device } = createWebStorePlatform(browser.env);
     browser.bodies.set('https://media.test/1.mp4', {
       body: '<html>'.padEnd(1001, ' '),
       type: 'text/html',
     });
-    const reports: string[] = [];
-    const store = createVideoStore({
-      files,
-      device,
-      clock: createVirtualClock(),
-      apiFetch: async () => undefined,
-      reportError: (_, { tag }) => reports.push(tag),
-      encodeComponent: encodeURIComponent,
-      session: {
-        sessionOrigin: () => undefined,
-        getSession: () => ({}),
-        onSessionChange: () => () => {},
-      },
-    });
+    const { store, reports } = storeIn(browser);
     store.fillStore(videoFor(1));
     await store.whenIdle();
     expect(store.storedVideoUri(idFor(1))).toBeUndefined();
@@ -225,21 +231,7 @@ describe('web store platform', () => {
 
   it('a failed answer leaves no partial file and is reported', async () => {
     const browser = fakeBrowser();
-    const { files, device } = createWebStorePlatform(browser.env);
-    const reports: string[] = [];
-    const store = createVideoStore({
-      files,
-      device,
-      clock: createVirtualClock(),
-      apiFetch: async () => undefined,
-      reportError: (_, { tag }) => reports.push(tag),
-      encodeComponent: encodeURIComponent,
-      session: {
-        sessionOrigin: () => undefined,
-        getSession: () => ({}),
-        onSessionChange: () => () => {},
-      },
-    });
+    const { store, reports } = storeIn(browser);
     store.fillStore(videoFor(3));
     await store.whenIdle();
     expect(reports).toEqual(['store.queue.pump']);

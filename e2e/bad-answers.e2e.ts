@@ -1,0 +1,234 @@
+// Bad answers from the back end, served through its fault controls to every
+// endpoint a screen reads: bodies that are not JSON, answers of the wrong
+// shape, records with odd fields, huge lists and server errors with and
+// without a message. Whatever comes, the page has no uncaught error (the
+// shared `test` checks that), never shows a parser's text or a raw value, and
+// settles in a state a member can act on.
+import type { Locator, Page } from '@playwright/test';
+
+import { API_URL, control, expect, identityToken, shot, signIn, test } from './support';
+
+type Kind = 'list' | 'video' | 'me';
+type Fault = { status?: number; body?: unknown; rawBody?: string };
+type Answer = {
+  name: string;
+  fault: (kind: Kind) => Fault;
+  /** A failure the call reports (the text a screen that shows messages shows). */
+  message?: string;
+};
+
+/** Real ids, so that an odd record still names a video the back end has. */
+let ids: string[] = [];
+
+test.beforeAll(async () => {
+  const answer = await fetch(`${API_URL}/videos?limit=3&offset=0`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
+  });
+  ids = ((await answer.json()) as { data: { id: string }[] }).data.map((v) => v.id);
+});
+
+test.afterEach(async () => {
+  await control('faults/clear');
+});
+
+const oddVideo = (id: string) => ({
+  id,
+  title: 'Odd \uD800 title',
+  thumbnailUrl: 7,
+  commentCount: -5,
+  viewUrl: 42,
+  contentType: ['video/mp4'],
+  sizeBytes: '1000',
+  publishedAt: {},
+  description: { text: 'not text' },
+  isBookmarked: 'yes',
+});
+
+const ODD: Record<Kind, () => unknown> = {
+  list: () => ({
+    data: [
+      oddVideo(ids[0]),
+      { id: '', title: 'Empty id' },
+      { id: 7, title: 'Numeric id' },
+      null,
+      'text',
+      { ...oddVideo(ids[1]), title: 'Odd second', thumbnailUrl: {}, commentCount: 1e308 },
+    ],
+    meta: { total: 'many', hasNext: 'maybe' },
+  }),
+  video: () => oddVideo(ids[0]),
+  me: () => ({
+    id: 5,
+    firstName: {},
+    lastName: ['x'],
+    email: 7,
+    role: {},
+    status: 5,
+    org: { name: 5, path: 'not a list' },
+    createdAt: 'not a date',
+  }),
+};
+
+const HUGE: Record<Kind, () => unknown> = {
+  list: () => ({
+    data: Array.from({ length: 2000 }, (_, i) => ({
+      id: `huge-${i}`,
+      title: `Huge ${i}`,
+      viewUrl: 'http://127.0.0.1:9/none.mp4',
+      contentType: 'video/mp4',
+      sizeBytes: null,
+      publishedAt: new Date().toISOString(),
+    })),
+    meta: { limit: 50, offset: 0, total: 2000, hasNext: false },
+  }),
+  video: () => ({ ...oddVideo(ids[0]), title: 'Long', description: 'x'.repeat(200_000) }),
+  me: () => ({ id: 'me', firstName: 'A'.repeat(100_000), email: 'long@northwind.test' }),
+};
+
+const WRONG_SHAPE: Record<Kind, unknown> = {
+  list: { data: { id: 'not a list' } },
+  video: [1, 2, 3],
+  me: 'just a text',
+};
+
+const UNREADABLE = 'The server sent an answer the app could not read.';
+
+const ANSWERS: Answer[] = [
+  {
+    name: 'an HTML page',
+    fault: () => ({ rawBody: '<html><body>Bad gateway</body></html>' }),
+    message: UNREADABLE,
+  },
+  { name: 'an empty body', fault: () => ({ rawBody: '' }) },
+  {
+    name: 'a truncated body',
+    fault: () => ({ rawBody: '{"data":[{"id":"' }),
+    message: UNREADABLE,
+  },
+  { name: 'the wrong shape', fault: (kind) => ({ status: 200, body: WRONG_SHAPE[kind] }) },
+  { name: 'odd fields', fault: (kind) => ({ status: 200, body: ODD[kind]() }) },
+  { name: 'a huge answer', fault: (kind) => ({ status: 200, body: HUGE[kind]() }) },
+  {
+    name: 'a 500 with a message',
+    fault: () => ({ status: 500, body: { message: 'Database unavailable' } }),
+    message: 'Database unavailable',
+  },
+  {
+    name: 'a 500 without a message',
+    fault: () => ({ status: 500 }),
+    message: 'Request failed (500).',
+  },
+];
+
+type Screen = {
+  name: string;
+  route: () => string;
+  /** The endpoints the screen reads, each with the kind of answer it expects. */
+  endpoints: () => [path: string, kind: Kind][];
+  /** Something a member can act on, whatever the answers were. */
+  settled: (page: Page) => Locator;
+  /** Whether the screen shows a failure's own message (list screens show fixed texts). */
+  showsMessages: boolean;
+  /** The tile that an odd record draws, which must open the video. */
+  oddTile?: (page: Page) => Locator;
+};
+
+const errorCard = (page: Page) => page.getByRole('button', { name: /^Try again/ }).first();
+
+const SCREENS: Screen[] = [
+  {
+    name: 'For you',
+    route: () => '/',
+    endpoints: () => [
+      ['/videos', 'list'],
+      ['/videos/bookmarks', 'list'],
+      ['/videos/watch-later', 'list'],
+      [`/videos/${ids[0]}`, 'video'],
+    ],
+    settled: (page) =>
+      page
+        .getByRole('heading', { name: /^(Saved|Watching)/ })
+        .first()
+        .or(errorCard(page))
+        .or(page.getByText('You’re all caught up')),
+    showsMessages: false,
+    oddTile: (page) => page.getByRole('button', { name: /^Odd .* title, new this week/ }),
+  },
+  {
+    name: 'Highlights',
+    route: () => '/highlights',
+    endpoints: () =>
+      ['watching', 'shared-with-me', 'mentioned-me', 'most-viewed', 'others-watching'].map(
+        (list): [string, Kind] => [`/videos/${list}`, 'list'],
+      ),
+    settled: (page) =>
+      page
+        .getByRole('heading', { name: /^(Viewed|Shared with you|Tagged|Most viewed|Others)/ })
+        .first()
+        .or(errorCard(page))
+        .or(page.getByText('Couldn’t load videos')),
+    showsMessages: false,
+    oddTile: (page) => page.getByRole('button', { name: /^Odd .* title$/ }).first(),
+  },
+  {
+    name: 'All',
+    route: () => '/all',
+    endpoints: () => [['/videos', 'list']],
+    settled: (page) =>
+      page
+        .getByText('Couldn’t load videos')
+        .or(page.getByText('No videos yet'))
+        .or(page.getByTestId('all-grid').getByRole('button').first()),
+    showsMessages: false,
+    oddTile: (page) => page.getByRole('button', { name: /^Odd .* title$/ }),
+  },
+  {
+    name: 'Me',
+    route: () => '/me',
+    endpoints: () => [['/users/me', 'me']],
+    settled: (page) => page.getByRole('button', { name: 'Sign out' }),
+    showsMessages: true,
+  },
+  {
+    name: 'the video page',
+    route: () => `/video/${ids[0]}`,
+    endpoints: () => [[`/videos/${ids[0]}`, 'video']],
+    settled: (page) =>
+      page
+        .getByRole('button', { name: 'Try again' })
+        .or(page.getByText('This video could not be played.'))
+        .or(page.getByRole('button', { name: /^(Save|Saved)$/ }))
+        .first(),
+    showsMessages: true,
+  },
+];
+
+/** What must never reach the screen: a parser's text, raw values, impossible counts. */
+const LEAKS =
+  /Unexpected token|not valid JSON|JSON\.parse|\[object Object\]|-5 comments|e\+308|NaN|undefined/;
+
+for (const screen of SCREENS) {
+  for (const answer of ANSWERS) {
+    test(`${screen.name} with ${answer.name} on its endpoints`, async ({ page }) => {
+      for (const [path, kind] of screen.endpoints()) {
+        await control('faults', { path, method: 'GET', ...answer.fault(kind) });
+      }
+      await signIn(page);
+      if (screen.route() !== '/') await page.goto(screen.route());
+
+      await expect(screen.settled(page).first()).toBeVisible();
+      if (screen.showsMessages && answer.message) {
+        await expect(page.getByText(answer.message).first()).toBeVisible();
+      }
+      await expect(page.locator('body')).not.toHaveText(LEAKS);
+      const slug = `${screen.name}-${answer.name}`.replace(/\W+/g, '-').toLowerCase();
+      await shot(page, `bad-answers-${slug}`);
+
+      if (answer.name === 'odd fields' && screen.oddTile) {
+        await screen.oddTile(page).click();
+        await expect(page).toHaveURL(new RegExp(`/video/${ids[0]}`));
+        await expect(page.locator('body')).not.toHaveText(LEAKS);
+      }
+    });
+  }
+}
