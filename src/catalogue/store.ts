@@ -1,2 +1,3 @@
 // The catalogue's one door to the offline store.
-export { prefetchLead } from '@/store';
+export { onStoredVideosChange, prefetchLead, storedVideos } from '@/store';
+export type { StoredVideo } from '@/store';

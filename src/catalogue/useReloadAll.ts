@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useReconnect } from './useReconnect';
 import { useRefocus } from './useRefocus';
 
 interface Reloadable {
@@ -8,8 +9,8 @@ interface Reloadable {
 }
 
 /**
- * Reload-all for a screen of several lists: on regaining focus (quietly) and
- * on pull-to-refresh, whose spinner stays until the slowest list has settled.
+ * Reload-all for a screen of several lists: on regaining focus and when the
+ * back end can be reached again (quietly), and on pull-to-refresh, whose spinner stays until the slowest list has settled.
  */
 export function useReloadAll(queries: readonly Reloadable[], after?: () => void) {
   const [refreshing, setRefreshing] = useState(false);
@@ -32,5 +33,6 @@ export function useReloadAll(queries: readonly Reloadable[], after?: () => void)
   if (refreshing && !queries.some((q) => q.isLoading)) setRefreshing(false);
 
   useRefocus(reloadAll);
+  useReconnect(reloadAll);
   return { reloadAll, refreshing, onRefresh };
 }

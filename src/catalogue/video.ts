@@ -13,6 +13,7 @@ export interface Video {
   sizeBytes: number | null;
   /** ISO 8601 date-time. */
   publishedAt: string;
+  durationSeconds?: number;
   commentCount?: number;
   isBookmarked?: boolean;
   isInWatchLater?: boolean;

@@ -23,6 +23,8 @@ interface Props {
   emptyNotice: string;
   emptyHint?: string;
   onSelect: (video: Video, title: string) => void;
+  /** The tiles show each video's length. */
+  showsDuration?: boolean;
 }
 
 /** "{title} ({count})" once the count is known; the title alone while it is not. */
@@ -44,12 +46,20 @@ function Gap() {
 /** A titled, horizontally scrolling shelf of tiles with its loading, error and empty states. */
 function VideoRailView(props: Props) {
   const { title, glyph, data, error, isLoading, reload, emptyNotice, emptyHint, onSelect } = props;
+  const showsDuration = props.showsDuration === true;
   const tileWidth = useTileWidth(TILE_PEEK);
   const items = useMemo(() => keyedVideos(data), [data]);
   const press = useCallback((video: Video) => onSelect(video, title), [onSelect, title]);
   const renderItem = useCallback<ListRenderItem<KeyedVideo>>(
-    ({ item }) => <VideoTile video={item.video} onPress={press} width={tileWidth} />,
-    [press, tileWidth],
+    ({ item }) => (
+      <VideoTile
+        video={item.video}
+        onPress={press}
+        width={tileWidth}
+        showsDuration={showsDuration}
+      />
+    ),
+    [press, tileWidth, showsDuration],
   );
   const Picture = typeof glyph === 'string' ? null : glyph;
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { POSTER_ASPECT, POSTER_ZOOM } from '../tileGeometry';
 import { palette, radius, typography } from '../ui';
 import type { Video } from '../video';
+import { durationLabel } from './durationLabel';
 import { PosterImage } from './PosterImage';
 
 interface Props {
@@ -11,25 +12,33 @@ interface Props {
   onPress: (video: Video) => void;
   /** A shelf's tile width; without one the tile fills its grid column. */
   width?: number;
+  /** Shows the video's length over its poster (when the record has one). */
+  showsDuration?: boolean;
 }
 
 const overflow = `${((POSTER_ZOOM - 1) / 2) * -100}%` as const;
 const zoomed = `${POSTER_ZOOM * 100}%` as const;
 
 /** A poster frame and a two-line title: one button labelled with the title. */
-function VideoTileView({ video, onPress, width }: Props) {
+function VideoTileView({ video, onPress, width, showsDuration = false }: Props) {
   const press = useCallback(() => onPress(video), [onPress, video]);
   const title = typeof video.title === 'string' ? video.title : '';
+  const length = showsDuration ? durationLabel(video.durationSeconds) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={length === undefined ? title : `${title}, ${length}`}
       testID={`tile-${video.id}`}
       onPress={press}
       style={[styles.tile, width === undefined ? styles.fill : { width }]}
     >
       <View style={styles.frame}>
         <PosterImage video={video} style={styles.picture} />
+        {length === undefined ? null : (
+          <View style={styles.length} aria-hidden>
+            <Text style={styles.lengthText}>{length}</Text>
+          </View>
+        )}
       </View>
       <Text numberOfLines={2} style={styles.title}>
         {title}
@@ -60,4 +69,13 @@ const styles = StyleSheet.create({
     height: zoomed,
   },
   title: { ...typography.captionMedium, color: palette.ink },
+  length: {
+    position: 'absolute',
+    right: 6,
+    bottom: 6,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  lengthText: { ...typography.chip, color: '#FFFFFF' },
 });

@@ -18,6 +18,7 @@ import { openPlayer } from '../playlist';
 import { useVideos } from '../queries';
 import { TILE_COLUMNS, TILE_GAP, TILE_GUTTER, fillerCount } from '../tileGeometry';
 import { palette, typography } from '../ui';
+import { useReconnect } from '../useReconnect';
 import { useRefocus } from '../useRefocus';
 import type { Video } from '../video';
 import { EmptyCard, LoadErrorCard } from '../components/cards';
@@ -85,6 +86,10 @@ export function AllScreen() {
   const empty = data.length === 0 && !isLoading;
   useRefocus(() => {
     if (empty) reload();
+  });
+  // A grid that failed while offline loads once the back end answers again.
+  useReconnect(() => {
+    if (error !== null) reload();
   });
 
   const cells = useMemo(() => gridCells(data), [data]);

@@ -10,7 +10,8 @@ import { playlistNameFor } from '../playlist';
 import { weekPath } from '../queries';
 import { listOf, video } from '../testing/fixtures';
 import { refocus } from '../testing/fakeRouter';
-import { ApiError, fakeApi } from '../testing/fakeSession';
+import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';
+import { fakeStore } from '../testing/fakeStore';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
 
@@ -74,6 +75,8 @@ function answerAll(lists: {
 
 beforeEach(() => {
   fakeApi.reset();
+  fakeStore.reset();
+  fakeSessionEvents.reset();
   jest.mocked(router.push).mockReset();
   jest.mocked(prefetchLead).mockReset();
 });
@@ -214,4 +217,63 @@ it('moves the week queries to the new week after local midnight on Monday', asyn
   await act(async () => undefined);
   expect(fakeApi.requested.slice(before)).toEqual(next);
   jest.setSystemTime(NOW);
+});
+
+describe('offline', () => {
+  const offlineFailure = new ApiError(0, 'Could not reach the server. Check your connection.');
+  const everyListFails = () =>
+    answerAll({
+      weeks: [offlineFailure, offlineFailure, offlineFailure, offlineFailure],
+      saved: offlineFailure,
+      later: offlineFailure,
+    });
+  const held = [
+    {
+      id: 'd1',
+      title: 'Quarterly review',
+      thumbnailUrl: 'https://img.test/d1.jpg',
+      durationSeconds: 65,
+    },
+    { id: 'd2', title: 'Town hall' },
+  ];
+
+  it('lists the stored videos on a Downloaded shelf beside the error card, and opens them', async () => {
+    fakeStore.hold(held);
+    await render(<ForYouScreen />);
+    await act(async () => everyListFails());
+    expect(screen.getByText('Couldn’t load videos')).toBeOnTheScreen();
+    expect(heading('Downloaded (2)')).toBeOnTheScreen();
+    const tile = screen.getByRole('button', { name: 'Quarterly review, 1:05' });
+    expect(screen.getByRole('button', { name: 'Town hall' })).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(tile));
+    expect(router.push).toHaveBeenCalledWith(
+      expect.objectContaining({ params: expect.objectContaining({ id: 'd1' }) }),
+    );
+    expect(playlistNameFor({ id: 'd2' })).toBe('Downloaded');
+  });
+
+  it('shows the shelf online too, follows the store, and hides it when the store is empty', async () => {
+    await render(<ForYouScreen />);
+    await act(async () => answerAll({ weeks: [listOf(1)] }));
+    expect(heading(/Downloaded/)).toBeNull();
+    await act(async () => fakeStore.hold(held.slice(1)));
+    expect(heading('Downloaded (1)')).toBeOnTheScreen();
+    await act(async () => fakeStore.hold([]));
+    expect(heading(/Downloaded/)).toBeNull();
+  });
+
+  it('loads every list again, without the spinner, once the back end answers again', async () => {
+    await render(<ForYouScreen />);
+    await act(async () => everyListFails());
+    await act(async () => fakeSessionEvents.setConnectivity('offline'));
+    fakeApi.respondWith(null);
+    const before = fakeApi.requested.length;
+    await act(async () => fakeSessionEvents.setConnectivity('online'));
+    expect(fakeApi.requested.length - before).toBe(6);
+    expect(refreshControl().refreshing).toBe(false);
+    await act(async () => answerAll({ weeks: [listOf(1)] }));
+    expect(screen.queryByText('Couldn’t load videos')).toBeNull();
+    expect(leadCard()).toBeOnTheScreen();
+  });
 });

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { recentMondayWeeks } from '../dates';
+import { useDownloadedVideos } from '../downloaded';
 import { useLeadPrefetch } from '../leadPrefetch';
 import { everyFailed, leadSlot, nextRememberedOutcome, type SettledOutcome } from '../outcomes';
 import { openPlayer } from '../playlist';
@@ -20,6 +21,8 @@ import { SkeletonLead } from '../components/placeholders';
 import { VideoRail } from '../components/VideoRail';
 
 const WEEKS = 4;
+
+const noop = () => undefined;
 
 /** A shelf's tap: opens the feed on the tapped video with the shelf's whole list. */
 function useShelfSelect(query: VideoListQuery) {
@@ -73,12 +76,36 @@ export function ForYouScreen() {
 
   const allFailed = everyFailed([watchLater, saved, ...weekQueries]);
 
+  // The videos on the device, from the store's own records: reachable offline too.
+  const downloaded = useDownloadedVideos();
+  const selectDownloaded = useCallback(
+    (video: Video, title: string) => openPlayer(video, downloaded, title),
+    [downloaded],
+  );
+  const downloadedShelf =
+    downloaded.length > 0 ? (
+      <VideoRail
+        title="Downloaded"
+        glyph="checkmark-circle"
+        data={downloaded}
+        error={null}
+        isLoading={false}
+        reload={noop}
+        emptyNotice=""
+        onSelect={selectDownloaded}
+        showsDuration
+      />
+    ) : null;
+
   return (
     <ShelfScroll refreshing={refreshing} onRefresh={onRefresh}>
       {allFailed ? (
-        <View style={styles.top}>
-          <LoadErrorCard onRetry={reloadAll} />
-        </View>
+        <>
+          <View style={styles.top}>
+            <LoadErrorCard onRetry={reloadAll} />
+          </View>
+          {downloadedShelf}
+        </>
       ) : (
         <>
           {slot.kind === 'none' ? null : (
@@ -108,6 +135,7 @@ export function ForYouScreen() {
             emptyHint="Tap Save on any video."
             onSelect={selectSaved}
           />
+          {downloadedShelf}
           {weekQueries.map((query, i) =>
             query.data.length > 0 || query.error !== null ? (
               <VideoRail

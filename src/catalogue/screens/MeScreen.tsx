@@ -13,6 +13,7 @@ import {
   versionLabel,
 } from '../personLabels';
 import { useMe, type UserProfile } from '../profile';
+import { useReconnect } from '../useReconnect';
 import { ErrorCard, Glass, glassLight, palette, radius, typography } from '../ui';
 
 /** The membership date in the device's locale; `createdAt` as received when it is no date. */
@@ -99,6 +100,9 @@ export function MeScreen() {
   const clearance = useTabBarClearance();
   const { signOut } = useAuth();
   const { data, error, isLoading, reload } = useMe();
+  useReconnect(() => {
+    if (error !== null) reload();
+  });
   const version = versionLabel(Constants.expoConfig?.version);
 
   return (

@@ -5,5 +5,5 @@
 //   import '../testing/screenStandIns';
 jest.mock('@/session', () => jest.requireActual('./fakeSession'));
 jest.mock('@/shell', () => jest.requireActual('./fakeShell'));
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
+jest.mock('@/store', () => jest.requireActual('./fakeStore'));
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));
