@@ -60,7 +60,7 @@ test('read, page, post with a mention, edit and delete; the colleague finds the 
 }) => {
   await signIn(page);
   await openTownHall(page);
-  await activePage(page).getByRole('button', { name: 'Comments, 57' }).click();
+  await activePage(page).getByRole('button', { name: '57 comments' }).click();
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByLabel('57 comments')).toHaveText('57');
   await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
@@ -140,7 +140,7 @@ test('read, page, post with a mention, edit and delete; the colleague finds the 
   // Closing hands the count back to the page.
   await sheet(page).getByRole('button', { name: 'Close' }).click();
   await expect(sheet(page)).toHaveCount(0);
-  await expect(activePage(page).getByRole('button', { name: 'Comments, 58' })).toBeVisible();
+  await expect(activePage(page).getByRole('button', { name: '58 comments' })).toBeVisible();
 
   // Dev finds the video on "Tagged".
   await page.goto('/me');
@@ -158,7 +158,7 @@ test('the keyboard-lifted sheet keeps the composer in view, and the backdrop clo
   await signIn(page);
   await openTownHall(page);
   await activePage(page)
-    .getByRole('button', { name: /^Comments/ })
+    .getByRole('button', { name: /comments$/ })
     .click();
   await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
   // A phone's keyboard takes the lower part of the window: the web build sees

@@ -117,6 +117,9 @@ export const Row = memo(function Row(props: RowProps) {
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
+        {/* The soft tint sits on white rather than on the translucent sheet, so
+            that the letters keep their contrast whatever shows through. */}
+        {isMine ? null : <View style={styles.avatarTint} />}
         <Text style={[styles.initials, isMine ? styles.initialsMine : styles.initialsOther]}>
           {initials(comment.commenter.firstName, comment.commenter.lastName)}
         </Text>
@@ -170,7 +173,8 @@ const styles = StyleSheet.create({
     marginTop: spacing.xs,
   },
   avatarMine: { backgroundColor: palette.accent },
-  avatarOther: { backgroundColor: palette.accentSoft },
+  avatarOther: { backgroundColor: palette.onAccent, overflow: 'hidden' },
+  avatarTint: { ...StyleSheet.absoluteFill, backgroundColor: palette.accentSoft },
   initials: { ...typography.label },
   initialsMine: { color: palette.onAccent },
   initialsOther: { color: palette.accent },
