@@ -37,7 +37,9 @@ if (existsSync(path.join(root, 'devserver/src/main.ts'))) {
   await waitForPort(apiPort);
 }
 
-start('npx', ['expo', 'start', '--web', '--port', process.env.EXPO_PORT ?? '8081']);
+// --go: with expo-dev-client installed the dev server would otherwise hand
+// phones a development build's address instead of Expo Go's.
+start('npx', ['expo', 'start', '--go', '--web', '--port', process.env.EXPO_PORT ?? '8081']);
 setTimeout(() => {
   console.log(
     [
