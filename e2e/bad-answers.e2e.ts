@@ -232,3 +232,36 @@ for (const screen of SCREENS) {
     });
   }
 }
+
+// The player's own requests: a video address that answers with an error or a
+// page instead of a video, and a page closed while its start is still pending.
+test.describe('media that cannot play', () => {
+  test.afterEach(async () => {
+    await control('media', {});
+  });
+
+  for (const [name, fault] of [
+    ['a 404', { status: 404 }],
+    ['an HTML page', { rawBody: '<html><body>Not here</body></html>' }],
+  ] as const) {
+    test(`a video address answering ${name} shows the page's message`, async ({ page }) => {
+      await control('faults', { path: '/media/*', ...fault });
+      await signIn(page);
+      await page.goto(`/video/${ids[0]}`);
+      await expect(page.getByText('This video could not be played.')).toBeVisible();
+      await shot(page, `bad-answers-media-${name.replace(/\W+/g, '-')}`);
+    });
+  }
+
+  test('closing a page whose video is still starting raises nothing', async ({ page }) => {
+    await control('media', { firstByteDelayMs: 3000 });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByTestId('all-grid').getByRole('button').first().click();
+    await expect(page.locator('[data-testid="video-page-active"] video')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByTestId('all-grid')).toBeVisible();
+    // The interrupted start settles while the grid shows; the shared page check sees it.
+    await page.waitForTimeout(500);
+  });
+});
