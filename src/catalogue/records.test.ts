@@ -16,7 +16,14 @@ const good = {
 
 describe('readVideo', () => {
   it('keeps a sound record as it is, without members the screens do not read', () => {
-    expect(readVideo({ ...good, durationSeconds: 5, extra: { deep: true } })).toEqual(good);
+    expect(readVideo({ ...good, durationSeconds: 5, extra: { deep: true } })).toEqual({
+      ...good,
+      durationSeconds: 5,
+    });
+    // A length that is not a number from 0 up is unknown.
+    for (const durationSeconds of [-1, '5', Number.NaN, null]) {
+      expect(readVideo({ ...good, durationSeconds })).toEqual(good);
+    }
   });
 
   it.each([

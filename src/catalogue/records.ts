@@ -67,6 +67,10 @@ export function readVideo(value: unknown): Video | null {
   if (typeof raw.thumbnailUrl === 'string' && raw.thumbnailUrl !== '')
     video.thumbnailUrl = wellFormedText(raw.thumbnailUrl);
   if (isCount(raw.commentCount)) video.commentCount = raw.commentCount;
+  const duration = raw.durationSeconds;
+  if (typeof duration === 'number' && Number.isFinite(duration) && duration >= 0) {
+    video.durationSeconds = duration;
+  }
   if (typeof raw.isBookmarked === 'boolean') video.isBookmarked = raw.isBookmarked;
   if (typeof raw.isInWatchLater === 'boolean') video.isInWatchLater = raw.isInWatchLater;
   return video;
