@@ -5,6 +5,8 @@ import { initials } from '@/catalogue';
 import { directoryContact, directoryWhere, type DirectoryPerson } from '@/comments';
 import { Icon, glyphSize, palette, spacing, typography } from '@/design';
 
+import { spaceToggleProps } from './spaceToggle';
+
 export interface PersonProps {
   person: DirectoryPerson;
   selected: boolean;
@@ -23,6 +25,7 @@ export const Person = memo(function Person({ person, selected, onToggle }: Perso
       aria-checked={selected}
       accessibilityLabel={where ? `${contact}, ${where}` : contact}
       onPress={() => onToggle(person)}
+      {...spaceToggleProps(() => onToggle(person))}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
       <View
