@@ -1,56 +1,23 @@
 import { memo } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { palette } from '../tokens/palette';
 import { glyphSize } from '../tokens/metrics';
+import glyphMap from './glyphMap.json';
+import type { IconName } from './iconNames';
 
-/** Every glyph the app draws, by its name in the outline icon font. */
-export const ICON_NAMES = [
-  // Tab bar; the empty circle also marks an unpicked person.
-  'home-outline',
-  'star-outline',
-  'grid-outline',
-  'person-outline',
-  'ellipse-outline',
-  // Cards and shelves.
-  'cloud-offline-outline',
-  'play',
-  'pause',
-  'checkmark',
-  'at',
-  'trending-up',
-  'people',
-  'eye',
-  'time',
-  'bookmark',
-  'calendar',
-  // Video feed, video page and landscape player.
-  'time-outline',
-  'bookmark-outline',
-  'arrow-redo-outline',
-  'chatbubble-outline',
-  'expand',
-  'chevron-down',
-  'chevron-up',
-  'chevron-back',
-  'contract',
-  'play-back',
-  'play-forward',
-  // Sign-in screen.
-  'alert-circle-outline',
-  'eye-outline',
-  'eye-off-outline',
-  // Sheets.
-  'pencil-outline',
-  'trash-outline',
-  'arrow-up',
-  'checkmark-circle',
-  'search',
-  'close',
-] as const;
+/** Family name of the app's icon font, apart from the full font's. */
+const ICON_FAMILY = 'veyora-icons';
+const iconFont = require('../../../assets/fonts/veyora-icons.ttf');
 
-export type IconName = (typeof ICON_NAMES)[number];
+/**
+ * The outline icon font cut down to the glyphs the app uses (made by
+ * `npm run icon-font` from the list of names), under a family name of its own.
+ */
+const AppIcons = createIconSet(glyphMap as Record<IconName, number>, ICON_FAMILY, iconFont);
+
+export { ICON_NAMES, type IconName } from './iconNames';
 
 export type IconProps = {
   name: IconName;
@@ -72,7 +39,7 @@ export const Icon = memo(function Icon({
   style,
 }: IconProps) {
   return (
-    <Ionicons
+    <AppIcons
       name={name}
       size={size}
       color={color}
