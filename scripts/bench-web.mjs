@@ -1,0 +1,290 @@
+// How the web build loads and how much the page works while a video plays, in
+// headless chromium against the local back end:
+//
+// - cold load (empty cache) to the sign-in screen, and with a stored session to
+//   the lead video's poster on "For you", median of --runs (10), unthrottled
+//   and on slow 4G (9 Mbit/s, 150 ms) with the CPU slowed 4x;
+// - bytes over the wire until the sign-in screen shows;
+// - main-thread time per player time update (playing minus paused, over the
+//   same span), at 1x and 4x CPU;
+// - live timers, and the idle main thread, after paging through 30 feed pages
+//   and closing the feed.
+//
+//   npm run bench:web [-- --runs 10]
+//
+// BENCH_DIST chooses the build folder (default dist-e2e-bench-web, git-ignored).
+import {
+  control,
+  demoTokens,
+  launchChromium,
+  listIds,
+  median,
+  option,
+  signInThroughForm,
+  startStack,
+} from './bench-harness.mjs';
+
+const RUNS = option('runs', 10);
+const PAGES = option('pages', 30);
+const SPAN_MS = option('span', 5000);
+const PAIRS = option('pairs', 3);
+const SLOW = { latency: 150, bitsPerSecond: 9_000_000, cpu: 4 };
+const REFRESH_TOKEN_KEY = 'quorvel.mobile.refreshToken';
+
+// Records, on every animation frame, when each watched thing first shows.
+function watchFirstSight() {
+  const seen = {};
+  window.__firstSight = seen;
+  const tick = () => {
+    if (seen.signIn === undefined && document.querySelector('input[aria-label="Email"]')) {
+      seen.signIn = performance.now();
+    }
+    if (seen.leadPoster === undefined) {
+      const img = [...document.querySelectorAll('[aria-label*="new this week"] img')].find(
+        (i) => i.complete && i.naturalWidth > 0,
+      );
+      if (img) seen.leadPoster = performance.now();
+    }
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+// Counts live intervals (all, and the players' quarter-second ones) and calls
+// of the quarter-second ones, which `__muteQuarter` can silence.
+function countTimers() {
+  const live = new Map();
+  const set = window.setInterval.bind(window);
+  const clear = window.clearInterval.bind(window);
+  const counts = { quarterCalls: 0 };
+  window.__muteQuarter = false;
+  window.setInterval = (fn, ms, ...rest) => {
+    const wrapped =
+      ms === 250 && typeof fn === 'function'
+        ? (...a) => {
+            counts.quarterCalls += 1;
+            if (!window.__muteQuarter) fn(...a);
+          }
+        : fn;
+    const id = set(wrapped, ms, ...rest);
+    live.set(id, ms);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    live.delete(id);
+    clear(id);
+  };
+  window.__timers = () => ({
+    intervals: live.size,
+    quarter: [...live.values()].filter((ms) => ms === 250).length,
+    quarterCalls: counts.quarterCalls,
+  });
+}
+
+async function throttle(cdp, profile) {
+  if (!profile) return;
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: profile.latency,
+    downloadThroughput: profile.bitsPerSecond / 8,
+    uploadThroughput: profile.bitsPerSecond / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+}
+
+/** One cold load in a fresh context; gives ms to what `wait` names, and the bytes until then. */
+async function coldLoad(browser, webOrigin, profile, wait, session) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstSight);
+    if (session) {
+      await page.addInitScript(
+        ([key, value]) => sessionStorage.setItem(key, value),
+        [REFRESH_TOKEN_KEY, session],
+      );
+    }
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    let bytes = 0;
+    let counting = true;
+    cdp.on('Network.loadingFinished', (e) => {
+      if (counting) bytes += e.encodedDataLength;
+    });
+    await throttle(cdp, profile);
+    await page.goto(webOrigin, { waitUntil: 'commit' });
+    const ms = await (
+      await page.waitForFunction((name) => window.__firstSight?.[name], wait, {
+        timeout: 120_000,
+        polling: 50,
+      })
+    ).jsonValue();
+    counting = false;
+    return { ms, bytes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function mainThreadMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Main-thread ms per time update of the playing video: spans with the
+ * players' time updates delivered against spans with them silenced, the video
+ * playing in both, so the browser's own work on the picture cancels out.
+ */
+async function workPerUpdate(page, cdp, cpu) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  const span = async (muted) => {
+    await page.evaluate((m) => (window.__muteQuarter = m), muted);
+    await sleep(300);
+    const t0 = await mainThreadMs(cdp);
+    await sleep(SPAN_MS);
+    return (await mainThreadMs(cdp)) - t0;
+  };
+  const delivered = [];
+  const silenced = [];
+  for (let i = 0; i < PAIRS; i++) {
+    delivered.push(await span(false));
+    silenced.push(await span(true));
+  }
+  await page.evaluate(() => (window.__muteQuarter = false));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // The active page's player updates four times a second.
+  const updates = SPAN_MS / 250;
+  return {
+    msPerUpdate: Number(((median(delivered) - median(silenced)) / updates).toFixed(2)),
+    deliveredMsPerSecond: Number((median(delivered) / (SPAN_MS / 1000)).toFixed(1)),
+    silencedMsPerSecond: Number((median(silenced) / (SPAN_MS / 1000)).toFixed(1)),
+  };
+}
+
+async function feedFigures(browser, webOrigin, ids) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(countTimers);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await signInThroughForm(page, webOrigin);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByTestId('all-grid').getByRole('button').first().click();
+    await page.getByTestId('feed-position').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="video-page-active"] video')?.currentTime > 0.5,
+      null,
+      { timeout: 30_000 },
+    );
+    // The store downloads the watched video and the ones ahead; those downloads
+    // would blur the figures, so they are done first.
+    const wanted = [ids[0], ids[2], ids[3], ids[4]];
+    await page.waitForFunction(
+      async (names) => {
+        const dir = await (
+          await navigator.storage.getDirectory()
+        )
+          .getDirectoryHandle('videos')
+          .catch(() => null);
+        if (!dir) return false;
+        const have = [];
+        for await (const name of dir.keys()) have.push(name);
+        return (
+          !have.some((n) => n.endsWith('.part')) &&
+          names.every((id) => have.some((n) => n.startsWith(id)))
+        );
+      },
+      wanted,
+      { timeout: 90_000, polling: 500 },
+    );
+    await sleep(1000);
+    const work1x = await workPerUpdate(page, cdp, 1);
+    const work4x = await workPerUpdate(page, cdp, 4);
+
+    await page.mouse.move(195, 300);
+    for (let position = 2; position <= PAGES + 1; position++) {
+      await page.mouse.wheel(0, 844);
+      await page
+        .getByTestId('feed-position')
+        .filter({ hasText: ` ${position} of ` })
+        .waitFor({ timeout: 30_000 });
+    }
+    const inFeed = await page.evaluate(() => window.__timers());
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('feed-position').waitFor({ state: 'detached' });
+    await sleep(1000);
+    const afterClose = await page.evaluate(() => window.__timers());
+    const idle = async (cpu) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      const t0 = await mainThreadMs(cdp);
+      await sleep(SPAN_MS);
+      const t1 = await mainThreadMs(cdp);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      return Number(((t1 - t0) / (SPAN_MS / 1000)).toFixed(1));
+    };
+    return {
+      work1x,
+      work4x,
+      pagesPaged: PAGES,
+      timersInFeed: inFeed,
+      timersAfterClose: afterClose,
+      idleAllTabMsPerSecond1x: await idle(1),
+      idleAllTabMsPerSecond4x: await idle(4),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const stack = await startStack({ defaultDist: 'dist-e2e-bench-web' });
+const browser = await launchChromium();
+let code = 0;
+try {
+  const { refreshToken } = await demoTokens(stack.api);
+  const loads = {};
+  for (const [name, profile] of [
+    ['unthrottled', null],
+    ['slow4g4xCpu', SLOW],
+  ]) {
+    const signIn = [];
+    const poster = [];
+    let bytes = 0;
+    for (let i = 0; i < RUNS; i++) {
+      const a = await coldLoad(browser, stack.webOrigin, profile, 'signIn');
+      signIn.push(a.ms);
+      bytes = a.bytes;
+      const b = await coldLoad(browser, stack.webOrigin, profile, 'leadPoster', refreshToken);
+      poster.push(b.ms);
+    }
+    loads[name] = {
+      signInMedianMs: Math.round(median(signIn)),
+      signInRangeMs: [Math.round(Math.min(...signIn)), Math.round(Math.max(...signIn))],
+      leadPosterMedianMs: Math.round(median(poster)),
+      leadPosterRangeMs: [Math.round(Math.min(...poster)), Math.round(Math.max(...poster))],
+      bytesToSignIn: bytes,
+    };
+    console.log(
+      `${name}: sign-in ${loads[name].signInMedianMs} ms, lead poster ${loads[name].leadPosterMedianMs} ms (median of ${RUNS}), ${(bytes / 1024).toFixed(0)} KiB to sign-in`,
+    );
+  }
+  await control(stack.api, 'reset');
+  const feed = await feedFigures(browser, stack.webOrigin, await listIds(stack.api));
+  console.log(
+    `per time update: ${feed.work1x.msPerUpdate} ms at 1x, ${feed.work4x.msPerUpdate} ms at 4x CPU`,
+  );
+  console.log(
+    `after paging ${PAGES} pages and closing: ${feed.timersAfterClose.quarter} player timers, ${feed.timersAfterClose.intervals} intervals; idle All tab ${feed.idleAllTabMsPerSecond1x} ms/s (4x: ${feed.idleAllTabMsPerSecond4x})`,
+  );
+  console.log(`BENCH_WEB ${JSON.stringify({ runs: RUNS, loads, feed })}`);
+} catch (error) {
+  console.error(error);
+  code = 1;
+} finally {
+  await browser.close();
+  stack.stop();
+}
+process.exit(code);
