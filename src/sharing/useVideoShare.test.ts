@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { apiFetch, signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { apiFetch } from '@/session';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
 
 import type { ShareResult } from './shareResult';
 import { useVideoShare } from './useVideoShare';
@@ -27,8 +27,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   await server.control('reseed');
   await server.control('reset');
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
   const directory = (await apiFetch('/users/directory?limit=50&offset=0')) as { data: Person[] };
   people = Object.fromEntries(directory.data.map((p) => [p.email.split('@')[0], p.id]));
   const videos = (await apiFetch('/videos?limit=50&offset=0')) as { data: { id: string }[] };
@@ -45,8 +44,7 @@ async function sharesSent(): Promise<Recorded[]> {
 
 async function sharedWithMe(email: string): Promise<string[]> {
   h.restore();
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn(email, 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, email);
   const list = (await apiFetch('/videos/shared-with-me?limit=50&offset=0')) as {
     data: { id: string }[];
   };
@@ -66,11 +64,11 @@ it('shares with the ids in picking order and gives who was reached', async () =>
   expect(result.current.result?.shared).toHaveLength(2);
   expect(result.current.result?.failed).toEqual([]);
   expect((await sharesSent()).map((r) => r.body?.sharedToUserIds)).toEqual([ids]);
-  expect(await sharedWithMe('cara@northwind.test')).toContain(videoId);
+  expect(await sharedWithMe(DEMO.colleague)).toContain(videoId);
 });
 
 it('names the people the back end could not reach, with the others counted as reached', async () => {
-  await server.control('unreachable', { emails: ['ben@northwind.test'] });
+  await server.control('unreachable', { emails: [DEMO.member] });
   const { result } = await renderHook(() => useVideoShare(videoId));
   await act(async () => {
     await result.current.share([people.cara, people.ben, people.dev]);
@@ -175,5 +173,5 @@ it('drops the answer of a share whose holder closed, which still reaches the ser
   });
   await unmount();
   await expect(running).resolves.toMatchObject({ failed: [] });
-  await waitFor(async () => expect(await sharedWithMe('ben@northwind.test')).toContain(videoId));
+  await waitFor(async () => expect(await sharedWithMe(DEMO.member)).toContain(videoId));
 });

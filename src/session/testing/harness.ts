@@ -1,6 +1,8 @@
 // Test harness for the session subsystem: real HTTP, a controlled clock and
 // timers, an in-memory secure store and a record of the reports.
-import { resetRenewalForTests } from '../cognito/auth';
+import { DEMO_PASSWORD } from '@/devserver/testing';
+
+import { resetRenewalForTests, signIn } from '../cognito/auth';
 import { overrideConfigForTests, type AppConfig } from '../config/config';
 import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
 import type { HttpFetch } from '../platform/http';
@@ -131,3 +133,13 @@ export function setUpSession(options: HarnessOptions = {}) {
 }
 
 export type Harness = ReturnType<typeof setUpSession>;
+
+/**
+ * A fresh session at the local back end, signed in as a demo member. Call the
+ * returned harness's `restore` in afterEach, or before signing in as another.
+ */
+export async function signedInAtLocalBackEnd(url: string, email: string): Promise<Harness> {
+  const harness = setUpSession(atLocalBackEnd(url));
+  await signIn(email, DEMO_PASSWORD);
+  return harness;
+}

@@ -11,9 +11,9 @@ import {
 } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { apiFetch, signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { apiFetch } from '@/session';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
 
 import { ShareSheet } from './ShareSheet';
 
@@ -34,8 +34,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   await server.control('reseed');
   await server.control('reset');
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
   const videos = (await apiFetch('/videos?limit=50&offset=0')) as { data: { id: string }[] };
   videoId = videos.data[20].id;
 });
@@ -104,9 +103,7 @@ it('picks colleagues found by search and shares in picking order, then confirms'
   expect(await screen.findByText('Shared with 2 people.')).toBeTruthy();
   expect(screen.queryByLabelText('Search people')).toBeNull();
   expect(screen.queryByRole('checkbox')).toBeNull();
-  expect(await sharesSent()).toEqual([
-    [await idOf('cara@northwind.test'), await idOf('ben@northwind.test')],
-  ]);
+  expect(await sharesSent()).toEqual([[await idOf(DEMO.colleague), await idOf(DEMO.member)]]);
 
   expect(mainButton()).toHaveAccessibleName('Done');
   await user.press(mainButton());
@@ -115,7 +112,7 @@ it('picks colleagues found by search and shares in picking order, then confirms'
 
 it('names who could not be reached, keeps the selection and sends it all again', async () => {
   const user = userEvent.setup();
-  await server.control('unreachable', { emails: ['ben@northwind.test'] });
+  await server.control('unreachable', { emails: [DEMO.member] });
   await openSheet({ waitFor: BEN });
   await user.press(row(BEN));
   await user.press(row(CARA));
@@ -200,7 +197,7 @@ it('refuses a pick past 50 with a notice that any accepted toggle hides', async 
   expect(await screen.findByText('Shared with 50 people.')).toBeTruthy();
   const [sent] = await sharesSent();
   expect(sent).toHaveLength(50);
-  expect(sent.at(-1)).toBe(await idOf('ben@northwind.test'));
+  expect(sent.at(-1)).toBe(await idOf(DEMO.member));
 });
 
 describe('the directory area', () => {
@@ -212,8 +209,7 @@ describe('the directory area', () => {
 
   it('says when there is nobody at all, also for a search of spaces', async () => {
     h.restore();
-    h = setUpSession(atLocalBackEnd(server.url));
-    await signIn('olive@otterbay.test', 'veyora-demo');
+    h = await signedInAtLocalBackEnd(server.url, 'olive@otterbay.test');
     await openSheet();
     expect(await screen.findByText('There is nobody here to share with yet.')).toBeTruthy();
     await search('   ');
@@ -262,8 +258,7 @@ describe('closing', () => {
     await user.press(mainButton());
     await unmount();
     h.restore();
-    h = setUpSession(atLocalBackEnd(server.url));
-    await signIn('ben@northwind.test', 'veyora-demo');
+    h = await signedInAtLocalBackEnd(server.url, DEMO.member);
     const shelf = async () =>
       ((await apiFetch('/videos/shared-with-me?limit=50&offset=0')) as { data: { id: string }[] })
         .data[0].id;
