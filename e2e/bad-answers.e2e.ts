@@ -6,7 +6,17 @@
 // settles in a state a member can act on.
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, control, expect, identityToken, shot, signIn, test } from './support';
+import {
+  API_URL,
+  control,
+  DEMO,
+  expect,
+  identityToken,
+  shot,
+  signIn,
+  submitSignIn,
+  test,
+} from './support';
 
 type Kind = 'list' | 'video' | 'me';
 type Fault = { status?: number; body?: unknown; rawBody?: string };
@@ -264,4 +274,23 @@ test.describe('media that cannot play', () => {
     // The interrupted start settles while the grid shows; the shared page check sees it.
     await page.waitForTimeout(500);
   });
+});
+
+test('a member locked out after five wrong passwords is told to wait, not that the password is wrong', async ({
+  page,
+}) => {
+  try {
+    await page.goto('/');
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await submitSignIn(page, DEMO.member, `guess-${attempt}`);
+      await expect(page.getByRole('alert')).toHaveText('Incorrect email or password.');
+    }
+    await submitSignIn(page, DEMO.member);
+    await expect(page.getByRole('alert')).toHaveText(
+      'Too many attempts. Wait a few minutes and try again.',
+    );
+    await shot(page, 'bad-answers-locked-account');
+  } finally {
+    await control('lockouts/clear');
+  }
 });

@@ -13,13 +13,15 @@ export class CognitoError extends Error {
 export const NETWORK_ERROR_MESSAGE = 'Could not reach Cognito. Check your connection.';
 export const SIGN_IN_FAILED_MESSAGE = 'Sign in failed. Try again.';
 
+const TOO_MANY_ATTEMPTS = 'Too many attempts. Wait a few minutes and try again.';
+
 const MESSAGES: Record<string, string> = {
   NotAuthorizedException: 'Incorrect email or password.',
   UserNotFoundException: 'Incorrect email or password.',
   PasswordResetRequiredException: 'This account needs its password reset before signing in.',
   UserNotConfirmedException: 'This account has not been confirmed yet.',
-  TooManyRequestsException: 'Too many attempts. Wait a few minutes and try again.',
-  LimitExceededException: 'Too many attempts. Wait a few minutes and try again.',
+  TooManyRequestsException: TOO_MANY_ATTEMPTS,
+  LimitExceededException: TOO_MANY_ATTEMPTS,
 };
 
 /** The error for an error answer of the identity-provider API. */
@@ -30,6 +32,11 @@ export function toCognitoError(body: unknown): CognitoError {
   const serviceMessage = typeof record.message === 'string' ? record.message : '';
   if (code === 'InvalidParameterException' && serviceMessage.includes('USER_PASSWORD_AUTH')) {
     return new CognitoError(code, 'This app is not set up to sign in yet. Contact support.');
+  }
+  // A locked account refuses the right password too: "incorrect" would send the
+  // member hunting for another one.
+  if (code === 'NotAuthorizedException' && serviceMessage === 'Password attempts exceeded') {
+    return new CognitoError(code, TOO_MANY_ATTEMPTS);
   }
   if (Object.hasOwn(MESSAGES, code)) return new CognitoError(code, MESSAGES[code]);
   return new CognitoError(code, serviceMessage || SIGN_IN_FAILED_MESSAGE);

@@ -20,6 +20,11 @@ describe('toCognitoError', () => {
       'Incorrect email or password.',
     ],
     [
+      { __type: 'NotAuthorizedException', message: 'Password attempts exceeded' },
+      'NotAuthorizedException',
+      'Too many attempts. Wait a few minutes and try again.',
+    ],
+    [
       { __type: 'com.amazonaws.cognito#UserNotFoundException', message: 'x' },
       'UserNotFoundException',
       'Incorrect email or password.',
