@@ -23,6 +23,9 @@ export default defineConfig({
     isMobile: false,
     hasTouch: true,
     trace: 'retain-on-failure',
+    // The build's service worker would take requests out of the tests' sight
+    // (routes, request logs); the test of the installable web app allows it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

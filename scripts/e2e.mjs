@@ -86,6 +86,7 @@ const appEnv = localAppEnv(apiPort);
   } finally {
     rmSync(cacheRoot, { recursive: true, force: true });
   }
+  await run(process.execPath, ['scripts/web-app.mjs', dist], {});
   console.log(`e2e: web build took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 

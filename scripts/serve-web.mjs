@@ -17,7 +17,11 @@ const TYPES = {
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
 };
+
+/** Files whose type their name does not tell. */
+const NAMED_TYPES = { 'apple-app-site-association': 'application/json' };
 
 export function serveWeb({ root, port, host = '127.0.0.1' }) {
   const base = path.resolve(root);
@@ -40,7 +44,8 @@ export function serveWeb({ root, port, host = '127.0.0.1' }) {
       return;
     }
     res.writeHead(200, {
-      'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+      'Content-Type':
+        NAMED_TYPES[path.basename(file)] ?? TYPES[path.extname(file)] ?? 'application/octet-stream',
       'Content-Length': info.size,
       'Cache-Control': 'no-cache',
     });

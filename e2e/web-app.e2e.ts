@@ -1,0 +1,69 @@
+import { expect, shot, signIn, storeDirectory, test } from './support';
+
+// The installable web app: its manifest and icons, the app-link files, and a
+// service worker that opens the app with the whole network cut.
+test.use({ serviceWorkers: 'allow' });
+
+test('the build serves a manifest with its icons and the app-link files', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = await (await page.request.get(href!)).json();
+  expect(manifest).toMatchObject({
+    name: 'Veyora',
+    display: 'standalone',
+    start_url: '/',
+    theme_color: '#1260CC',
+    background_color: '#EEF3FA',
+  });
+  for (const icon of manifest.icons as { src: string; sizes: string }[]) {
+    const answer = await page.request.get(icon.src);
+    expect(answer.headers()['content-type']).toBe('image/png');
+    const bytes = await answer.body();
+    const size = `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+    expect(size).toBe(icon.sizes);
+  }
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1260CC');
+
+  const links = await page.request.get('/.well-known/assetlinks.json');
+  expect((await links.json())[0].target.package_name).toBe('app.veyora.mobile');
+  const apple = await page.request.get('/.well-known/apple-app-site-association');
+  expect(apple.headers()['content-type']).toBe('application/json');
+  expect((await apple.json()).applinks.details[0].components).toEqual([
+    expect.objectContaining({ '/': '/video/*' }),
+  ]);
+});
+
+test('after one visit the app opens with the network cut, and a stored video plays', async ({
+  page,
+  context,
+}) => {
+  await signIn(page, 'ben@northwind.test');
+  // The worker has taken the page and the lead is in the offline store.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+    timeout: 30_000,
+  });
+  await expect
+    .poll(
+      async () =>
+        ((await storeDirectory(page)) ?? []).some((n) => /^[0-9a-f-]{36}\.(mp4|webm)$/.test(n)),
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+  await shot(page, 'web-app-offline');
+
+  const downloaded = page.getByRole('heading', { name: /^Downloaded/ });
+  await expect(downloaded).toBeVisible({ timeout: 20_000 });
+  const stored = ((await storeDirectory(page)) ?? []).find((n) => /\.(mp4|webm)$/.test(n))!;
+  await page.getByTestId(`tile-${stored.replace(/\.\w+$/, '')}`).click();
+  const video = page.locator('[data-testid="video-page-active"] video');
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
+    .toBeGreaterThan(0.3);
+  await shot(page, 'web-app-offline-playing');
+});
