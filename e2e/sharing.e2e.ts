@@ -102,6 +102,11 @@ test('a 51st pick is refused with the limit notice', async ({ page }) => {
     await expect(people).toHaveCount(50);
     for (let i = 0; i < 50; i++) await people.nth(i).click();
     await expect(mainButton(page, 'Share with 50 people')).toBeEnabled();
+    // A long list stays inside the sheet, which stays inside the window.
+    const box = (await sheet(page).boundingBox())!;
+    expect(box.height).toBeLessThanOrEqual(844 * 0.85 + 1);
+    await expect(mainButton(page, 'Share with 50 people')).toBeInViewport();
+    await shot(page, 'fifty-picked');
 
     await searchField(page).fill('ben');
     await expect(people).toHaveCount(1);

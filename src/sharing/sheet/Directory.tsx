@@ -71,7 +71,7 @@ export function Directory({ directory, search, selection, onToggle }: DirectoryP
 
 const styles = StyleSheet.create({
   list: { flexGrow: 0, flexShrink: 1 },
-  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs },
+  listContent: { paddingHorizontal: spacing.md, paddingBottom: spacing.xs, gap: spacing.xs },
   placeholder: {
     alignItems: 'center',
     gap: spacing.md,
