@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { Keyboard, type KeyboardEventName } from 'react-native';
+import { AccessibilityInfo, Keyboard, type KeyboardEventName } from 'react-native';
 import {
   act,
   fireEvent,
@@ -40,6 +40,7 @@ beforeEach(async () => {
 });
 afterEach(() => h.restore());
 
+const announce = jest.mocked(AccessibilityInfo.announceForAccessibility);
 const BEN = /^Ben Okafor - ben@northwind\.test/;
 const CARA = /^Cara Lindqvist - cara@northwind\.test/;
 const metrics = {
@@ -101,6 +102,7 @@ it('picks colleagues found by search and shares in picking order, then confirms'
 
   await user.press(mainButton());
   expect(await screen.findByText('Shared with 2 people.')).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith('Shared with 2 people.');
   expect(screen.queryByLabelText('Search people')).toBeNull();
   expect(screen.queryByRole('checkbox')).toBeNull();
   expect(await sharesSent()).toEqual([[await idOf(DEMO.colleague), await idOf(DEMO.member)]]);
@@ -121,6 +123,7 @@ it('names who could not be reached, keeps the selection and sends it all again',
   const partly =
     'Shared with 1. Could not share with Ben Okafor — they may no longer have an account.';
   expect(await screen.findByText(partly)).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith(partly);
   expect(row(BEN)).toBeChecked();
   expect(row(CARA)).toBeChecked();
   expect(mainButton()).toHaveAccessibleName('Share with 2 people');
@@ -159,6 +162,7 @@ it('shows a failed share under the list, keeps the selection and lets the member
   expect(within(mainButton()).queryByText('Share with 1 person')).toBeNull();
 
   expect(await screen.findByText('Sharing is down for maintenance')).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith('Sharing is down for maintenance');
   expect(row(BEN)).toBeChecked();
   expect(mainButton()).toBeEnabled();
   await user.press(mainButton());
@@ -181,6 +185,7 @@ it('refuses a pick past 50 with a notice that any accepted toggle hides', async 
   await screen.findByRole('checkbox', { name: BEN });
   await user.press(row(BEN));
   expect(screen.getByText('You can share with 50 people at a time.')).toBeTruthy();
+  expect(announce).toHaveBeenLastCalledWith('You can share with 50 people at a time.');
   expect(row(BEN)).not.toBeChecked();
   expect(mainButton()).toHaveAccessibleName('Share with 50 people');
 

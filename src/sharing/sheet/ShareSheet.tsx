@@ -41,7 +41,7 @@ export interface ShareSheetProps {
 
 const EMPTY: Selection<DirectoryPerson> = new Map();
 const FOOT_GAP = spacing.lg;
-// The web has no system announcements; a live region reads the notices there.
+// The browser has no system announcements: there the outcome is a live region.
 const LIVE = Platform.OS === 'web' ? ('polite' as const) : undefined;
 
 export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
@@ -69,11 +69,14 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   const send = () => void share(pickedIds(selection));
   const mainLabel = done ? 'Done' : sendLabel(selection.size);
 
-  // Say the outcome of each share once it arrives.
+  // Say the outcome of each share once it arrives, and a refused pick.
   const outcome = done ? confirmationText(result) : (error ?? notice);
   useEffect(() => {
     if (outcome) AccessibilityInfo.announceForAccessibility(outcome);
   }, [outcome]);
+  useEffect(() => {
+    if (atLimit) AccessibilityInfo.announceForAccessibility(LIMIT_NOTICE);
+  }, [atLimit]);
 
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -102,9 +105,7 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
         >
           <SheetSurface />
           <SheetHeader title="Share" onClose={onClose} />
-          {done ? (
-            <Confirmation result={result} />
-          ) : (
+          {done ? null : (
             <>
               <SearchField value={search} onChangeText={setSearch} />
               <Directory
@@ -115,7 +116,8 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
               />
             </>
           )}
-          <View aria-live={LIVE} style={styles.notices}>
+          <View aria-live={LIVE}>
+            {done ? <Confirmation result={result} /> : null}
             {error ? <Text style={[styles.notice, styles.danger]}>{error}</Text> : null}
             {notice ? <Text style={[styles.notice, styles.danger]}>{notice}</Text> : null}
             {atLimit ? <Text style={[styles.notice, styles.muted]}>{LIMIT_NOTICE}</Text> : null}
@@ -146,8 +148,12 @@ const styles = StyleSheet.create({
     borderTopRightRadius: radius.sheet,
     overflow: 'hidden',
   },
-  notices: { paddingHorizontal: spacing.xl, gap: spacing.xs },
-  notice: { ...typography.body, textAlign: 'center', paddingTop: spacing.sm },
+  notice: {
+    ...typography.body,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.sm,
+  },
   danger: { color: palette.danger },
   muted: { color: palette.inkMuted },
   foot: { paddingHorizontal: spacing.xl, paddingTop: spacing.md },
