@@ -41,7 +41,9 @@ export function RootNavigator() {
     if (status !== 'signed-in') return;
     if (before === 'signed-out') {
       const address = takeInterruptedAddress();
-      if (address !== undefined) router.push(address as never);
+      // Navigating, not pushing: a tab address switches tabs instead of
+      // stacking a second tab group.
+      if (address !== undefined) router.navigate(address as never);
     } else {
       // Restored at start: the address asked for is already shown.
       forgetInterruptedAddress();

@@ -17,7 +17,15 @@ describe('the address a sign-in interrupts', () => {
     expect(addressOfLink(link)).toBe(address);
   });
 
-  it.each(['/', '/sign-in', '/auth/callback', '/sign-in?x=1'])('does not keep %s', (address) => {
+  it.each([
+    '/',
+    '/sign-in',
+    '/auth/callback',
+    '/sign-in?x=1',
+    '/no-such-screen',
+    '/video/',
+    '/video/a/b',
+  ])('does not keep %s', (address) => {
     noteInterruptedAddress(address);
     expect(takeInterruptedAddress()).toBeUndefined();
   });

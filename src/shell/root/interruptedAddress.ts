@@ -4,7 +4,17 @@ import { HOME_HREF, ROUTES } from '../routes';
 
 let waiting: string | undefined;
 
-const NOT_KEPT = new Set<string>([HOME_HREF, `/${ROUTES.signIn}`, `/${ROUTES.authCallback}`]);
+// The screens a kept address may lead to: a video, or one of the tabs other
+// than the first. Anything else (the start, the sign-in pages, an address
+// with no screen) is not worth going back to: the tabs show after sign-in anyway,
+// and an unknown address would only be turned back to the start on top of them.
+const TAB_PATHS = new Set<string>(['/all', '/highlights', '/me']);
+const VIDEO_PREFIX = `/${ROUTES.video.split('/')[0]}/`;
+
+function leadsToScreen(path: string): boolean {
+  if (TAB_PATHS.has(path)) return true;
+  return path.startsWith(VIDEO_PREFIX) && !path.slice(VIDEO_PREFIX.length).includes('/');
+}
 
 /**
  * The in-app address of a link: "quorvel://video/abc", "exp://host/--/video/abc"
@@ -25,10 +35,10 @@ export function addressOfLink(link: string): string {
   return `/${rest.replace(/^\/+/, '')}`;
 }
 
-/** Keeps an address the sign-in interrupts; the start and the sign-in pages are not kept. */
+/** Keeps an address the sign-in interrupts, when it leads to a video or a tab. */
 export function noteInterruptedAddress(address: string): void {
   const path = address.split(/[?#]/)[0].replace(/\/+$/, '') || HOME_HREF;
-  if (NOT_KEPT.has(path)) return;
+  if (!leadsToScreen(path)) return;
   waiting = address;
 }
 
