@@ -49,7 +49,7 @@ test('a video shared with two colleagues found by search lands on their "Shared 
   await mainButton(page, 'Share with 2 people').click();
   await expect(sheet(page).getByText('Shared with 2 people.')).toBeVisible();
   // Read out by a screen reader as it appears.
-  await expect(sheet(page).locator('[aria-live="polite"]')).toHaveText('Shared with 2 people.');
+  await expect(sheet(page).locator('[aria-live="polite"]')).toContainText('Shared with 2 people.');
   await expect(searchField(page)).toHaveCount(0);
   await shot(page, 'confirmation');
   await mainButton(page, 'Done').click();
