@@ -13,7 +13,18 @@ import { useNavigation } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { publishedLabel, type PlaylistEntry } from '@/catalogue';
-import { Button, Glass, Icon, announce, glyphSize, palette, spacing, typography } from '@/design';
+import {
+  Button,
+  Glass,
+  Icon,
+  announce,
+  useDocumentTitle,
+  useFocusWhen,
+  glyphSize,
+  palette,
+  spacing,
+  typography,
+} from '@/design';
 
 import {
   DESCRIPTION_MAX_LINES,
@@ -115,6 +126,10 @@ export function VideoPage(props: VideoPageProps) {
   useEffect(() => {
     if (isActive) navigation.setOptions({ title: page.titleShown ?? 'Video' });
   }, [isActive, navigation, page.titleShown]);
+  useDocumentTitle(page.titleShown ?? 'Video', isActive);
+  // The page in view takes the focus to its title, as a new screen does.
+  const heading = useRef<Text>(null);
+  useFocusWhen(heading, isActive);
 
   // The failure the dock shows, spoken by the screen reader while this page is in view.
   const failureMessage = page.lookupFailure
@@ -164,7 +179,7 @@ export function VideoPage(props: VideoPageProps) {
         )}
         <View style={styles.text} onLayout={onAboveLayout}>
           {page.titleShown !== undefined && (
-            <Text style={styles.title} numberOfLines={2} accessibilityRole="header">
+            <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
               {page.titleShown}
             </Text>
           )}

@@ -20,7 +20,16 @@ import {
   type PlaylistEntry,
   type PlaylistMore,
 } from '@/catalogue';
-import { Glass, Icon, Inert, glyphSize, palette, spacing, typography } from '@/design';
+import {
+  Glass,
+  Icon,
+  Inert,
+  useReturnFocusOnClose,
+  glyphSize,
+  palette,
+  spacing,
+  typography,
+} from '@/design';
 import { readVideoRoute } from '@/shell';
 import { setFeedPosition } from '@/store';
 
@@ -68,6 +77,8 @@ function setUpFeed(params: Record<string, string | string[] | undefined>): FeedS
 export function VideoScreen() {
   const params = useLocalSearchParams();
   const [feed] = useState(() => setUpFeed(params));
+  // Closing the feed gives the focus back to the tile that opened it.
+  useReturnFocusOnClose();
   const { initialIndex, listName } = feed;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +11,8 @@ import {
   radius,
   spacing,
   typography,
+  useDocumentTitle,
+  useFocusWhen,
 } from '@/design';
 
 import type { SuspendedOperations } from './suspendedOperations';
@@ -36,6 +38,10 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
   useEffect(() => {
     announce(SUSPENDED_TITLE);
   }, []);
+  useDocumentTitle(SUSPENDED_TITLE);
+  // It replaces whatever had the focus: the focus goes to its title.
+  const heading = useRef<Text>(null);
+  useFocusWhen(heading, true);
 
   const signOut = useCallback(() => {
     void operations.signOut();
@@ -56,7 +62,7 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
             >
               <Icon name="pause" size={MARK_GLYPH} color={palette.accent} />
             </Glass>
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text ref={heading} accessibilityRole="header" style={styles.title}>
               {SUSPENDED_TITLE}
             </Text>
             <Text style={styles.body}>{SUSPENDED_BODY}</Text>

@@ -18,6 +18,8 @@ import {
   Icon,
   BrandMark,
   announce,
+  useDocumentTitle,
+  useFocusWhen,
   glyphSize,
   palette,
   radius,
@@ -51,6 +53,11 @@ export function SignInScreen() {
 
   const trimmedEmail = email.trim();
   const submittable = trimmedEmail !== '' && password !== '' && !submitting;
+
+  // A failure takes the focus to its message, so the keyboard carries on from there.
+  const banner = useRef<Text>(null);
+  useFocusWhen(banner, error !== '');
+  useDocumentTitle('Sign in');
 
   const handleSubmit = async () => {
     if (!submittable) return;
@@ -104,7 +111,7 @@ export function SignInScreen() {
             {error ? (
               <View style={styles.banner}>
                 <Icon name="alert-circle-outline" size={glyphSize.inline} color={palette.danger} />
-                <Text accessibilityRole="alert" style={styles.bannerText}>
+                <Text ref={banner} accessibilityRole="alert" style={styles.bannerText}>
                   {error}
                 </Text>
               </View>

@@ -1,19 +1,25 @@
-import { useContext } from 'react';
+import { useContext, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { BrandMark, Glass, palette, spacing, typography } from '@/design';
+import { BrandMark, Glass, palette, spacing, typography, useFocusWhen } from '@/design';
 
 import { OfflineNotice } from './OfflineNotice';
 
 interface Props {
   overline: string;
   title: string;
+  /** Take the focus to the title when the header first shows (the tab the member lands on). */
+  focusOnShow?: boolean;
 }
 
 /** The large header of a tab: overline and title at the left, the app's mark at the right. */
-export function TabHeader({ overline, title }: Props) {
+export function TabHeader({ overline, title, focusOnShow = false }: Props) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  const heading = useRef<Text>(null);
+  // Only as the header first shows: later tab switches keep the focus on the tab bar.
+  const [landing] = useState(focusOnShow);
+  useFocusWhen(heading, landing);
   return (
     <View>
       <View style={[styles.row, { paddingTop: top + spacing.sm }]}>
@@ -21,7 +27,7 @@ export function TabHeader({ overline, title }: Props) {
           <Text numberOfLines={1} style={styles.overline}>
             {overline}
           </Text>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text ref={heading} accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {title}
           </Text>
         </View>

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
@@ -55,12 +56,20 @@ const instantSwitch = { animation: 'timing', config: { duration: 0 } } as const;
  * under its large header, and the floating tab bar over them.
  */
 export function TabsLayout() {
+  // The tab the member lands on (after signing in, or at start) takes the
+  // focus to its title; tabs opened later leave it on the tab bar.
+  const landed = useRef(false);
+  useEffect(() => {
+    landed.current = true;
+  }, []);
   return (
     <View style={styles.screen}>
       <AmbientBackground />
       <Tabs
         tabBar={renderTabBar}
-        screenLayout={({ children }) => <TabScene>{children}</TabScene>}
+        screenLayout={({ children, route }) => (
+          <TabScene title={tabInfo(route.name)?.title ?? route.name}>{children}</TabScene>
+        )}
         screenOptions={({ route, navigation }) => ({
           sceneStyle: styles.scene,
           sceneStyleInterpolator: showFocusedOnly,
@@ -71,7 +80,11 @@ export function TabsLayout() {
             // Drawn again on every tab switch, so the focus it reads is current.
             return (
               <Inert inert={!navigation.isFocused()}>
-                <TabHeader overline={tab.overline()} title={tab.title} />
+                <TabHeader
+                  overline={tab.overline()}
+                  title={tab.title}
+                  focusOnShow={!landed.current && navigation.isFocused()}
+                />
               </Inert>
             );
           },

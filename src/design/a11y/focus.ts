@@ -1,0 +1,28 @@
+import { useEffect, type RefObject } from 'react';
+import { AccessibilityInfo, type View, type Text } from 'react-native';
+
+/** Something on screen that focus can be moved to: a view or a text. */
+export type Focusable = View | Text;
+
+/** Moves the screen reader's focus to the element. */
+export function moveFocus(target: Focusable | null): void {
+  if (target) AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+}
+
+/**
+ * Moves focus to the element whenever `when` turns true (and on first show when
+ * it already is): a screen's title when the screen arrives, an error when it
+ * appears. A new `key` while `when` holds moves it again.
+ */
+export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, key?: unknown): void {
+  useEffect(() => {
+    if (when) moveFocus(ref.current);
+  }, [ref, when, key]);
+}
+
+/**
+ * On a screen that opens over another: gives focus back, when this screen
+ * closes, to what had it when the screen opened. Screen readers on phones keep
+ * their own place on the screen below, so there is nothing to do here.
+ */
+export function useReturnFocusOnClose(): void {}

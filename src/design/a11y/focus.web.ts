@@ -1,0 +1,45 @@
+import { useEffect, useState, type RefObject } from 'react';
+import type { Text, View } from 'react-native';
+
+export type Focusable = View | Text;
+
+/** How long a closing screen waits for the one below to take input again. */
+const RETURN_DELAY_MS = 50;
+
+/**
+ * Moves keyboard (and so screen reader) focus to the element. A title or a
+ * banner is not a tab stop; it is made focusable from script only.
+ */
+export function moveFocus(target: Focusable | null): void {
+  const node = target as unknown as HTMLElement | null;
+  if (!node || typeof node.focus !== 'function') return;
+  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  node.focus();
+}
+
+export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, key?: unknown): void {
+  useEffect(() => {
+    if (when) moveFocus(ref.current);
+  }, [ref, when, key]);
+}
+
+/**
+ * On a screen that opens over another: remembers what had focus as the screen
+ * opened (read while it first renders, before anything inside it takes the
+ * focus) and, when the screen closes, gives the focus back to it once the
+ * screen below takes input again.
+ */
+export function useReturnFocusOnClose(): void {
+  const [opener] = useState(() =>
+    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
+  );
+  useEffect(
+    () => () => {
+      if (!opener || opener === document.body) return;
+      setTimeout(() => {
+        if (opener.isConnected && !opener.closest('[inert]')) opener.focus();
+      }, RETURN_DELAY_MS);
+    },
+    [opener],
+  );
+}
