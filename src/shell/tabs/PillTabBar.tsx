@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glass, Icon, glyphSize, palette, spacing, typography, type IconName } from '@/design';
 
@@ -11,6 +12,7 @@ import {
   TAB_RADIUS,
   tabBarOffset,
 } from './tabBarGeometry';
+import { tabKeyAction } from './tabKeys';
 
 /** One tab as the bar draws it. */
 export interface TabEntry {
@@ -35,6 +37,7 @@ interface Props {
  * two and the space beside them let touches through to the content below.
  */
 export function PillTabBar({ bottomInset, tabs, me }: Props) {
+  const keyboard = useTabKeyboard([...tabs, me]);
   return (
     <View
       testID="pill-tab-bar"
@@ -43,11 +46,12 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
       style={[styles.bar, { bottom: tabBarOffset(bottomInset) }]}
     >
       <Glass style={styles.capsule}>
-        {tabs.map((tab) => {
+        {tabs.map((tab, index) => {
           const tint = tab.isActive ? palette.accent : palette.inkMuted;
           return (
             <Pressable
               key={tab.key}
+              {...keyboard(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               aria-selected={tab.isActive}
@@ -68,6 +72,7 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
       </Glass>
       <Glass style={styles.circle}>
         <Pressable
+          {...keyboard(tabs.length)}
           accessibilityRole="tab"
           accessibilityLabel={me.label}
           aria-selected={me.isActive}
@@ -83,6 +88,38 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
       </Glass>
     </View>
   );
+}
+
+type TabRef = View | null;
+
+/**
+ * On the web, the tab bar is one stop in the focus order (the tab shown) and
+ * the keys move within it: see `tabKeyAction`. A tab reached by an arrow key
+ * opens at once, as the switch is instant. Phones keep their own gestures.
+ */
+function useTabKeyboard(entries: TabEntry[]) {
+  const refs = useRef<TabRef[]>([]);
+  return (index: number) => {
+    if (Platform.OS !== 'web') return {};
+    const entry = entries[index];
+    return {
+      ref: (node: TabRef) => {
+        refs.current[index] = node;
+      },
+      tabIndex: entry.isActive ? (0 as const) : (-1 as const),
+      onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+        const action = tabKeyAction(event.key, index, entries.length);
+        if (!action) return;
+        event.preventDefault();
+        if ('activate' in action) {
+          entry.onPress();
+          return;
+        }
+        (refs.current[action.moveTo] as unknown as HTMLElement | null)?.focus();
+        entries[action.moveTo].onPress();
+      },
+    };
+  };
 }
 
 const styles = StyleSheet.create({
