@@ -8,6 +8,13 @@ export const LIVE_REGION_ID = 'veyora-live-region';
 /** The wait between emptying the region and writing the message, so a repeat is spoken too. */
 const REWRITE_DELAY_MS = 50;
 
+/**
+ * How long a message stays in the region once written. Screen readers speak it
+ * when it arrives; emptied afterwards, it is not found again by someone reading
+ * through the page long after the screen that said it has gone.
+ */
+const CLEAR_AFTER_MS = 5_000;
+
 const visuallyHidden =
   'position:absolute;width:1px;height:1px;margin:-1px;padding:0;border:0;overflow:hidden;clip:rect(0 0 0 0);clip-path:inset(50%);white-space:nowrap;';
 
@@ -35,8 +42,11 @@ export function announce(message: string): void {
   if (pending !== undefined) clearTimeout(pending);
   region.textContent = '';
   pending = setTimeout(() => {
-    pending = undefined;
     region.textContent = message;
+    pending = setTimeout(() => {
+      pending = undefined;
+      region.textContent = '';
+    }, CLEAR_AFTER_MS);
   }, REWRITE_DELAY_MS);
 }
 
