@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 import { useNavigation } from 'expo-router';
-import { fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { markReachable, markUnreachable } from '@/session/testing/connectivity';
 
 import { TabsLayout } from './TabsLayout';
 
@@ -114,4 +116,14 @@ describe('TabsLayout', () => {
     expect(view.getPathname()).toBe('/');
     expect(tab('For you')).toBeSelected();
   });
+});
+
+it('says "Offline" under the header while the back end cannot be reached, and nothing after', async () => {
+  await renderTabs();
+  expect(screen.queryByText('Offline')).toBeNull();
+  await act(() => markUnreachable());
+  expect(screen.getAllByText('Offline')[0]).toBeOnTheScreen();
+  expect(screen.getAllByText('Downloaded videos still play.')[0]).toBeOnTheScreen();
+  await act(() => markReachable());
+  expect(screen.queryByText('Offline')).toBeNull();
 });
