@@ -98,7 +98,9 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
       response.status,
       readErrorMessage(response.status, await bodyText(response)),
     );
-    if (isTenantSuspended(error)) reportTenantSuspended();
+    // Only for the session the request belongs to: a late answer for a member who
+    // signed out must not put the next member on the suspended screen.
+    if (isTenantSuspended(error) && sessionEpoch() === epoch) reportTenantSuspended();
     throw error;
   }
   if (response.status === 204) return undefined;

@@ -5,6 +5,7 @@ import type { ServerResponse } from 'node:http';
 
 import { signOut } from '../cognito/auth';
 import { getSession, onSessionChange, setSession, type SessionOrigin } from '../state/session';
+import { isTenantSuspendedRaised } from '../state/suspension';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { setUpSession, type Harness } from '../testing/harness';
 import {
@@ -75,6 +76,22 @@ it('does not re-send a request of A answered 401 after B signed in', async () =>
   expect(getSession()).toMatchObject({ refreshToken: 'refresh-B' });
   expect(origins).toEqual(['sign-in', 'sign-out', 'sign-in']);
   expect(revoked()).toEqual(['refresh-A']);
+});
+
+it('does not raise the suspension signal for B with a late answer to A', async () => {
+  await setSession(session('A'), 'sign-in');
+  let answer: (() => void) | undefined;
+  server.route('/videos', (_request, response) => {
+    answer = () => json(response, 403, { message: 'Tenant is suspended' });
+  });
+  const listing = apiFetch('/videos');
+  listing.catch(() => undefined);
+  await until(() => answer !== undefined, 'the list request');
+  await switchToB();
+  answer!();
+  await expect(listing).rejects.toMatchObject({ status: 403, message: 'Tenant is suspended' });
+  expect(isTenantSuspendedRaised()).toBe(false);
+  expect(getSession()).toEqual(session('B'));
 });
 
 describe.each<[string, (response: ServerResponse) => void]>([
