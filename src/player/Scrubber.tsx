@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,6 +15,7 @@ import { formatClock } from './clock';
 import { SCRUBBER_HEIGHT } from './metrics';
 import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
+import { useTimelineProgress, type Timeline } from './timeline';
 
 export interface ScrubberProps {
   currentTime: number;
@@ -27,6 +28,8 @@ export interface ScrubberProps {
   onInteract?: () => void;
   tone: 'page' | 'video';
   fillTestID: string;
+  /** when given, the filled part and the thumb follow it directly in place of `progress` */
+  live?: Timeline;
 }
 
 const THUMB = 14;
@@ -37,7 +40,8 @@ const TRACK = 4;
  * move) or steps through by ten seconds with assistive technology.
  */
 export function Scrubber(props: ScrubberProps) {
-  const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID } = props;
+  const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID, live } =
+    props;
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
 
@@ -72,7 +76,6 @@ export function Scrubber(props: ScrubberProps) {
     onInteract?.();
   };
 
-  const shown = Math.min(1, Math.max(0, dragFraction ?? progress));
   const valueText = `${formatClock(currentTime)} of ${formatClock(duration)}`;
   const clockStyle = [styles.clock, tone === 'video' ? styles.clockOverVideo : styles.clockOnPage];
 
@@ -98,14 +101,39 @@ export function Scrubber(props: ScrubberProps) {
         {...(Platform.OS === 'web' ? webSlider(currentTime, duration, valueText, onKeyDown) : null)}
         testID="playback-scrubber"
       >
-        <View style={styles.track} pointerEvents="none">
-          <View testID={fillTestID} style={[styles.fill, { width: shown * width }]} />
-        </View>
-        <View pointerEvents="none" style={[styles.thumb, { left: shown * width - THUMB / 2 }]} />
+        {live && dragFraction === undefined ? (
+          <LiveMarks live={live} width={width} fillTestID={fillTestID} />
+        ) : (
+          <Marks fraction={dragFraction ?? progress} width={width} fillTestID={fillTestID} />
+        )}
       </View>
       <Text style={clockStyle}>{formatClock(duration)}</Text>
     </View>
   );
+}
+
+interface MarksProps {
+  fraction: number;
+  width: number;
+  fillTestID: string;
+}
+
+/** The filled part of the track and the thumb at a fraction of the width. */
+const Marks = memo(function Marks({ fraction, width, fillTestID }: MarksProps) {
+  const shown = Math.min(1, Math.max(0, fraction));
+  return (
+    <>
+      <View style={styles.track} pointerEvents="none">
+        <View testID={fillTestID} style={[styles.fill, { width: shown * width }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.thumb, { left: shown * width - THUMB / 2 }]} />
+    </>
+  );
+});
+
+/** The marks following a timeline: the only part that redraws on every time update. */
+function LiveMarks({ live, ...rest }: Omit<MarksProps, 'fraction'> & { live: Timeline }) {
+  return <Marks {...rest} fraction={useTimelineProgress(live)} />;
 }
 
 /**

@@ -15,8 +15,16 @@ export interface TimelinePoint {
  * time updates write it several times a second, and only the few components
  * that draw it subscribe, so the rest of the page does not redraw for them.
  */
+/** What the clocks and the spoken value show: whole seconds played, and the duration. */
+export interface TimelineSeconds {
+  currentTime: number;
+  duration: number;
+}
+
 export interface Timeline {
   get(): TimelinePoint;
+  /** The same point in whole seconds; one object for as long as those do not change. */
+  seconds(): TimelineSeconds;
   /** Takes a time update; listeners hear of it only when what is shown changes. */
   set(currentTime: number, duration: number): void;
   subscribe(listener: () => void): () => void;
@@ -26,14 +34,20 @@ export const TIMELINE_START: TimelinePoint = { currentTime: 0, duration: 0, prog
 
 export function createTimeline(): Timeline {
   let point = TIMELINE_START;
+  let seconds: TimelineSeconds = { currentTime: 0, duration: 0 };
   const listeners = new Set<() => void>();
   return {
     get: () => point,
+    seconds: () => seconds,
     set(currentTime, total) {
       const duration = Number.isFinite(total) && total > 0 ? total : 0;
       if (currentTime === point.currentTime && duration === point.duration) return;
       const progress = duration > 0 ? Math.min(currentTime / duration, 1) : 0;
       point = { currentTime, duration, progress };
+      const whole = Math.max(0, Math.floor(Number.isFinite(currentTime) ? currentTime : 0));
+      if (whole !== seconds.currentTime || duration !== seconds.duration) {
+        seconds = { currentTime: whole, duration };
+      }
       listeners.forEach((listener) => listener());
     },
     subscribe(listener) {
@@ -48,4 +62,18 @@ export function createTimeline(): Timeline {
 /** The timeline's current point, redrawing the holder whenever it moves. */
 export function useTimeline(timeline: Timeline): TimelinePoint {
   return useSyncExternalStore(timeline.subscribe, timeline.get, timeline.get);
+}
+
+/**
+ * The timeline in whole seconds: its holder redraws only when a clock would
+ * change, about once a second, not on every time update.
+ */
+export function useTimelineSeconds(timeline: Timeline): TimelineSeconds {
+  return useSyncExternalStore(timeline.subscribe, timeline.seconds, timeline.seconds);
+}
+
+/** The played fraction alone, for the few views that draw it. */
+export function useTimelineProgress(timeline: Timeline): number {
+  const read = () => timeline.get().progress;
+  return useSyncExternalStore(timeline.subscribe, read, read);
 }
