@@ -5,8 +5,9 @@
 //   the lead video's poster on "For you", median of --runs (10), unthrottled
 //   and on slow 4G (9 Mbit/s, 150 ms) with the CPU slowed 4x;
 // - bytes over the wire until the sign-in screen shows;
-// - main-thread time per player time update (playing minus paused, over the
-//   same span), at 1x and 4x CPU;
+// - main-thread time (all of it, and the script part) per player time update,
+//   at 1x and 4x CPU: spans with the updates delivered against spans with them
+//   silenced, the video playing in both;
 // - live timers, and the idle main thread, after paging through 30 feed pages
 //   and closing the feed.
 //
@@ -126,9 +127,9 @@ async function coldLoad(browser, webOrigin, profile, wait, session) {
   }
 }
 
-async function mainThreadMs(cdp) {
+async function mainThreadMs(cdp, metric = 'TaskDuration') {
   const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  return metrics.find((m) => m.name === metric).value * 1000;
 }
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
@@ -144,14 +145,24 @@ async function workPerUpdate(page, cdp, cpu) {
     await page.evaluate((m) => (window.__muteQuarter = m), muted);
     await sleep(300);
     const t0 = await mainThreadMs(cdp);
+    const s0 = await mainThreadMs(cdp, 'ScriptDuration');
     await sleep(SPAN_MS);
-    return (await mainThreadMs(cdp)) - t0;
+    return {
+      task: (await mainThreadMs(cdp)) - t0,
+      script: (await mainThreadMs(cdp, 'ScriptDuration')) - s0,
+    };
   };
   const delivered = [];
   const silenced = [];
+  const deliveredScript = [];
+  const silencedScript = [];
   for (let i = 0; i < PAIRS; i++) {
-    delivered.push(await span(false));
-    silenced.push(await span(true));
+    const on = await span(false);
+    const off = await span(true);
+    delivered.push(on.task);
+    silenced.push(off.task);
+    deliveredScript.push(on.script);
+    silencedScript.push(off.script);
   }
   await page.evaluate(() => (window.__muteQuarter = false));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -159,6 +170,9 @@ async function workPerUpdate(page, cdp, cpu) {
   const updates = SPAN_MS / 250;
   return {
     msPerUpdate: Number(((median(delivered) - median(silenced)) / updates).toFixed(2)),
+    scriptMsPerUpdate: Number(
+      ((median(deliveredScript) - median(silencedScript)) / updates).toFixed(2),
+    ),
     deliveredMsPerSecond: Number((median(delivered) / (SPAN_MS / 1000)).toFixed(1)),
     silencedMsPerSecond: Number((median(silenced) / (SPAN_MS / 1000)).toFixed(1)),
   };
@@ -274,7 +288,7 @@ try {
   await control(stack.api, 'reset');
   const feed = await feedFigures(browser, stack.webOrigin, await listIds(stack.api));
   console.log(
-    `per time update: ${feed.work1x.msPerUpdate} ms at 1x, ${feed.work4x.msPerUpdate} ms at 4x CPU`,
+    `per time update: main thread ${feed.work1x.msPerUpdate} ms at 1x, ${feed.work4x.msPerUpdate} ms at 4x CPU; of it script ${feed.work1x.scriptMsPerUpdate} ms at 1x, ${feed.work4x.scriptMsPerUpdate} ms at 4x`,
   );
   console.log(
     `after paging ${PAGES} pages and closing: ${feed.timersAfterClose.quarter} player timers, ${feed.timersAfterClose.intervals} intervals; idle All tab ${feed.idleAllTabMsPerSecond1x} ms/s (4x: ${feed.idleAllTabMsPerSecond4x})`,
