@@ -66,6 +66,13 @@ export async function startStack({ defaultDist }) {
     } finally {
       rmSync(cacheRoot, { recursive: true, force: true });
     }
+    // Hosted as the README says: the installable-app files, then compressed copies.
+    if (existsSync(path.join(root, 'scripts/web-app.mjs'))) {
+      await run(process.execPath, ['scripts/web-app.mjs', dist], {});
+    }
+    if (existsSync(path.join(root, 'scripts/compress-web.mjs'))) {
+      await run(process.execPath, ['scripts/compress-web.mjs', dist], {});
+    }
   }
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-'));

@@ -87,6 +87,7 @@ const appEnv = localAppEnv(apiPort);
     rmSync(cacheRoot, { recursive: true, force: true });
   }
   await run(process.execPath, ['scripts/web-app.mjs', dist], {});
+  await run(process.execPath, ['scripts/compress-web.mjs', dist], {});
   console.log(`e2e: web build took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }
 
