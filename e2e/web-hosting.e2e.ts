@@ -20,7 +20,7 @@ function get(path: string, acceptEncoding?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const headers = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
     http
-      .get(new URL(path, BASE), { headers }, (res) => {
+      .get(new URL(path, BASE).toString(), { headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () =>
