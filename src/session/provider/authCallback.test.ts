@@ -23,6 +23,7 @@ describe('the sign-in callback link', () => {
     'quorvel://auth/callbacks',
     'quorvel://auth/callback-x',
     'quorvel://video/v1',
+    'https://watch.example.test/video/v1',
     'quorvel://x/auth/callback',
     'exp://127.0.0.1:8081/--/video/auth/callback',
     '/video/v1?title=auth/callback',
