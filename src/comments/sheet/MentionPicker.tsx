@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, typography } from '@/design';
@@ -20,7 +20,9 @@ export interface MentionPickerProps {
 /** Colleagues whose names or addresses match what follows the at sign. */
 export const MentionPicker = memo(function MentionPicker({ query, onPick }: MentionPickerProps) {
   const { data, error, isLoading } = useUserDirectory(query);
-  const people = data.slice(0, MAX_SUGGESTIONS);
+  // The same people keep the same suggestions, so a keystroke that does not
+  // change them redraws none of them.
+  const people = useMemo(() => data.slice(0, MAX_SUGGESTIONS), [data]);
 
   let content: React.ReactNode;
   if (error) {
@@ -51,27 +53,36 @@ export const MentionPicker = memo(function MentionPicker({ query, onPick }: Ment
         testID="mention-picker"
         contentContainerStyle={styles.list}
       >
-        {people.map((person) => {
-          const name = directoryName(person);
-          return (
-            <Pressable
-              key={person.id}
-              accessibilityRole="button"
-              accessibilityLabel={`Mention ${name}`}
-              onPress={() => onPick(person)}
-              style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
-            >
-              <Text style={styles.name} numberOfLines={1}>
-                {name}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {people.map((person) => (
+          <Suggestion key={person.id} person={person} onPick={onPick} />
+        ))}
       </ScrollView>
     );
   }
   return (
     <View style={[styles.picker, people.length && !error ? null : styles.centred]}>{content}</View>
+  );
+});
+
+const Suggestion = memo(function Suggestion({
+  person,
+  onPick,
+}: {
+  person: DirectoryPerson;
+  onPick: (person: DirectoryPerson) => void;
+}) {
+  const name = directoryName(person);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Mention ${name}`}
+      onPress={() => onPick(person)}
+      style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+    >
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+    </Pressable>
   );
 });
 

@@ -1,0 +1,202 @@
+// The cost of typing in the comment sheet's composer: in headless chromium
+// against the local back end, with the 57-comment thread fully loaded, the
+// app's own work per keystroke while the mention picker is open, and, for
+// comparison, while it is closed. Each keystroke is a key press of the
+// keyboard (keydown, input, keyup), one every 80 ms; the video behind the
+// sheet is paused so that its playback adds nothing.
+//
+// Two figures per keystroke:
+// - handlers: the dispatch of the key's events in the page, keydown to keyup,
+//   from a chromium trace (React renders the change inside the input event);
+// - main thread: chromium's own task, script, style and layout time over the
+//   keystrokes (Performance.getMetrics), less the same span spent idle.
+//
+//   node scripts/bench-composer.mjs [--keys 80]
+//
+// BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
+// BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium } from '@playwright/test';
+
+import { localAppEnv } from './local-env.mjs';
+import { freePort, waitForPort } from './ports.mjs';
+import { serveWeb } from './serve-web.mjs';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const args = process.argv.slice(2);
+const at = args.indexOf('--keys');
+const KEYS = at >= 0 ? Number(args[at + 1]) : 80;
+const GAP_MS = 80;
+const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-e2e-bench');
+const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const children = [];
+
+function run(cmd, cmdArgs, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, cmdArgs, {
+      cwd: root,
+      env: { ...process.env, ...env },
+      stdio: 'inherit',
+    });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${cmd} ${cmdArgs.join(' ')} exited with ${code}`)),
+    );
+  });
+}
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
+}
+process.on('exit', stopAll);
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
+
+const quantile = (values, q) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
+};
+
+const apiPort = Number(process.env.BENCH_API_PORT) || (await freePort());
+const webPort = await freePort();
+const webOrigin = `http://127.0.0.1:${webPort}`;
+
+if (!(process.env.BENCH_SKIP_BUILD === '1' && process.env.BENCH_API_PORT && existsSync(dist))) {
+  const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'veyora-metro-'));
+  try {
+    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      ...localAppEnv(apiPort),
+      CI: '1',
+      METRO_CACHE_ROOT: cacheRoot,
+    });
+  } finally {
+    rmSync(cacheRoot, { recursive: true, force: true });
+  }
+}
+
+const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-'));
+const server = spawn('npx', ['tsx', 'devserver/src/main.ts', '--port', String(apiPort)], {
+  cwd: root,
+  env: {
+    ...process.env,
+    DEVSERVER_DATA_DIR: dataDir,
+    DEVSERVER_CORS_ORIGINS: webOrigin,
+    DEVSERVER_QUIET: '1',
+  },
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
+children.push(server);
+await waitForPort(apiPort, '127.0.0.1', 120_000);
+const web = await serveWeb({ root: dist, port: webPort });
+
+const browser = await chromium.launch({ executablePath: chromiumPath });
+try {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+
+  await page.goto(webOrigin);
+  await page.getByLabel('Email').fill('ana@northwind.test');
+  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.getByTestId('pill-tab-bar').waitFor();
+  await page.goto(`${webOrigin}/all`);
+  await page
+    .getByTestId('all-grid')
+    .getByRole('button', { name: 'Town hall: Harbour North' })
+    .click();
+  const active = page.getByTestId('video-page-active');
+  await active.getByRole('button', { name: /comments$/ }).click();
+  const sheet = page.getByRole('dialog', { name: 'Comments' });
+  await sheet.getByRole('button', { name: 'Load more comments' }).click();
+  await sheet.getByText(/\(#57\)$/).waitFor({ state: 'attached' });
+  console.log('thread loaded');
+  const rows = await sheet.getByText(/\(#\d+\)$/).count();
+  await page.evaluate(() => document.querySelectorAll('video').forEach((v) => v.pause()));
+
+  const metrics = async () => {
+    const { metrics: list } = await cdp.send('Performance.getMetrics');
+    const get = (name) => (list.find((m) => m.name === name)?.value ?? 0) * 1000;
+    return {
+      task: get('TaskDuration'),
+      script: get('ScriptDuration'),
+      style: get('RecalcStyleDuration'),
+      layout: get('LayoutDuration'),
+    };
+  };
+  const delta = (a, b) => Object.fromEntries(Object.keys(a).map((k) => [k, b[k] - a[k]]));
+  const settle = () => page.waitForTimeout(600);
+
+  const composer = sheet.getByRole('textbox', { name: 'Write a comment' });
+  await composer.click();
+
+  // The same span without typing, to take off what the page does anyway.
+  await settle();
+  const idleStart = await metrics();
+  await page.waitForTimeout(KEYS * GAP_MS);
+  const idle = delta(idleStart, await metrics());
+
+  async function typeKeys(label, setUp, key) {
+    await composer.fill('');
+    await setUp();
+    await settle();
+    const press = async () => {
+      for (let i = 0; i < KEYS; i += 1) {
+        await page.keyboard.press(key(i));
+        await page.waitForTimeout(GAP_MS);
+      }
+    };
+    // Once untraced for chromium's counters, once traced for the dispatches.
+    const before = await metrics();
+    await press();
+    const spent = delta(before, await metrics());
+    await settle();
+    await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    await press();
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    // The dispatch of each key's events (keydown to keyup) in the page: the
+    // listeners, and React's rendering of the change inside the input event.
+    const perKey = [];
+    const dispatches = trace.traceEvents
+      .filter((e) => e.name === 'EventDispatch' && e.ph === 'X' && e.args?.data?.type)
+      .sort((a, b) => a.ts - b.ts);
+    for (const e of dispatches) {
+      if (e.args.data.type === 'keydown') perKey.push(0);
+      if (perKey.length) perKey[perKey.length - 1] += e.dur / 1000;
+    }
+    const per = (name) => ((spent[name] - idle[name]) / KEYS).toFixed(2);
+    console.log(
+      `${label}: handlers per key median ${quantile(perKey, 0.5).toFixed(2)} ms, ` +
+        `p95 ${quantile(perKey, 0.95).toFixed(2)} ms, max ${Math.max(...perKey).toFixed(2)} ms; ` +
+        `main thread per key ${per('task')} ms (script ${per('script')}, style ${per('style')}, layout ${per('layout')})`,
+    );
+  }
+
+  console.log(`\nComposer, ${rows} comments shown, ${KEYS} key presses ${GAP_MS} ms apart`);
+  console.log(
+    `idle over the same span: main thread ${(idle.task / KEYS).toFixed(2)} ms per key interval`,
+  );
+  const picker = sheet.getByTestId('mention-picker');
+  await typeKeys(
+    'picker open (query "a" typed and erased)',
+    async () => {
+      await composer.pressSequentially('hi @');
+      await picker.waitFor();
+    },
+    (i) => (i % 2 ? 'Backspace' : 'a'),
+  );
+  if (!(await picker.isVisible())) throw new Error('The picker closed while typing.');
+  await typeKeys(
+    'picker closed (plain text typed and erased)',
+    async () => composer.pressSequentially('hello '),
+    (i) => (i % 2 ? 'Backspace' : 'a'),
+  );
+} finally {
+  await browser.close();
+  web.close();
+  stopAll();
+  rmSync(dataDir, { recursive: true, force: true });
+}
