@@ -7,9 +7,12 @@ import type { Video } from './video';
 type Raw = Record<string, unknown>;
 
 const REPLACEMENT = '\uFFFD';
+const ANY_SURROGATE = /[\uD800-\uDFFF]/;
 
 /** The text with each lone surrogate (which has no UTF-8 form) written as U+FFFD. */
 export function wellFormedText(text: string): string {
+  // Nearly every text holds no surrogate at all: only those are walked.
+  if (!ANY_SURROGATE.test(text)) return text;
   let out = '';
   let changed = false;
   for (let i = 0; i < text.length; i += 1) {
