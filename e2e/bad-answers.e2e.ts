@@ -258,7 +258,9 @@ test.describe('media that cannot play', () => {
       await control('faults', { path: '/media/*', ...fault });
       await signIn(page);
       await page.goto(`/video/${ids[0]}`);
-      await expect(page.getByText('This video could not be played.')).toBeVisible();
+      await expect(
+        page.getByTestId('video-page-active').getByText('This video could not be played.'),
+      ).toBeVisible();
       await shot(page, `bad-answers-media-${name.replace(/\W+/g, '-')}`);
     });
   }
