@@ -10,4 +10,24 @@ if (process.env.METRO_CACHE_ROOT) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_ROOT })];
 }
 
+// The app does not use Reanimated or its worklets. npm still installs them as
+// peers of the navigation libraries, and those libraries load them when they
+// can (inside try/catch), which would put both in every bundle; here they
+// resolve to nothing, as if absent, and those optional loads fall back.
+const NOT_USED = new Set(['react-native-reanimated', 'react-native-worklets']);
+const packageOf = (name) =>
+  name
+    .split('/')
+    .slice(0, name.startsWith('@') ? 2 : 1)
+    .join('/');
+const upstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (NOT_USED.has(packageOf(moduleName))) {
+    const error = new Error(`${moduleName} is not part of this app`);
+    error.code = 'MODULE_NOT_FOUND';
+    throw error;
+  }
+  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 module.exports = config;
