@@ -3,16 +3,18 @@
  * scheduler on a virtual clock over a simulated link, replaying scripted
  * viewing sessions, and compares it with two baselines on the same traces:
  * no store at all, and a cache that keeps only what was already played (what
- * a player's own cache gives).
+ * a player's own cache gives). Every figure is the median and range over
+ * --seeds (20) seeds, each its own catalogue and dwell times.
  *
- *   npx tsx scripts/bench-store.ts [--bandwidth-mbit 40] [--first-byte-ms 50] [--seed 7]
+ *   npm run bench:store [-- --bandwidth-mbit 40] [--first-byte-ms 50] [--seeds 20]
  *
  * Model: a feed page is built (and looks up its stored file) when it enters
  * the window of the current page and its two neighbours; a page that found a
- * stored file starts at once, otherwise it streams from the network and, once
- * playing, hands its record to the store. Streaming fetches what is watched
- * plus a 10 s forward buffer. The store's downloads run over the link one at
- * a time; streaming is not modelled as competing with them.
+ * stored file starts in 100 ms, otherwise it streams from the network and,
+ * once playing, hands its record to the store. Streaming fetches what is
+ * watched plus a 10 s forward buffer; it starts once the first two seconds of
+ * video have arrived. Streaming and the store's downloads share one link,
+ * each transfer getting an equal part of it while they overlap.
  */
 import type { PlaylistEntry, Video } from '@/catalogue';
 import {
@@ -52,10 +54,16 @@ interface Outcome {
   bytes: number;
   evictedUnplayed: number;
   leftUnplayed: number;
+  /** ms from a page becoming current to its video playing, one per play */
+  startMs: number[];
 }
 
 const FORWARD_BUFFER_S = 10;
 const REPORT_MS = 250;
+/** A stored file opens and plays in about this long. */
+const STORED_START_MS = 100;
+/** Streaming starts once this much video has arrived. */
+const START_BUFFER_S = 2;
 
 // ---- inputs ------------------------------------------------------------------
 
@@ -78,7 +86,7 @@ function parseArgs() {
           { bitsPerSecond: 40e6, firstByteMs: 50 },
           { bitsPerSecond: 100e6, firstByteMs: 20 },
         ],
-    seed: value('--seed', 7),
+    seeds: value('--seeds', 20),
   };
 }
 
@@ -155,16 +163,106 @@ const streamedBytes = (clip: Clip, dwellMs: number) =>
 const transferMs = (link: Link, bytes: number) =>
   link.firstByteMs + (bytes * 8 * 1000) / link.bitsPerSecond;
 
+/** Time on an otherwise idle link: the first byte, then the bytes at the full rate. */
+const idleStartMs = (link: Link, clip: Clip) =>
+  Math.round(transferMs(link, (START_BUFFER_S * clip.bitsPerSecond) / 8));
+
+interface Transfer {
+  /** Settles when the last byte has arrived. */
+  done: Promise<void>;
+  /** Stops the transfer (its bytes so far stay spent). */
+  cancel(): void;
+  /** Whether the transfer is still running. */
+  running(): boolean;
+}
+
+/**
+ * One link shared by every transfer: after its first-byte delay each transfer
+ * gets an equal part of the bandwidth for as long as it overlaps others.
+ */
+function sharedLink(clock: VirtualClock, link: Link) {
+  interface Flow {
+    remaining: number;
+    finish: () => void;
+  }
+  const flows = new Set<Flow>();
+  let last = clock.now();
+  let timer: ReturnType<VirtualClock['setTimeout']> | undefined;
+  const bytesPerMs = link.bitsPerSecond / 8 / 1000;
+  const settle = () => {
+    const now = clock.now();
+    if (flows.size > 0 && now > last) {
+      const share = ((now - last) * bytesPerMs) / flows.size;
+      for (const flow of flows) flow.remaining -= share;
+    }
+    last = now;
+    for (const flow of [...flows]) {
+      if (flow.remaining <= 0.5) {
+        flows.delete(flow);
+        flow.finish();
+      }
+    }
+  };
+  const reschedule = () => {
+    if (timer !== undefined) clock.clearTimeout(timer);
+    timer = undefined;
+    if (flows.size === 0) return;
+    const least = Math.min(...[...flows].map((flow) => flow.remaining));
+    timer = clock.setTimeout(
+      () => {
+        timer = undefined;
+        settle();
+        reschedule();
+      },
+      Math.max(1, Math.ceil((least * flows.size) / bytesPerMs)),
+    );
+  };
+  return {
+    transfer(bytes: number): Transfer {
+      let flow: Flow | undefined;
+      let state: 'waiting' | 'running' | 'over' = 'waiting';
+      let finish = () => {};
+      const done = new Promise<void>((resolve) => (finish = resolve));
+      const start = clock.setTimeout(() => {
+        settle();
+        state = 'running';
+        flow = {
+          remaining: bytes,
+          finish: () => {
+            state = 'over';
+            finish();
+          },
+        };
+        flows.add(flow);
+        reschedule();
+      }, link.firstByteMs);
+      return {
+        done,
+        running: () => state !== 'over',
+        cancel() {
+          if (state === 'over') return;
+          settle();
+          clock.clearTimeout(start);
+          if (flow) flows.delete(flow);
+          state = 'over';
+          reschedule();
+        },
+      };
+    },
+  };
+}
+type SharedLink = ReturnType<typeof sharedLink>;
+
 /** Pages built around a position: the page itself and its neighbours. */
 const windowOf = (position: number, length: number) =>
   [position - 1, position, position + 1].filter((p) => p >= 0 && p < length);
 
 // ---- the store ---------------------------------------------------------------------
 
-/** The memory store directory, with downloads that take the link's time on the clock. */
+/** The memory store directory, with downloads that go over the shared link. */
 function simulatedFiles(
   clock: VirtualClock,
-  link: Link,
+  link: SharedLink,
   clips: Map<string, Clip>,
   onDownloaded: (id: string, bytes: number) => void,
 ) {
@@ -175,19 +273,17 @@ function simulatedFiles(
       const done = memory.download(url, name, control);
       const pending = memory.pending[memory.pending.length - 1];
       const clip = [...clips.values()].find((c) => c.viewUrl === url)!;
-      const total = transferMs(link, clip.sizeBytes!);
-      const started = clock.now();
+      const transfer = link.transfer(clip.sizeBytes!);
+      void transfer.done.then(() => {
+        onDownloaded(clip.id, clip.sizeBytes!);
+        pending.finish(clip.sizeBytes!);
+      });
       const tick = () => {
-        const elapsed = clock.now() - started;
-        if (elapsed >= total) {
-          onDownloaded(clip.id, clip.sizeBytes!);
-          pending.finish(clip.sizeBytes!);
-          return;
-        }
+        if (!transfer.running()) return;
         control.onProgress();
-        clock.setTimeout(tick, Math.min(1000, total - elapsed));
+        clock.setTimeout(tick, 1000);
       };
-      clock.setTimeout(tick, Math.min(1000, total));
+      clock.setTimeout(tick, 1000);
       return done;
     },
   };
@@ -196,6 +292,7 @@ function simulatedFiles(
 
 async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Outcome> {
   const clock = createVirtualClock();
+  const shared = sharedLink(clock, link);
   const clips = new Map(clipList.map((clip) => [clip.id, clip]));
   const outcome: Outcome = {
     activations: 0,
@@ -203,9 +300,10 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
     bytes: 0,
     evictedUnplayed: 0,
     leftUnplayed: 0,
+    startMs: [],
   };
   const watched = new Set<string>();
-  const { files, memory } = simulatedFiles(clock, link, clips, (_, bytes) => {
+  const { files, memory } = simulatedFiles(clock, shared, clips, (_, bytes) => {
     outcome.bytes += bytes;
   });
   const remove = files.remove;
@@ -263,11 +361,27 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
     if (fromStore) outcome.hits += 1;
     else outcome.bytes += streamedBytes(clip, visit.dwellMs);
 
-    // Start-up: at once from the store; from the network after the first
-    // byte and two seconds of video.
-    const startMs = fromStore ? 100 : Math.round(transferMs(link, (2 * clip.bitsPerSecond) / 8));
-    let elapsed = Math.min(startMs, visit.dwellMs);
-    await clock.advance(elapsed);
+    // Start-up: a stored file soon; the network once the first two seconds
+    // of video have come over the shared link, after which the rest of what
+    // is watched streams on beside the store's downloads.
+    let elapsed = 0;
+    let stream: Transfer | undefined;
+    if (fromStore) {
+      elapsed = Math.min(STORED_START_MS, visit.dwellMs);
+      await clock.advance(elapsed);
+    } else {
+      const startBytes = Math.round((START_BUFFER_S * clip.bitsPerSecond) / 8);
+      const start = shared.transfer(startBytes);
+      while (start.running() && elapsed < visit.dwellMs) {
+        const step = Math.min(50, visit.dwellMs - elapsed);
+        await clock.advance(step);
+        elapsed += step;
+      }
+      start.cancel();
+      const rest = streamedBytes(clip, visit.dwellMs) - startBytes;
+      if (elapsed < visit.dwellMs && rest > 0) stream = shared.transfer(rest);
+    }
+    outcome.startMs.push(elapsed);
     let first = true;
     while (elapsed < visit.dwellMs) {
       store.reportProgress(clip.id, fromStore);
@@ -280,10 +394,14 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
       await clock.advance(step);
       elapsed += step;
     }
+    // Leaving the page stops its stream.
+    stream?.cancel();
   }
   store.setFeedPosition([], 0);
-  await clock.advance(60_000);
-  await store.whenIdle();
+  // Downloads still running finish on the clock.
+  let idle = false;
+  void store.whenIdle().then(() => (idle = true));
+  for (let waited = 0; !idle || waited < 60_000; waited += 1000) await clock.advance(1000);
   for (const [name, entry] of memory.entries) {
     const id = name.slice(0, 36);
     if (clips.has(id) && !name.endsWith('.part') && !watched.has(id))
@@ -294,21 +412,35 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
 
 // ---- baselines -------------------------------------------------------------------------
 
-function runNoStore(trace: Trace, clipList: Clip[]): Outcome {
+function runNoStore(trace: Trace, clipList: Clip[], link: Link): Outcome {
   let bytes = 0;
-  for (const visit of trace.visits) bytes += streamedBytes(clipList[visit.position], visit.dwellMs);
-  return { activations: trace.visits.length, hits: 0, bytes, evictedUnplayed: 0, leftUnplayed: 0 };
+  const startMs: number[] = [];
+  for (const visit of trace.visits) {
+    const clip = clipList[visit.position];
+    bytes += streamedBytes(clip, visit.dwellMs);
+    startMs.push(Math.min(visit.dwellMs, idleStartMs(link, clip)));
+  }
+  return {
+    activations: trace.visits.length,
+    hits: 0,
+    bytes,
+    evictedUnplayed: 0,
+    leftUnplayed: 0,
+    startMs,
+  };
 }
 
 /** A player cache holding the played part of each video, least recently used out beyond MAX_BYTES. */
-function runPlayedCache(trace: Trace, clipList: Clip[]): Outcome {
+function runPlayedCache(trace: Trace, clipList: Clip[], link: Link): Outcome {
   const cached = new Map<string, number>(); // id -> bytes held, in order of use
   let bytes = 0;
   let hits = 0;
+  const startMs: number[] = [];
   for (const visit of trace.visits) {
     const clip = clipList[visit.position];
     const held = cached.get(clip.id) ?? 0;
     if (held > 0) hits += 1;
+    startMs.push(Math.min(visit.dwellMs, held > 0 ? STORED_START_MS : idleStartMs(link, clip)));
     const needed = streamedBytes(clip, visit.dwellMs);
     bytes += Math.max(0, needed - held);
     cached.delete(clip.id);
@@ -320,47 +452,87 @@ function runPlayedCache(trace: Trace, clipList: Clip[]): Outcome {
       total -= size;
     }
   }
-  return { activations: trace.visits.length, hits, bytes, evictedUnplayed: 0, leftUnplayed: 0 };
+  return {
+    activations: trace.visits.length,
+    hits,
+    bytes,
+    evictedUnplayed: 0,
+    leftUnplayed: 0,
+    startMs,
+  };
 }
 
 // ---- report -------------------------------------------------------------------------------
 
 const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
 
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** "median [least-most]" with the given number of decimals. */
+const spread = (values: number[], digits = 2) =>
+  `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}]`;
+
 async function main() {
-  const { links, seed } = parseArgs();
-  const next = random(seed);
-  const clips = catalogue(next, 30);
-  const allTraces = traces(next, clips.length);
-  const storable = clips.filter((clip) => clip.sizeBytes! <= 52_428_800).length;
+  const { links, seeds } = parseArgs();
   console.log(
-    `Feed of ${clips.length} videos (${storable} within the 50 MiB limit), ` +
-      `${mb(clips.reduce((a, c) => a + c.sizeBytes!, 0) / clips.length)} MB on average; seed ${seed}.`,
+    `Feeds of 30 videos, seeds 1 to ${seeds}; each figure is the median [least-most] over the seeds.`,
   );
   const header = [
     'link',
     'trace',
-    'hit rate: store / none / played-cache',
+    'hit rate: store',
+    'played-cache',
+    'store >= played-cache',
+    'start-up ms (median per play): store / none / played-cache',
+    'store: stored hit / network',
     'MB per video watched: store / none / played-cache',
     'MB evicted unplayed',
-    'MB stored unplayed at end',
   ];
   const rows: string[][] = [];
+  const summary: Record<string, unknown>[] = [];
   for (const link of links) {
-    for (const trace of allTraces) {
-      const store = await runStore(trace, clips, link);
-      const none = runNoStore(trace, clips);
-      const played = runPlayedCache(trace, clips);
-      const rate = (o: Outcome) => (o.hits / o.activations).toFixed(2);
-      const per = (o: Outcome) => mb(o.bytes / o.activations);
+    const sets = new Map<string, { store: Outcome[]; none: Outcome[]; played: Outcome[] }>();
+    for (let seed = 1; seed <= seeds; seed += 1) {
+      const next = random(seed);
+      const clips = catalogue(next, 30);
+      for (const trace of traces(next, clips.length)) {
+        const set = sets.get(trace.name) ?? { store: [], none: [], played: [] };
+        sets.set(trace.name, set);
+        set.store.push(await runStore(trace, clips, link));
+        set.none.push(runNoStore(trace, clips, link));
+        set.played.push(runPlayedCache(trace, clips, link));
+      }
+    }
+    for (const [name, set] of sets) {
+      const rate = (o: Outcome) => o.hits / o.activations;
+      const starts = (o: Outcome) => median(o.startMs);
+      const hitStarts = set.store.flatMap((o) => o.startMs.filter((ms) => ms <= STORED_START_MS));
+      const netStarts = set.store.flatMap((o) => o.startMs.filter((ms) => ms > STORED_START_MS));
+      const beats = set.store.filter((o, i) => rate(o) >= rate(set.played[i])).length;
       rows.push([
         `${link.bitsPerSecond / 1e6} Mbit/s, ${link.firstByteMs} ms`,
-        trace.name,
-        `${rate(store)} / ${rate(none)} / ${rate(played)}`,
-        `${per(store)} / ${per(none)} / ${per(played)}`,
-        mb(store.evictedUnplayed),
-        mb(store.leftUnplayed),
+        name,
+        spread(set.store.map(rate)),
+        spread(set.played.map(rate)),
+        `${beats} of ${seeds}`,
+        [set.store, set.none, set.played].map((os) => spread(os.map(starts), 0)).join(' / '),
+        `${hitStarts.length ? median(hitStarts).toFixed(0) : '-'} / ${netStarts.length ? median(netStarts).toFixed(0) : '-'}`,
+        [set.store, set.none, set.played]
+          .map((os) => mb(median(os.map((o) => o.bytes / o.activations))))
+          .join(' / '),
+        mb(median(set.store.map((o) => o.evictedUnplayed))),
       ]);
+      summary.push({
+        link,
+        trace: name,
+        storeHitRateMedian: Number(median(set.store.map(rate)).toFixed(3)),
+        playedHitRateMedian: Number(median(set.played.map(rate)).toFixed(3)),
+        storeBeatsPlayed: beats,
+      });
     }
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -368,6 +540,7 @@ async function main() {
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
+  console.log(`BENCH_STORE ${JSON.stringify(summary)}`);
 }
 
 main().catch((error) => {
