@@ -141,7 +141,11 @@ type Screen = {
   showsMessages: boolean;
   /** The tile that an odd record draws, which must open the video. */
   oddTile?: (page: Page) => Locator;
+  /** What opens the screen once its route shows (a sheet over the video page). */
+  open?: (page: Page) => Promise<void>;
 };
+
+const onActivePage = (page: Page) => page.getByTestId('video-page-active');
 
 const errorCard = (page: Page) => page.getByRole('button', { name: /^Try again/ }).first();
 
@@ -211,6 +215,25 @@ const SCREENS: Screen[] = [
         .first(),
     showsMessages: true,
   },
+  {
+    name: 'the comment sheet',
+    route: () => `/video/${ids[0]}`,
+    endpoints: () => [[`/videos/${ids[0]}/comments`, 'list']],
+    open: (page) =>
+      onActivePage(page)
+        .getByRole('button', { name: /^(Comments|No comments|\d+ comments?)$/ })
+        .click(),
+    settled: (page) => page.getByRole('textbox', { name: 'Write a comment' }),
+    showsMessages: true,
+  },
+  {
+    name: 'the share sheet',
+    route: () => `/video/${ids[0]}`,
+    endpoints: () => [['/users/directory', 'list']],
+    open: (page) => onActivePage(page).getByRole('button', { name: 'Share' }).click(),
+    settled: (page) => page.getByRole('textbox', { name: 'Search people' }),
+    showsMessages: true,
+  },
 ];
 
 /** What must never reach the screen: a parser's text, raw values, impossible counts. */
@@ -225,6 +248,7 @@ for (const screen of SCREENS) {
       }
       await signIn(page);
       if (screen.route() !== '/') await page.goto(screen.route());
+      await screen.open?.(page);
 
       await expect(screen.settled(page).first()).toBeVisible();
       if (screen.showsMessages && answer.message) {

@@ -37,6 +37,14 @@ describe('person labels', () => {
   });
 
   it.each([
+    ['no e-mail', undefined],
+    ['an e-mail that is not text', 7],
+    ['an empty e-mail', ' '],
+  ])('names a person with %s by name alone', (_what, email) => {
+    expect(directoryContact(person({ email: email as string }))).toBe('Ann Lee');
+  });
+
+  it.each([
     [[{ name: 'Group' }, { name: 'Studio' }], 'Studio'],
     [[], ''],
     [[{ name: 'Group' }, {}], ''],

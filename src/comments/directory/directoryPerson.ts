@@ -15,9 +15,11 @@ export function directoryName(person: DirectoryPerson): string {
   return personName(person);
 }
 
-/** "{name} - {email}". */
+/** "{name} - {email}"; the name alone when the answer carried no e-mail text. */
 export function directoryContact(person: DirectoryPerson): string {
-  return `${directoryName(person)} - ${person.email}`;
+  const email: unknown = person.email;
+  const name = directoryName(person);
+  return typeof email === 'string' && email.trim() !== '' ? `${name} - ${email}` : name;
 }
 
 /** The name of the unit the person belongs to; empty when there is none. */
