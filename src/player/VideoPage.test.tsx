@@ -1,12 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo } from 'react-native';
-import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Video, VideoQuery } from '@/catalogue';
+import type { Video } from '@/catalogue';
 
-import type { PageServices } from './pageState';
-import { fakePlayers } from './testing/fakePlayer';
+import { fakePageServices } from './testing/pageServices';
 import { VideoPage } from './VideoPage';
 import { videoRecord } from '@/catalogue/testing';
 
@@ -28,44 +26,7 @@ const video: Video = videoRecord({
   commentCount: 0,
 });
 
-function services(initial: Partial<VideoQuery>) {
-  let query: VideoQuery = {
-    data: null,
-    error: null,
-    errorStatus: null,
-    isLoading: true,
-    reload: () => {},
-    ...initial,
-  };
-  const listeners = new Set<() => void>();
-  const players = fakePlayers();
-  const value: PageServices = {
-    useRecord: () =>
-      useSyncExternalStore(
-        (l) => (listeners.add(l), () => listeners.delete(l)),
-        () => query,
-      ),
-    usePlayer: players.usePlayer,
-    useViewTracking: () => ({ reportPosition: () => {} }),
-    useToggle: () => ({ isOn: false, toggle: () => {} }),
-    posterAspect: 16 / 9,
-    store: {
-      storedVideoUri: () => undefined,
-      forgetStoredVideo: () => {},
-      fillStore: () => {},
-      reportProgress: () => {},
-      reportStall: () => {},
-      markPlayed: () => {},
-      playableUrl: (v) => (typeof v === 'string' && v.startsWith('http') ? v : undefined),
-    },
-  };
-  const set = (next: Partial<VideoQuery>) =>
-    act(() => {
-      query = { ...query, ...next };
-      listeners.forEach((l) => l());
-    });
-  return { value, players, set };
-}
+const services = fakePageServices;
 
 async function show(s: ReturnType<typeof services>, id: string | null = 'v1') {
   await render(
