@@ -1,3 +1,9 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
 import { expect, shot, signIn, storeDirectory, test } from './support';
 
 // The installable web app: its manifest and icons, the app-link files, and a
@@ -66,4 +72,71 @@ test('after one visit the app opens with the network cut, and a stored video pla
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 })
     .toBeGreaterThan(0.3);
   await shot(page, 'web-app-offline-playing');
+});
+
+/** A free loopback port. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** Serves a folder with the app's static server until `stop`. */
+async function serve(folder: string): Promise<{ origin: string; stop: () => void }> {
+  const port = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['scripts/serve-web.mjs', folder], {
+    env: { ...process.env, PORT: String(port) },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  await new Promise<void>((resolve) => child.stdout!.once('data', () => resolve()));
+  return { origin: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+test('a new build replaces the one the service worker keeps, on the next visit', async ({
+  page,
+  context,
+}) => {
+  // A copy of the build under test, served on its own, without the compressed copies
+  // (they would go on serving the old page).
+  const folder = mkdtempSync(path.join(os.tmpdir(), 'veyora-web-app-'));
+  cpSync(path.resolve(process.env.E2E_DIST ?? 'dist-e2e'), folder, { recursive: true });
+  for (const name of readdirSync(folder, { recursive: true }) as string[]) {
+    if (/\.(br|gz)$/.test(name)) rmSync(path.join(folder, name));
+  }
+  const site = await serve(folder);
+  try {
+    await page.goto(site.origin);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, null, {
+      timeout: 30_000,
+    });
+    await expect(page.locator('meta[name="veyora-build"]')).toHaveCount(0);
+
+    // The next build: another page, and the worker made for it.
+    const index = path.join(folder, 'index.html');
+    writeFileSync(
+      index,
+      readFileSync(index, 'utf8').replace(
+        '</head>',
+        '<meta name="veyora-build" content="2"></head>',
+      ),
+    );
+    const made = spawnSync(process.execPath, ['scripts/web-app.mjs', folder], { encoding: 'utf8' });
+    expect(made.status, made.stderr).toBe(0);
+
+    await page.goto(site.origin);
+    await expect(page.locator('meta[name="veyora-build"]')).toHaveCount(1);
+    // What the worker keeps is the new build: with the network cut, the new page opens.
+    await context.setOffline(true);
+    await page.goto(site.origin);
+    await expect(page.locator('meta[name="veyora-build"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  } finally {
+    site.stop();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });

@@ -131,6 +131,9 @@ const { count, size, warnings } = await generateSW({
   // Addresses of the build are content-hashed; the page is not, so it is
   // asked of the network first and served from the precache when offline.
   navigateFallback: null,
+  // The root address is a page too: it must not be answered from the
+  // precache's index.html before the network is asked.
+  directoryIndex: '',
   runtimeCaching: [
     {
       urlPattern: ({ request, sameOrigin }) => sameOrigin && request.mode === 'navigate',
