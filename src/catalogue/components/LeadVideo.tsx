@@ -59,15 +59,17 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
       style={styles.card}
     >
       <View style={styles.frame}>
-        <PosterImage video={video} style={StyleSheet.absoluteFill} />
+        <View style={styles.picture}>
+          <PosterImage video={video} style={StyleSheet.absoluteFill} />
+        </View>
         <Glass style={styles.caption}>
           <View style={styles.captionText}>
-            <Text numberOfLines={1} style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
+            <Text style={styles.title} maxFontSizeMultiplier={MAX_SCALE}>
               {title}
               {WORD_BREAK}
             </Text>
             {meta.length > 0 ? (
-              <Text numberOfLines={1} style={styles.meta} maxFontSizeMultiplier={MAX_SCALE}>
+              <Text style={styles.meta} maxFontSizeMultiplier={MAX_SCALE}>
                 {meta.join(' · ')}
                 {WORD_BREAK}
               </Text>
@@ -78,7 +80,8 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
           </View>
         </Glass>
         {/* After the caption, so that the texts read in the order of the card's
-            name: title, meta, then the chip. */}
+            name (title, meta, then the chip); the frame stacks its parts from
+            the bottom up, so the chip still sits at the top. */}
         <Glass style={styles.chip}>
           <Text style={styles.chipText} maxFontSizeMultiplier={MAX_SCALE}>
             New this week
@@ -97,17 +100,34 @@ const styles = StyleSheet.create({
     borderRadius: radius.leadVideo,
     ...shadowStyle(leadVideoShadow),
   },
+  // The frame's parts stack from the bottom (caption) up (chip), kept apart:
+  // when large text makes them taller than the picture, the frame grows rather
+  // than letting the caption cover the chip.
   frame: {
     width: '100%',
     aspectRatio: POSTER_ASPECT,
+    minHeight: 'auto',
+    borderRadius: radius.leadVideo,
+    backgroundColor: palette.skeleton,
+    flexDirection: 'column-reverse',
+    justifyContent: 'space-between',
+  },
+  // The picture is clipped to the frame's corners on its own layer, so that the
+  // frame itself does not clip and can grow with its contents.
+  picture: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
     borderRadius: radius.leadVideo,
     overflow: 'hidden',
-    backgroundColor: palette.skeleton,
   },
   chip: {
-    position: 'absolute',
-    left: 12,
-    top: 12,
+    alignSelf: 'flex-start',
+    marginLeft: 12,
+    marginTop: 12,
+    marginBottom: 8,
     minHeight: 24,
     borderRadius: 12,
     paddingHorizontal: 10,
@@ -115,10 +135,8 @@ const styles = StyleSheet.create({
   },
   chipText: { ...typography.chip, color: palette.ink },
   caption: {
-    position: 'absolute',
-    left: LEAD_CAPTION.inset,
-    right: LEAD_CAPTION.inset,
-    bottom: LEAD_CAPTION.inset,
+    marginHorizontal: LEAD_CAPTION.inset,
+    marginBottom: LEAD_CAPTION.inset,
     minHeight: LEAD_CAPTION.minHeight,
     borderRadius: LEAD_CAPTION.radius,
     flexDirection: 'row',

@@ -96,7 +96,7 @@ function VideoRailView(props: Props) {
             <Icon name={glyph as GlyphName} size={glyphSize.heading} color={palette.inkMuted} />
           )}
         </View>
-        <Text accessibilityRole="header" aria-level={2} style={styles.title} numberOfLines={1}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {railHeading(title, { data, error, isLoading })}
         </Text>
       </View>

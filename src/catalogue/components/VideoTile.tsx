@@ -40,9 +40,7 @@ function VideoTileView({ video, onPress, width, showsDuration = false }: Props) 
           </View>
         )}
       </View>
-      <Text numberOfLines={2} style={styles.title}>
-        {title}
-      </Text>
+      <Text style={styles.title}>{title}</Text>
     </Pressable>
   );
 }

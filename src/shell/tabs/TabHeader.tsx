@@ -24,10 +24,8 @@ export function TabHeader({ overline, title, focusOnShow = false }: Props) {
     <View>
       <View style={[styles.row, { paddingTop: top + spacing.sm }]}>
         <View style={styles.heading}>
-          <Text numberOfLines={1} style={styles.overline}>
-            {overline}
-          </Text>
-          <Text ref={heading} accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          <Text style={styles.overline}>{overline}</Text>
+          <Text ref={heading} accessibilityRole="header" style={styles.title}>
             {title}
           </Text>
         </View>
