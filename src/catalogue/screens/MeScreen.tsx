@@ -1,5 +1,13 @@
 import Constants from 'expo-constants';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useAuth, useTabBarClearance } from '@/shell';
 
@@ -22,6 +30,9 @@ export function memberSince(createdAt: unknown): string {
   if (instant) return formatLongDate(instant);
   return typeof createdAt === 'string' ? createdAt : '';
 }
+
+/** The initials grow with the system text size only this far, so they stay inside the avatar. */
+const INITIALS_MAX_SCALE = 1.3;
 
 interface Row {
   label: string;
@@ -60,10 +71,12 @@ function Profile({ profile }: { profile: UserProfile }) {
     <>
       <View style={styles.header}>
         <View style={styles.avatar} aria-hidden>
-          <Text style={styles.initials}>{initials(profile.firstName, profile.lastName)}</Text>
+          <Text style={styles.initials} maxFontSizeMultiplier={INITIALS_MAX_SCALE}>
+            {initials(profile.firstName, profile.lastName)}
+          </Text>
         </View>
         <View style={styles.identity}>
-          <Text accessibilityRole="header" aria-level={2} numberOfLines={2} style={styles.name}>
+          <Text accessibilityRole="header" aria-level={2} style={styles.name}>
             {displayName(profile)}
           </Text>
           {role ? (
@@ -159,21 +172,32 @@ const styles = StyleSheet.create({
     borderColor: glassLight.border,
     backgroundColor: palette.surface,
   },
+  // Label and value side by side; when both do not fit on one line (large
+  // text, a long address) the value moves under the label.
   row: {
     minHeight: 56,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 12,
+    columnGap: 12,
+    rowGap: 2,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   rule: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: palette.hairline },
   rowLabel: { ...typography.body, color: palette.inkMuted },
-  rowEnd: { flexShrink: 1, alignItems: 'flex-end' },
+  rowEnd: { flexGrow: 1, flexShrink: 1, maxWidth: '100%', alignItems: 'flex-end' },
   valueLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  value: { ...typography.bodyMedium, color: palette.ink, textAlign: 'right', flexShrink: 1 },
+  value: {
+    ...typography.bodyMedium,
+    color: palette.ink,
+    textAlign: 'right',
+    flexShrink: 1,
+    // An address has no spaces to wrap at: it may break anywhere rather than run out.
+    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
+  },
   detail: { ...typography.meta, color: palette.inkMuted, textAlign: 'right' },
   signOut: {
     minHeight: 52,
