@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { Glass, Icon, glyphSize, palette, spacing, typography, type IconName } from '@/design';
 
@@ -11,6 +11,7 @@ import {
   TAB_HEIGHT,
   TAB_RADIUS,
   tabBarOffset,
+  tabLabelsFit,
 } from './tabBarGeometry';
 import { tabKeyAction } from './tabKeys';
 
@@ -38,6 +39,8 @@ interface Props {
  */
 export function PillTabBar({ bottomInset, tabs, me }: Props) {
   const keyboard = useTabKeyboard([...tabs, me]);
+  const window = useWindowDimensions();
+  const labelled = tabLabelsFit(window.width, window.fontScale, tabs.length);
   return (
     <View
       testID="pill-tab-bar"
@@ -47,7 +50,7 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
     >
       <Glass style={styles.capsule}>
         {tabs.map((tab, index) => {
-          const tint = tab.isActive ? palette.accent : palette.inkMuted;
+          const tint = tab.isActive ? ACTIVE_TAB_INK : palette.inkMuted;
           return (
             <Pressable
               key={tab.key}
@@ -59,13 +62,15 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
               style={[styles.tab, tab.isActive && styles.active]}
             >
               <Icon name={tab.glyph} size={glyphSize.labelled} color={tint} />
-              <Text
-                numberOfLines={1}
-                maxFontSizeMultiplier={MAX_TAB_LABEL_SCALE}
-                style={[styles.label, { color: tint }]}
-              >
-                {tab.label}
-              </Text>
+              {labelled ? (
+                <Text
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={MAX_TAB_LABEL_SCALE}
+                  style={[styles.label, { color: tint }]}
+                >
+                  {tab.label}
+                </Text>
+              ) : null}
             </Pressable>
           );
         })}
@@ -82,13 +87,21 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
           <Icon
             name={me.glyph}
             size={glyphSize.alone}
-            color={me.isActive ? palette.accent : palette.inkMuted}
+            color={me.isActive ? ACTIVE_TAB_INK : palette.inkMuted}
           />
         </Pressable>
       </Glass>
     </View>
   );
 }
+
+/**
+ * The glyph and label of the tab shown. The accent itself, at the labels' small
+ * size on the accent tint over glass, falls short of 4.5:1 over a bright or dark
+ * picture behind the bar (4.2:1 at worst); this deeper shade of it keeps above
+ * 5:1 over any.
+ */
+const ACTIVE_TAB_INK = '#0E4FA8';
 
 type TabRef = View | null;
 

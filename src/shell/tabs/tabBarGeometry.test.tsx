@@ -2,7 +2,7 @@ import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { tabBarClearance, tabBarOffset } from './tabBarGeometry';
+import { capsuleTabWidth, tabBarClearance, tabBarOffset, tabLabelsFit } from './tabBarGeometry';
 import { useTabBarClearance } from './useTabBarClearance';
 
 describe('tab bar geometry', () => {
@@ -19,6 +19,25 @@ describe('tab bar geometry', () => {
       expect(tabBarClearance(inset)).toBe(clearance);
     },
   );
+});
+
+describe('tab labels', () => {
+  it('share the capsule left beside the "Me" circle', () => {
+    expect(capsuleTabWidth(390, 3)).toBe(86);
+  });
+
+  it.each([
+    // A phone at the normal size and at the largest one the labels follow.
+    [390, 1, true],
+    [390, 1.3, true],
+    [390, 3, true],
+    [320, 1, true],
+    [320, 1.3, false],
+    // The same phone's browser at 200 % zoom: half the width.
+    [195, 1, false],
+  ])('in a window %i wide at a text scale of %d, fit: %s', (width, scale, fits) => {
+    expect(tabLabelsFit(width, scale, 3)).toBe(fits);
+  });
 });
 
 function ClearanceProbe() {

@@ -20,3 +20,26 @@ export function tabBarOffset(bottomInset: number): number {
 export function tabBarClearance(bottomInset: number): number {
   return tabBarOffset(bottomInset) + TAB_BAR_HEIGHT + spacing.sm;
 }
+
+/**
+ * The width the longest tab label ("Highlights") takes at its normal size, with
+ * a little to spare.
+ */
+export const TAB_LABEL_ROOM = 62;
+
+/** The width of each of the capsule's tabs in a window this wide. */
+export function capsuleTabWidth(windowWidth: number, tabCount: number): number {
+  const capsule = windowWidth - 2 * spacing.screenGutter - spacing.md - ME_SIZE;
+  return (capsule - 2 * spacing.sm - (tabCount - 1) * spacing.xs) / tabCount;
+}
+
+/**
+ * Whether the tab labels fit under their glyphs on one line at the system's
+ * text size (up to the labels' cap). A window too narrow for them (a browser
+ * zoomed in far) shows the glyphs alone rather than labels cut to a letter;
+ * the tabs keep their names for assistive technology.
+ */
+export function tabLabelsFit(windowWidth: number, fontScale: number, tabCount: number): boolean {
+  const scale = Math.min(Math.max(fontScale, 1), MAX_TAB_LABEL_SCALE);
+  return capsuleTabWidth(windowWidth, tabCount) >= TAB_LABEL_ROOM * scale;
+}
