@@ -20,7 +20,7 @@ export interface ActionButtonProps {
   /** on or off; absent for an action without a state */
   selected?: boolean;
   glyph: IconName;
-  /** the visible text, one line */
+  /** the visible text; it wraps under large text rather than being cut */
   text: string;
   onPress: () => void;
   testID?: string;
@@ -41,19 +41,25 @@ export function ActionButton({ label, selected, glyph, text, onPress, testID }: 
       <Glass variant="dark" style={styles.surface} />
       {selected && <View style={styles.selected} pointerEvents="none" />}
       <Icon name={glyph} size={glyphSize.labelled} color={tint} />
-      <Text style={[styles.text, { color: tint }]} numberOfLines={1}>
-        {text}
-      </Text>
+      <Text style={[styles.text, { color: tint }]}>{text}</Text>
     </Pressable>
   );
 }
 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
+/**
+ * The narrowest an action gets: four share a phone's row, and in a window too
+ * narrow for that (a browser zoomed in far) the row wraps onto a second line.
+ */
+const ACTION_MIN_WIDTH = 72;
+
 const styles = StyleSheet.create({
   button: {
-    flex: 1,
-    height: ACTION_HEIGHT,
+    flexGrow: 1,
+    flexBasis: ACTION_MIN_WIDTH,
+    minHeight: ACTION_HEIGHT,
+    paddingVertical: spacing.xs,
     paddingHorizontal: spacing.xs,
     gap: spacing.xs,
     alignItems: 'center',
@@ -67,5 +73,5 @@ const styles = StyleSheet.create({
     borderColor: palette.theatreAccentBorder,
     backgroundColor: palette.theatreAccentSoft,
   },
-  text: { ...typography.actionLabel },
+  text: { ...typography.actionLabel, textAlign: 'center' },
 });
