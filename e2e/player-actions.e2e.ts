@@ -133,9 +133,16 @@ test('a wide video opens full screen on its side, skips ten seconds both ways, a
   const fullscreen = activePage(page).getByRole('button', { name: 'Fullscreen' });
   await expect(fullscreen).toBeVisible();
 
+  // What the element goes through while it moves: a reload or a seek would show here.
+  await pageVideo.evaluate((v: HTMLVideoElement) => {
+    const seen: string[] = [];
+    for (const name of ['loadstart', 'emptied', 'seeking', 'waiting', 'pause']) {
+      v.addEventListener(name, () => seen.push(name));
+    }
+    (window as unknown as { handover: string[] }).handover = seen;
+  });
   const requestsBefore = media.length;
   const timeBefore = await timeOf(pageVideo);
-  const opened = Date.now();
   await fullscreen.click();
   const landscape = page.getByTestId('landscape-frame');
   const video = landscape.locator('video');
@@ -144,9 +151,12 @@ test('a wide video opens full screen on its side, skips ten seconds both ways, a
   // The very element moved over: no restart, still playing.
   expect(timeOpened).toBeGreaterThanOrEqual(timeBefore);
   await expect.poll(() => timeOf(video)).toBeGreaterThan(timeOpened + 0.5);
+  const events = await page.evaluate(() => (window as unknown as { handover: string[] }).handover);
   console.log(
-    `landscape handover: time ${timeBefore.toFixed(2)} s before, ${timeOpened.toFixed(2)} s on opening (${Date.now() - opened} ms later); media requests ${requestsBefore} before, ${media.length} after`,
+    `landscape handover: time ${timeBefore.toFixed(2)} s before, ${timeOpened.toFixed(2)} s once open; media requests ${requestsBefore} before, ${media.length} after; element events ${JSON.stringify(events)}`,
   );
+  expect(events).toEqual([]);
+  expect(media.length).toBe(requestsBefore);
   await expect(page.getByRole('button', { name: 'Exit fullscreen' })).toHaveCount(2);
   await shot(page, 'landscape-player');
 
@@ -171,4 +181,17 @@ test('a wide video opens full screen on its side, skips ten seconds both ways, a
   expect(await timeOf(pageVideo)).toBeGreaterThanOrEqual(beforeExit);
   await expect.poll(() => timeOf(pageVideo)).toBeGreaterThan(beforeExit + 0.5);
   await expect(fullscreen).toBeVisible();
+
+  // The system back action (Escape in a browser) leaves the landscape player, not the feed.
+  await fullscreen.click();
+  await expect(page.getByTestId('landscape-player')).toBeVisible();
+  // The layer takes keys once its fade-in has ended.
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('Escape');
+      return page.getByTestId('landscape-player').count();
+    })
+    .toBe(0);
+  await expect(page.getByTestId('feed-position')).toBeVisible();
+  await expect.poll(() => timeOf(pageVideo)).toBeGreaterThan(0);
 });
