@@ -100,6 +100,18 @@ describe('TabsLayout', () => {
     expect(screen.getByText(overline)).toBeOnTheScreen();
   });
 
+  it('keeps a tab it has left built but hidden from assistive technology, header and all', async () => {
+    await renderTabs();
+    await fireEvent.press(tab('Highlights'));
+    expect(screen.getByText('highlights content')).toBeOnTheScreen();
+    expect(screen.queryByText('index content')).toBeNull();
+    expect(screen.getByText('index content', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getAllByRole('header').map((h) => h.props.children)).toEqual(['Highlights']);
+    await fireEvent.press(tab('For you'));
+    expect(screen.getByText('index content')).toBeOnTheScreen();
+    expect(screen.queryByText('highlights content')).toBeNull();
+  });
+
   it('leaves the navigation unchanged when the tab shown is tapped again', async () => {
     const view = await renderTabs('/highlights');
     const before = view.getRouterState();
