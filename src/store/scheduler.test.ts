@@ -319,6 +319,89 @@ describe('fetching ahead in the feed', () => {
     expect(h.downloadedIds()).toEqual([idFor(2), idFor(30), idFor(3)]);
   });
 
+  it('a watched video from the feed behind the member waits while entries ahead are fetched', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    // The page at position 0 played it from the network earlier; it goes once +2..+4 are in.
+    h.store.fillStore(videoFor(0));
+    h.store.prefetchLead(videoFor(20));
+    for (let n = 0; n < 3; n += 1) {
+      await h.finishDownload();
+      await h.play(idFor(0), true, 250);
+    }
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0)]);
+    await h.finishDownload();
+    await h.play(idFor(0), true, 250);
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0), idFor(20)]);
+  });
+
+  it.each([
+    ['paging on in the same feed', false, false, 2250],
+    ['paging on after a stall', true, false, 5250],
+    ['another feed', false, true, 5250],
+  ])(
+    'playback proven from the network vouches for later positions: %s',
+    async (_case, stall, otherFeed, waitMs) => {
+      const h = createHarness();
+      withRecords(h, 12);
+      h.store.setFeedPosition(feedOf(10), 0);
+      await h.play(idFor(0), false, 5250);
+      expect(h.apiFetch).toHaveBeenCalledTimes(1);
+      for (let n = 0; n < 3; n += 1) {
+        await h.finishDownload();
+        await h.play(idFor(0), false, 250);
+      }
+      await h.store.whenIdle();
+      if (stall) h.store.reportStall(idFor(0));
+      const feed = otherFeed ? feedOf(11) : feedOf(10);
+      h.store.setFeedPosition(feed, 1);
+      h.apiFetch.mockClear();
+      await h.play(idFor(1), false, waitMs - 500);
+      expect(h.apiFetch).not.toHaveBeenCalled();
+      await h.play(idFor(1), false, 500);
+      // +2 and +3 of position 1 are stored already.
+      expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(5)}`, {
+        method: 'GET',
+      });
+    },
+  );
+
+  it('an entry fetched ahead and evicted for room may be fetched ahead again', async () => {
+    const files = createMemoryStoreFiles();
+    // Twelve played files fill the store; one more makes eviction run.
+    for (let n = 10; n < 22; n += 1) files.put(fileOf(n), 1000);
+    files.put(
+      'usage.json',
+      JSON.stringify(Object.fromEntries([...Array(12)].map((_, i) => [idFor(10 + i), 100 + i]))),
+    );
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    await h.finishDownload(); // +2; eviction keeps the feed window, drops the oldest played
+    await h.play(idFor(0), true, 250);
+    await h.finishDownload(); // +3
+    await h.play(idFor(0), true, 250);
+    await h.finishDownload(); // +4
+    await h.store.whenIdle();
+    // Far along the same feed, the files of 2..4 are unprotected and never played: they go.
+    h.store.setFeedPosition(feedOf(10), 8);
+    for (let n = 30; n < 33; n += 1) {
+      h.store.fillStore(videoFor(n));
+      await h.finishDownload();
+      await h.store.whenIdle();
+    }
+    expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+    // Back at the start, +2 comes ahead again and is fetched once more.
+    h.apiFetch.mockClear();
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(2)}`, { method: 'GET' });
+  });
+
   it('a failed record fetch is reported and not tried again for this feed', async () => {
     const h = createHarness();
     withRecords(h, 10);

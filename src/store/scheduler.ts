@@ -17,6 +17,7 @@ import {
   detailsOf,
   isFillableState,
   isStorable,
+  isBehindInFeed,
   nextCandidate as nextCandidateIn,
   protectedIds as protectedIdsOf,
   speculationAllowedAt as speculationAllowedFor,
@@ -88,6 +89,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let positionChangedAt = 0;
   let speculated = new Set<string>();
   let health: Health = { ...INITIAL_HEALTH };
+  /** Playback in the open feed has proven itself, and has not stalled since. */
+  let feedProven = false;
   let pendingWatched: StorableVideo | undefined;
   let pendingLead: StorableVideo | undefined;
   // Directory rebuilds and emptying run one after another; jobs wait for them.
@@ -197,12 +200,15 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function speculationAllowedAt(): number | undefined {
-    return speculationAllowedFor(health, positionChangedAt);
+    return speculationAllowedFor(health, positionChangedAt, feedProven);
   }
 
   function maySpeculate(): boolean {
     const at = speculationAllowedAt();
-    return at !== undefined && clock.now() >= at;
+    const may = at !== undefined && clock.now() >= at;
+    // Playback that has proven itself once vouches for the rest of this feed.
+    if (may) feedProven = true;
+    return may;
   }
 
   function nextCandidate(): FeedEntry | undefined {
@@ -311,7 +317,14 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function nextWork(): Job | undefined {
-    if (pendingWatched !== undefined) {
+    // A watched video from the feed behind the member waits while entries
+    // ahead may be fetched: those are the ones the next pages will play.
+    const aheadFirst =
+      pendingWatched !== undefined &&
+      isBehindInFeed(pendingWatched.id, feedList, feedIndex) &&
+      !health.hasStalled &&
+      nextCandidate() !== undefined;
+    if (pendingWatched !== undefined && !aheadFirst) {
       const video = pendingWatched;
       pendingWatched = undefined;
       return () => fetchInto(video);
@@ -348,6 +361,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       await maintenance;
       await evict({ files, usage, reportError }, protectedIds(), (id) => {
         index.delete(id);
+        // Stored once and let go for room: it may be fetched ahead again.
+        speculated.delete(id);
         storedVideosChanged();
       });
       job = nextWork();
@@ -424,7 +439,10 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     // The feed's own copy: positions stay those of the caller's list.
     const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
-    if (listChanged) speculated = new Set();
+    if (listChanged) {
+      speculated = new Set();
+      feedProven = false;
+    }
     const moved = listChanged || position !== feedIndex;
     feedList = entries;
     feedIndex = position;
@@ -446,6 +464,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function reportStall(id: string): void {
     if (health.id !== undefined && id === health.id && health.progressingSince !== 0) {
       health = { ...health, hasStalled: true };
+      feedProven = false;
     }
   }
 
