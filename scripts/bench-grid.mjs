@@ -3,7 +3,9 @@
 // the gaps between frames while scrolling, long main-thread tasks, and the
 // JavaScript heap and DOM size (after a garbage collection) along the way.
 //
-//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000]
+//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4]
+//
+// --cpu slows the page's processor by that factor (chromium's CPU throttling).
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
@@ -17,6 +19,7 @@ import {
 
 const VIDEOS = option('videos', 10_000);
 const TILES = option('tiles', 1_000);
+const CPU = option('cpu', 1);
 const CHECKPOINTS = [50, 250, 500, 750, 1000].filter((n) => n <= TILES);
 
 const quantile = (values, q) => {
@@ -34,6 +37,7 @@ try {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (CPU > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   const ids = [];
   page.on('response', async (response) => {
     const url = new URL(response.url());
@@ -99,7 +103,7 @@ try {
   const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
 
   console.log(
-    `\nAll grid, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles in ${scrollSeconds.toFixed(1)} s`,
+    `\nAll grid, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
   );
   console.log(
     `frames: ${frames.length}; interval median ${quantile(frames, 0.5).toFixed(1)} ms, ` +
