@@ -15,93 +15,27 @@
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import { launchChromium, option, signInThroughForm, startStack } from './bench-harness.mjs';
 
-import { chromium } from '@playwright/test';
-
-import { localAppEnv } from './local-env.mjs';
-import { freePort, waitForPort } from './ports.mjs';
-import { serveWeb } from './serve-web.mjs';
-
-const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-const args = process.argv.slice(2);
-const at = args.indexOf('--keys');
-const KEYS = at >= 0 ? Number(args[at + 1]) : 80;
+const KEYS = option('keys', 80);
 const GAP_MS = 80;
-const dist = path.resolve(root, process.env.BENCH_DIST ?? 'dist-e2e-bench');
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const children = [];
-
-function run(cmd, cmdArgs, env) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(cmd, cmdArgs, {
-      cwd: root,
-      env: { ...process.env, ...env },
-      stdio: 'inherit',
-    });
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${cmd} ${cmdArgs.join(' ')} exited with ${code}`)),
-    );
-  });
-}
-
-function stopAll() {
-  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM');
-}
-process.on('exit', stopAll);
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] : 0;
 };
 
-const apiPort = Number(process.env.BENCH_API_PORT) || (await freePort());
-const webPort = await freePort();
-const webOrigin = `http://127.0.0.1:${webPort}`;
+const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
+const { webOrigin } = stack;
 
-if (!(process.env.BENCH_SKIP_BUILD === '1' && process.env.BENCH_API_PORT && existsSync(dist))) {
-  const cacheRoot = mkdtempSync(path.join(os.tmpdir(), 'veyora-metro-'));
-  try {
-    await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-      ...localAppEnv(apiPort),
-      CI: '1',
-      METRO_CACHE_ROOT: cacheRoot,
-    });
-  } finally {
-    rmSync(cacheRoot, { recursive: true, force: true });
-  }
-}
-
-const dataDir = mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-'));
-const server = spawn('npx', ['tsx', 'devserver/src/main.ts', '--port', String(apiPort)], {
-  cwd: root,
-  env: {
-    ...process.env,
-    DEVSERVER_DATA_DIR: dataDir,
-    DEVSERVER_CORS_ORIGINS: webOrigin,
-    DEVSERVER_QUIET: '1',
-  },
-  stdio: ['ignore', 'ignore', 'inherit'],
-});
-children.push(server);
-await waitForPort(apiPort, '127.0.0.1', 120_000);
-const web = await serveWeb({ root: dist, port: webPort });
-
-const browser = await chromium.launch({ executablePath: chromiumPath });
+const browser = await launchChromium();
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
 
-  await page.goto(webOrigin);
-  await page.getByLabel('Email').fill('ana@northwind.test');
-  await page.getByLabel('Password', { exact: true }).fill('veyora-demo');
-  await page.getByRole('button', { name: 'Sign in' }).click();
+  await signInThroughForm(page, webOrigin);
   await page.getByTestId('pill-tab-bar').waitFor();
   await page.goto(`${webOrigin}/all`);
   await page
@@ -196,7 +130,5 @@ try {
   );
 } finally {
   await browser.close();
-  web.close();
-  stopAll();
-  rmSync(dataDir, { recursive: true, force: true });
+  stack.stop();
 }
