@@ -135,7 +135,7 @@ test('the video feed: its title takes the focus, the scrubber answers the keys, 
 
   // Tab from the title stays on the page in view: nothing of the pages around it
   // nor of the tabs under the feed.
-  const stops = await tabStops(page, active.getByRole('heading', { name }), 6);
+  const stops = await tabStops(page, active.getByRole('heading', { name }), 12);
   expect(stops.filter((stop) => !stop.shown).map((stop) => stop.name)).toEqual([]);
   expect(stops.some((stop) => stop.inTabBar)).toBe(false);
 
