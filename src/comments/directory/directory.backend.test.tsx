@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
 
 import { directoryContact, directoryWhere } from './directoryPerson';
 import { useUserDirectory } from './useUserDirectory';
@@ -19,8 +18,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.stop());
 beforeEach(async () => {
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());
 

@@ -2,9 +2,9 @@
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { apiFetch, signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { apiFetch } from '@/session';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
 
 import { CommentSheet } from './CommentSheet';
 
@@ -23,8 +23,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   await server.control('reset');
   await server.control('reseed');
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, DEMO_PASSWORD, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch, signIn, signOut } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
 
 import { useVideoComments } from './useVideoComments';
 
@@ -22,8 +22,7 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   await server.control('reset');
   await server.control('reseed');
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());
 
@@ -83,13 +82,13 @@ it('pages through the long thread, posts with a mention, edits and deletes; the 
 
   // Ben finds the video on his "Tagged" list.
   await signOut();
-  await signIn('ben@northwind.test', 'veyora-demo');
+  await signIn(DEMO.member, DEMO_PASSWORD);
   const tagged = (await apiFetch('/videos/mentioned-me?limit=50&offset=0')) as {
     data: { id: string }[];
   };
   expect(tagged.data.map((v) => v.id)).toContain(TOWN_HALL);
   await signOut();
-  await signIn('ana@northwind.test', 'veyora-demo');
+  await signIn(DEMO.admin, DEMO_PASSWORD);
 
   expect(await write(() => result.current.remove(mine.id))).toBe(true);
   expect(result.current.comments.map((c) => c.id)).not.toContain(mine.id);
