@@ -5,7 +5,8 @@
 //
 //   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4]
 //
-// --cpu slows the page's processor by that factor (chromium's CPU throttling).
+// --cpu slows the page's processor by that factor (chromium's CPU throttling);
+// BENCH_PROFILE=<file> writes a CPU profile of the scroll (chromium's .cpuprofile).
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
@@ -86,6 +87,10 @@ try {
   };
 
   await page.mouse.move(195, 500);
+  if (process.env.BENCH_PROFILE) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
   const samples = [];
   const started = Date.now();
   for (const checkpoint of CHECKPOINTS) {
@@ -100,6 +105,11 @@ try {
     samples.push(await sample(checkpoint));
   }
   const scrollSeconds = (Date.now() - started) / 1000;
+  if (process.env.BENCH_PROFILE) {
+    const { profile } = await cdp.send('Profiler.stop');
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+  }
   const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
 
   console.log(

@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -94,9 +94,15 @@ export function AllScreen() {
 
   const cells = useMemo(() => gridCells(data), [data]);
   // The feed gets the grid as it is at the tap, and asks this list for more at its end.
+  // The press action reads the list through a ref, so that a page arriving does not
+  // hand every drawn tile a new action and draw them all again.
+  const shown = useRef(data);
+  useEffect(() => {
+    shown.current = data;
+  }, [data]);
   const press = useCallback(
-    (video: Video) => openPlayer(video, data, 'All', continuation(data.length)),
-    [data, continuation],
+    (video: Video) => openPlayer(video, shown.current, 'All', continuation(shown.current.length)),
+    [continuation],
   );
   const renderItem = useCallback<ListRenderItem<Cell>>(
     ({ item }) =>
