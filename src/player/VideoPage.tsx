@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Pressable,
   StyleSheet,
   Text,
@@ -46,6 +45,7 @@ import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
 import { UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
+import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
 
 /** Largest dock height as a share of the window height. */
 const TALL_SHARE = 0.6;
@@ -53,10 +53,8 @@ const GLOW_BLUR = 60;
 const GLOW_OPACITY = 0.3;
 const GLOW_OVERHANG = 60;
 const PAUSED_GLYPH = 56;
-const WAIT_DISC = 56;
 const FULLSCREEN_CONTROL = 44;
 const POSTER_FADE_MS = 150;
-const UNPLAYABLE_MESSAGE = 'This video could not be played.';
 
 export interface VideoPageProps {
   id?: string;
@@ -270,13 +268,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
           accessibilityLabel={page.isPlaying ? 'Pause' : 'Play'}
         />
       )}
-      {page.isWaitShown && (
-        <View style={styles.centre} pointerEvents="none">
-          <Glass variant="dark" style={styles.waitDisc}>
-            <ActivityIndicator color={palette.onTheatre} accessibilityLabel="Loading video" />
-          </Glass>
-        </View>
-      )}
+      {page.isWaitShown && <WaitIndicator />}
       {showsPausedMark && (
         <View style={styles.centre} pointerEvents="none" aria-hidden>
           <Icon
@@ -348,13 +340,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitDisc: {
-    width: WAIT_DISC,
-    height: WAIT_DISC,
-    borderRadius: WAIT_DISC / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

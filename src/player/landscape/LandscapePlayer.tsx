@@ -1,12 +1,4 @@
-import {
-  ActivityIndicator,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,6 +8,7 @@ import type { PagePlayer } from '../platform/pagePlayer';
 import { SKIP_SECONDS, seekPlayer } from '../seeking';
 import type { Timeline } from '../timeline';
 import { TimelineScrubber } from '../TimelineScrubber';
+import { UNPLAYABLE_MESSAGE, WaitIndicator } from '../WaitIndicator';
 import type { VideoToggle } from '../toggle';
 import { useControlsVisibility } from './controlsTimer';
 import { landscapeFrame } from './frame';
@@ -25,10 +18,8 @@ import { LandscapeSurface } from './LandscapeSurface';
 const INSET = 16;
 const EXIT_DISC = 44;
 const PLAY_DISC = 72;
-const WAIT_DISC = 56;
 /** Keeps "Save" and "Saved" the same width, so the row does not jump. */
 export const SAVE_LABEL_MIN_WIDTH = 40;
-const UNPLAYABLE_MESSAGE = 'This video could not be played.';
 
 export interface LandscapeActions {
   bookmark: VideoToggle;
@@ -171,14 +162,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
               </View>
             </View>
           )}
-          {props.isWaitShown && (
-            <View style={styles.centre} pointerEvents="none">
-              <View style={styles.waitDisc}>
-                <GlassDisc size={WAIT_DISC} />
-                <ActivityIndicator color={palette.onTheatre} accessibilityLabel="Loading video" />
-              </View>
-            </View>
-          )}
+          {props.isWaitShown && <WaitIndicator />}
           {props.isUnplayable && (
             <View style={[styles.centre, styles.message]} pointerEvents="none">
               <Text style={styles.messageText}>{UNPLAYABLE_MESSAGE}</Text>
@@ -256,12 +240,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitDisc: {
-    width: WAIT_DISC,
-    height: WAIT_DISC,
     alignItems: 'center',
     justifyContent: 'center',
   },
