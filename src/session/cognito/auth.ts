@@ -1,6 +1,5 @@
 import { config } from '../config/config';
 import { reportError } from '../report';
-import { markReachable, markUnreachable } from '../state/connectivity';
 import {
   adoptStoredSession,
   clearSession,
@@ -82,14 +81,9 @@ export async function exchangeRefreshToken(
   refreshToken: string,
 ): Promise<AuthenticationResult | null> {
   try {
-    const result = await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
-    markReachable();
-    return result;
+    return await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
   } catch (failure) {
-    if (failure instanceof CognitoError && failure.code === 'NetworkError') {
-      markUnreachable();
-      throw failure;
-    }
+    if (failure instanceof CognitoError && failure.code === 'NetworkError') throw failure;
     if (isRefusal(failure)) return null;
     const code = failure instanceof CognitoError ? failure.code : 'UnknownError';
     throw new CognitoError(code, RENEWAL_UNAVAILABLE_MESSAGE, { cause: failure });

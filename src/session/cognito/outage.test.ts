@@ -141,6 +141,35 @@ describe('a start without network', () => {
     stop();
   });
 
+  it.each([
+    [
+      'refuses the kept token when the network comes back',
+      async () => {
+        await startOffline();
+        const stop = followNetwork();
+        await failNextCognitoCall({
+          status: 400,
+          body: { __type: 'NotAuthorizedException', message: 'Refresh Token has been revoked' },
+        });
+        h.network.comeBack();
+        await until(() => getSession() === null, 'the sign-out');
+        stop();
+      },
+    ],
+    [
+      'signs a member in',
+      async () => {
+        await startOffline();
+        resetSessionForTests();
+        await signIn('ben@northwind.test', 'veyora-demo');
+      },
+    ],
+  ])('no longer counts as offline once the identity provider %s', async (_case, run) => {
+    await run();
+    // The tabs that show next must not say "Offline" over a working network.
+    expect(connectivity()).toBe('online');
+  });
+
   it('signs out when the token was refused meanwhile', async () => {
     await startOffline();
     const stop = followNetwork();

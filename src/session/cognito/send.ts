@@ -1,5 +1,6 @@
 import { timedRequest } from '../api/timedRequest';
 import { reportError, type ReportContext } from '../report';
+import { markReachable, markUnreachable } from '../state/connectivity';
 import { CognitoError, NETWORK_ERROR_MESSAGE } from './cognitoError';
 
 export interface SendResult {
@@ -11,7 +12,8 @@ export interface SendResult {
 
 /**
  * One request to the identity provider under the 15-second limit. No answer
- * is reported with `context` and fails with "NetworkError".
+ * is reported with `context` and fails with "NetworkError". Whether an answer
+ * came, whatever it says, is what the app's connectivity follows.
  */
 export async function send(
   address: string,
@@ -23,8 +25,10 @@ export async function send(
     response = await timedRequest(address, request);
   } catch (failure) {
     reportError(failure, context);
+    markUnreachable();
     throw new CognitoError('NetworkError', NETWORK_ERROR_MESSAGE);
   }
+  markReachable();
   const ok = response.status >= 200 && response.status <= 299;
   let body: unknown;
   try {
