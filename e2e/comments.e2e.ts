@@ -152,7 +152,7 @@ test('read, page, post with a mention, edit and delete; the colleague finds the 
   await shot(page, 'comments-tagged');
 });
 
-test('the keyboard-lifted sheet keeps the composer in view, and the backdrop closes it', async ({
+test('the sheet takes the focus, stays above a keyboard with the composer in view, and its backdrop closes it', async ({
   page,
 }) => {
   await signIn(page);
@@ -161,6 +161,9 @@ test('the keyboard-lifted sheet keeps the composer in view, and the backdrop clo
     .getByRole('button', { name: /comments$/ })
     .click();
   await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  // The keyboard's focus moves into the sheet: Tab reaches its first control.
+  await page.keyboard.press('Tab');
+  await expect(sheet(page).getByRole('button', { name: 'Close' })).toBeFocused();
   // A phone's keyboard takes the lower part of the window: the web build sees
   // a shorter window, and the sheet keeps 75 % of it with the composer in view.
   await page.setViewportSize({ width: 390, height: 500 });
@@ -173,4 +176,6 @@ test('the keyboard-lifted sheet keeps the composer in view, and the backdrop clo
   await page.setViewportSize({ width: 390, height: 844 });
   await page.mouse.click(195, 60);
   await expect(sheet(page)).toHaveCount(0);
+  // Closed, the focus is back on the action that opened it.
+  await expect(activePage(page).getByRole('button', { name: /comments$/ })).toBeFocused();
 });

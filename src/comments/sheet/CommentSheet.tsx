@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -24,6 +24,7 @@ import {
 
 import { useVideoComments } from '../thread/useVideoComments';
 import { Composer } from './Composer';
+import { focusSheet } from './platform/focusSheet';
 import { Thread } from './Thread';
 import { useRowActions } from './useRowActions';
 
@@ -58,6 +59,8 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
   const insets = useSafeAreaInsets();
   const viewerId = me.data?.id ? me.data.id : null;
   const onPosted = useCallback(() => onCountChange(1), [onCountChange]);
+  const sheet = useRef<View>(null);
+  useEffect(() => focusSheet(sheet.current), []);
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -82,6 +85,8 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
               styles.sheet,
               { paddingBottom: keyboardUp ? SHEET_BOTTOM : insets.bottom + SHEET_BOTTOM },
             ]}
+            ref={sheet}
+            tabIndex={-1}
             accessibilityViewIsModal
             aria-modal
             role="dialog"
