@@ -1,27 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import {
-  API_URL,
-  control,
-  expect,
-  identityToken,
-  shot,
-  signIn,
-  storeDirectory,
-  test,
-} from './support';
+import { allVideoIds, control, expect, shot, signIn, storeDirectory, test } from './support';
 
 // The video feed in the real web build against the local back end: sign in,
 // open a tile from the All tab, page through the feed, close it, and play a
 // stored video with the network to the media cut.
-
-/** The ids of the All list, in the order the grid shows them. */
-async function allVideoIds(): Promise<string[]> {
-  const list = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
-    headers: { authorization: `Bearer ${await identityToken()}` },
-  });
-  return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
-}
 
 async function openAllTab(page: Page) {
   await page.getByRole('tab', { name: 'All' }).click();

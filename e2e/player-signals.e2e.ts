@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 import {
   API_URL,
+  allVideoIds,
   control,
   expect,
-  identityToken,
   shot,
   signIn,
   storeDirectory,
@@ -14,13 +14,6 @@ import {
 // What the web player tells the page, checked against what the browser really
 // does: with the media held back nothing counts as played or as progress, and
 // players of pages that are gone keep no timers.
-
-async function allVideoIds(): Promise<string[]> {
-  const list = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
-    headers: { authorization: `Bearer ${await identityToken()}` },
-  });
-  return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
-}
 
 async function requestedPaths(): Promise<string[]> {
   const answer = await fetch(`${API_URL}/__control/requests`, {
@@ -103,6 +96,11 @@ test('with the media held back the page shows its poster, stores nothing and loo
     .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 30_000 })
     .toBeGreaterThan(0.3);
   await expect(activePage(page).getByTestId('video-poster')).toHaveCount(0);
+  // The scrubber's fill follows the time.
+  const fill = activePage(page).getByTestId('playback-progress');
+  const widthNow = () => fill.evaluate((e: HTMLElement) => e.getBoundingClientRect().width);
+  const before = await widthNow();
+  await expect.poll(widthNow).toBeGreaterThan(before);
 });
 
 test('only the active page keeps a time-update timer, and closing the feed stops them all', async ({

@@ -53,6 +53,14 @@ export async function identityToken(email: string = DEMO.admin): Promise<string>
   return (await signInTokens(API_URL, email)).IdToken;
 }
 
+/** The ids of the All list, in the order the grid shows them. */
+export async function allVideoIds(): Promise<string[]> {
+  const list = await fetch(`${API_URL}/videos?limit=50&offset=0`, {
+    headers: { authorization: `Bearer ${await identityToken()}` },
+  });
+  return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
+}
+
 /** Names in the offline store's directory of the page's origin, sorted; null when it is missing. */
 export function storeDirectory(page: Page): Promise<string[] | null> {
   return page.evaluate(async () => {

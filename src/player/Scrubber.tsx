@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useState, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -15,7 +15,9 @@ import { formatClock } from './clock';
 import { SCRUBBER_HEIGHT } from './metrics';
 import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
-import { useTimelineProgress, type Timeline } from './timeline';
+import { marksAt, THUMB } from './scrubberMarks';
+import { useLiveMarks } from './platform/liveMarks';
+import type { Timeline } from './timeline';
 
 export interface ScrubberProps {
   currentTime: number;
@@ -32,7 +34,6 @@ export interface ScrubberProps {
   live?: Timeline;
 }
 
-const THUMB = 14;
 const TRACK = 4;
 
 /**
@@ -116,24 +117,30 @@ interface MarksProps {
   fraction: number;
   width: number;
   fillTestID: string;
+  fillRef?: Ref<View>;
+  thumbRef?: Ref<View>;
 }
 
 /** The filled part of the track and the thumb at a fraction of the width. */
-const Marks = memo(function Marks({ fraction, width, fillTestID }: MarksProps) {
-  const shown = Math.min(1, Math.max(0, fraction));
+const Marks = memo(function Marks({ fraction, width, fillTestID, fillRef, thumbRef }: MarksProps) {
+  const { fill, thumb } = marksAt(fraction, width);
   return (
     <>
       <View style={styles.track} pointerEvents="none">
-        <View testID={fillTestID} style={[styles.fill, { width: shown * width }]} />
+        <View ref={fillRef} testID={fillTestID} style={[styles.fill, { width: fill }]} />
       </View>
-      <View pointerEvents="none" style={[styles.thumb, { left: shown * width - THUMB / 2 }]} />
+      <View ref={thumbRef} pointerEvents="none" style={[styles.thumb, { left: thumb }]} />
     </>
   );
 });
 
-/** The marks following a timeline: the only part that redraws on every time update. */
+/**
+ * The marks following a timeline, the only part that moves on every time
+ * update: in the browser they are moved in place, without a redraw.
+ */
 function LiveMarks({ live, ...rest }: Omit<MarksProps, 'fraction'> & { live: Timeline }) {
-  return <Marks {...rest} fraction={useTimelineProgress(live)} />;
+  const marks = useLiveMarks(live, rest.width);
+  return <Marks {...rest} {...marks} />;
 }
 
 /**

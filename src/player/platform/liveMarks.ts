@@ -1,0 +1,9 @@
+import { useTimelineProgress, type Timeline } from '../timeline';
+
+/**
+ * iOS and Android: the marks redraw with each played fraction of the
+ * timeline (two small views).
+ */
+export function useLiveMarks(live: Timeline, _width: number) {
+  return { fraction: useTimelineProgress(live) };
+}
