@@ -17,15 +17,18 @@ export function SkipControl({
   glyph,
   seconds,
   onPress,
+  onFocus,
 }: {
   label: string;
   glyph: IconName;
   seconds: number;
   onPress: () => void;
+  onFocus?: () => void;
 }) {
   return (
     <Pressable
       onPress={onPress}
+      onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={label}
       style={styles.skip}
@@ -47,6 +50,7 @@ export function ActionControl({
   text,
   textMinWidth,
   onPress,
+  onFocus,
 }: {
   label: string;
   selected: boolean;
@@ -54,11 +58,13 @@ export function ActionControl({
   text: string;
   textMinWidth?: number;
   onPress: () => void;
+  onFocus?: () => void;
 }) {
   const tint = selected ? palette.onTheatreAccent : palette.onTheatre;
   return (
     <Pressable
       onPress={onPress}
+      onFocus={onFocus}
       accessibilityRole="button"
       accessibilityLabel={label}
       {...selectedStateProps(selected)}

@@ -120,6 +120,16 @@ describe('LandscapePlayer controls', () => {
     },
   );
 
+  it('a control reached with the keyboard starts the 3000 ms again', async () => {
+    await show(props(createFakePlayer('a')));
+    await wait(2000);
+    await fireEvent(screen.getAllByRole('button', { name: 'Exit fullscreen' })[1], 'focus');
+    await wait(2000);
+    expect(controlsShown()).toBe(true);
+    await wait(1000);
+    expect(controlsShown()).toBe(false);
+  });
+
   it('a tap on the picture hides shown controls and brings hidden ones back', async () => {
     await show(props(createFakePlayer('a'), { isPlaying: false }));
     await fireEvent.press(screen.getByRole('button', { name: 'Hide controls' }));

@@ -43,7 +43,9 @@ export interface LandscapePlayerProps {
 
 /**
  * A wide video full screen, turned on its side within the upright window,
- * with its own controls that step aside while it plays untouched.
+ * with its own controls that step aside while it plays untouched. A control
+ * reached with the keyboard counts as a touch, so that it does not vanish
+ * under the focus.
  */
 export function LandscapePlayer(props: LandscapePlayerProps) {
   const { player, actions, onExit } = props;
@@ -92,7 +94,12 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
               pointerEvents="box-none"
             >
               <View style={styles.topBand} pointerEvents="box-none">
-                <ExitButton glyph="chevron-back" glyphSize={glyphSize.labelled} onPress={onExit} />
+                <ExitButton
+                  glyph="chevron-back"
+                  glyphSize={glyphSize.labelled}
+                  onPress={onExit}
+                  onFocus={reveal}
+                />
                 {props.title !== undefined && (
                   <Text style={styles.title} numberOfLines={1}>
                     {props.title}
@@ -105,9 +112,11 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                   glyph="play-back"
                   seconds={SKIP_SECONDS}
                   onPress={() => skip(-SKIP_SECONDS)}
+                  onFocus={reveal}
                 />
                 <Pressable
                   onPress={after(props.onTogglePlayback)}
+                  onFocus={reveal}
                   accessibilityRole="button"
                   accessibilityLabel={props.isPlaying ? 'Pause' : 'Play'}
                   style={styles.play}
@@ -124,6 +133,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                   glyph="play-forward"
                   seconds={SKIP_SECONDS}
                   onPress={() => skip(SKIP_SECONDS)}
+                  onFocus={reveal}
                 />
               </View>
               <View style={styles.bottomBand} pointerEvents="box-none">
@@ -146,6 +156,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                       text={actions.bookmark.isOn ? 'Saved' : 'Save'}
                       textMinWidth={SAVE_LABEL_MIN_WIDTH}
                       onPress={after(actions.bookmark.toggle)}
+                      onFocus={reveal}
                     />
                     <ActionControl
                       label={
@@ -155,10 +166,16 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                       glyph={actions.watchLater.isOn ? 'time' : 'time-outline'}
                       text="Watch later"
                       onPress={after(actions.watchLater.toggle)}
+                      onFocus={reveal}
                     />
                   </>
                 )}
-                <ExitButton glyph="contract" glyphSize={glyphSize.inline} onPress={onExit} />
+                <ExitButton
+                  glyph="contract"
+                  glyphSize={glyphSize.inline}
+                  onPress={onExit}
+                  onFocus={reveal}
+                />
               </View>
             </View>
           )}
@@ -178,10 +195,12 @@ function ExitButton(props: {
   glyph: 'chevron-back' | 'contract';
   glyphSize: number;
   onPress: () => void;
+  onFocus: () => void;
 }) {
   return (
     <Pressable
       onPress={props.onPress}
+      onFocus={props.onFocus}
       accessibilityRole="button"
       accessibilityLabel="Exit fullscreen"
       style={styles.exit}
