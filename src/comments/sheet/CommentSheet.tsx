@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Modal,
@@ -19,12 +19,13 @@ import {
   typography,
   spacing,
   useAnimatedKeyboardCollapse,
+  useFocusWhen,
   useIsKeyboardVisible,
+  useReturnFocusOnClose,
 } from '@/design';
 
 import { useVideoComments } from '../thread/useVideoComments';
 import { Composer } from './Composer';
-import { focusSheet } from './platform/focusSheet';
 import { Thread } from './Thread';
 import { useRowActions } from './useRowActions';
 
@@ -59,8 +60,11 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
   const insets = useSafeAreaInsets();
   const viewerId = me.data?.id ? me.data.id : null;
   const onPosted = useCallback(() => onCountChange(1), [onCountChange]);
+  // The focus moves into the sheet as it opens, so that Tab starts inside it,
+  // and goes back to what opened it when it closes.
   const sheet = useRef<View>(null);
-  useEffect(() => focusSheet(sheet.current), []);
+  useFocusWhen(sheet, true);
+  useReturnFocusOnClose();
 
   return (
     <Modal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing, typography } from '@/design';
+import { Button, palette, spacing, typography } from '@/design';
 
 import { Row } from '../rows/Row';
 import type { Comment } from '../thread/comment';
@@ -36,13 +36,7 @@ export const Thread = memo(function Thread(props: ThreadProps) {
         ) : error ? (
           <>
             <Text style={[styles.message, styles.error]}>{error}</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={reload}
-              style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
-            >
-              <Text style={styles.retryText}>Try again</Text>
-            </Pressable>
+            <Button label="Try again" onPress={reload} />
           </>
         ) : (
           <Text style={[styles.message, styles.muted]}>
@@ -126,14 +120,6 @@ const styles = StyleSheet.create({
   muted: { color: palette.inkMuted },
   error: { color: palette.danger },
   above: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
-  retry: {
-    minHeight: 44,
-    paddingHorizontal: spacing.xl,
-    justifyContent: 'center',
-    borderRadius: 22,
-    backgroundColor: palette.accentSoft,
-  },
-  retryText: { ...typography.button, color: palette.accent },
   loadMore: {
     minHeight: 44,
     alignItems: 'center',
