@@ -5,6 +5,7 @@ export {
   Glass,
   Icon,
   WORD_BREAK,
+  breakAnywhere,
   brandMarkImage,
   glassLight,
   glyphSize,

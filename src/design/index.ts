@@ -41,7 +41,7 @@ export type { ErrorCardProps } from './controls/ErrorCard';
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';
 export type { InertProps } from './a11y/Inert';
-export { WORD_BREAK } from './a11y/wordBreak';
+export { WORD_BREAK, breakAnywhere } from './a11y/wordBreak';
 export { moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
 export type { Focusable } from './a11y/focus';
 export { useDocumentTitle } from './a11y/documentTitle';

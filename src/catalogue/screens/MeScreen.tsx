@@ -1,13 +1,5 @@
 import Constants from 'expo-constants';
-import {
-  ActivityIndicator,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth, useTabBarClearance } from '@/shell';
 
@@ -22,7 +14,7 @@ import {
 } from '../personLabels';
 import { useMe, type UserProfile } from '../profile';
 import { useReconnect } from '../useReconnect';
-import { ErrorCard, Glass, glassLight, palette, radius, typography } from '../ui';
+import { ErrorCard, Glass, breakAnywhere, glassLight, palette, radius, typography } from '../ui';
 
 /** The membership date in the device's locale; `createdAt` as received when it is no date. */
 export function memberSince(createdAt: unknown): string {
@@ -196,7 +188,7 @@ const styles = StyleSheet.create({
     textAlign: 'right',
     flexShrink: 1,
     // An address has no spaces to wrap at: it may break anywhere rather than run out.
-    ...(Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : null),
+    ...breakAnywhere,
   },
   detail: { ...typography.meta, color: palette.inkMuted, textAlign: 'right' },
   signOut: {

@@ -126,12 +126,8 @@ export const Row = memo(function Row(props: RowProps) {
       </View>
       <View style={styles.body}>
         <View style={styles.byline}>
-          <Text style={styles.name} numberOfLines={1}>
-            {commenterName(comment.commenter)}
-          </Text>
-          <Text style={styles.when} numberOfLines={1}>
-            {when}
-          </Text>
+          <Text style={styles.name}>{commenterName(comment.commenter)}</Text>
+          <Text style={styles.when}>{when}</Text>
         </View>
         {editing ? (
           <TextInput
@@ -155,9 +151,16 @@ export const Row = memo(function Row(props: RowProps) {
   );
 });
 
+/** The narrowest the comment's text gets beside the avatar and the controls. */
+const BODY_MIN_WIDTH = 140;
+
 const styles = StyleSheet.create({
+  // In a window too narrow for avatar, text and controls side by side (a
+  // browser zoomed in far), the text and then the controls move to lines of
+  // their own instead of the text being squeezed to nothing.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'flex-start',
     gap: spacing.md,
     paddingVertical: spacing.sm,
@@ -178,8 +181,14 @@ const styles = StyleSheet.create({
   initials: { ...typography.label },
   initialsMine: { color: palette.onAccent },
   initialsOther: { color: palette.accent },
-  body: { flex: 1, minWidth: 0, gap: 2, paddingTop: spacing.xs },
-  byline: { flexDirection: 'row', alignItems: 'baseline', gap: spacing.sm, minWidth: 0 },
+  body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_MIN_WIDTH, gap: 2, paddingTop: spacing.xs },
+  byline: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    columnGap: spacing.sm,
+    minWidth: 0,
+  },
   name: { ...typography.label, color: palette.ink, flexShrink: 1 },
   when: { ...typography.meta, color: palette.inkMuted, flexShrink: 0 },
   controls: { flexDirection: 'row' },

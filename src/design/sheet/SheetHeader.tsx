@@ -25,11 +25,11 @@ export const SheetHeader = memo(function SheetHeader({ title, count, onClose }: 
   return (
     <View style={styles.row}>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" aria-level={2} numberOfLines={1} style={styles.title}>
+        <Text accessibilityRole="header" aria-level={2} style={styles.title}>
           {title}
         </Text>
         {count ? (
-          <Text accessibilityLabel={count.label} numberOfLines={1} style={styles.count}>
+          <Text accessibilityLabel={count.label} style={styles.count}>
             {count.value}
           </Text>
         ) : null}
@@ -56,11 +56,13 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
     paddingHorizontal: spacing.xl,
   },
+  // Title and count share a line while they fit; the count moves under the title otherwise.
   heading: {
     flex: 1,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
-    gap: spacing.sm,
+    columnGap: spacing.sm,
     minWidth: 0,
   },
   title: { ...typography.section, color: palette.ink, flexShrink: 1 },

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { initials } from '@/catalogue';
 import { directoryContact, directoryWhere, type DirectoryPerson } from '@/comments';
-import { Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { Icon, breakAnywhere, glyphSize, palette, spacing, typography } from '@/design';
 
 import { spaceToggleProps } from './spaceToggle';
 
@@ -39,14 +39,8 @@ export const Person = memo(function Person({ person, selected, onToggle }: Perso
         </Text>
       </View>
       <View style={styles.lines}>
-        <Text numberOfLines={1} style={styles.contact}>
-          {contact}
-        </Text>
-        {where ? (
-          <Text numberOfLines={1} style={styles.where}>
-            {where}
-          </Text>
-        ) : null}
+        <Text style={[styles.contact, breakAnywhere]}>{contact}</Text>
+        {where ? <Text style={styles.where}>{where}</Text> : null}
       </View>
       <Icon
         name={selected ? 'checkmark-circle' : 'ellipse-outline'}
