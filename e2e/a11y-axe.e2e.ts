@@ -87,7 +87,7 @@ test('the four tabs, each after the others were shown', async ({ page }) => {
   }
 });
 
-test('the video page, and its sheets where the page offers them', async ({ page }) => {
+test('the video page and its comment and share sheets', async ({ page }) => {
   await signIn(page);
   await page.getByRole('tab', { name: 'All' }).click();
   await page.getByTestId('all-grid').getByRole('button').first().click();
@@ -100,19 +100,9 @@ test('the video page, and its sheets where the page offers them', async ({ page 
     { opener: /comments?$/i, title: 'Comments' },
     { opener: /^Share$/, title: 'Share' },
   ]) {
-    const button = page.getByTestId('video-page-active').getByRole('button', { name: opener });
-    if ((await button.count()) === 0) continue;
-    await button.first().click();
+    await page.getByTestId('video-page-active').getByRole('button', { name: opener }).click();
     const sheet = page.getByRole('dialog');
-    const heading = sheet.getByRole('heading', { name: title, exact: true });
-    // A sheet that this build does not draw yet is left out.
-    if (
-      !(await heading.waitFor({ timeout: 3_000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      continue;
+    await expect(sheet.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
     // The modal layer takes its dialog role once it has slid in.
     await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);

@@ -79,4 +79,20 @@ test('the video page', async ({ page }) => {
   await shot(page, 'zoom-video');
   // The position pill may shrink and cut its label; nothing else may.
   await expectNothingCut(page, 'video page', [/^All · /]);
+
+  // And the sheets over it.
+  for (const { opener, title } of [
+    { opener: /comments?$/i, title: 'Comments' },
+    { opener: /^Share$/, title: 'Share' },
+  ]) {
+    await page.getByTestId('video-page-active').getByRole('button', { name: opener }).click();
+    const sheet = page.getByRole('dialog');
+    await expect(sheet.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
+    await shot(page, `zoom-${title.toLowerCase()}-sheet`);
+    await expectNothingCut(page, `${title} sheet`, [/^All · /]);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect(page.locator('[aria-modal]')).toHaveCount(0);
+  }
 });
