@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { expect, shot, signIn, submitSignIn, test } from './support';
+import { expect, screen, shot, signIn, submitSignIn, test } from './support';
 
 // Every screen checked with axe-core against WCAG 2.1 A and AA: the test fails
 // on any violation of serious or critical impact, and prints every finding so
@@ -119,6 +119,6 @@ test('the suspended screen', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Your organisation is suspended' })).toBeVisible();
   await expectNoSeriousViolations(page, 'suspended');
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Your organisation is still suspended.')).toBeVisible();
+  await expect(screen(page).getByText('Your organisation is still suspended.')).toBeVisible();
   await expectNoSeriousViolations(page, 'suspended, still');
 });

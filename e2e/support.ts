@@ -24,6 +24,12 @@ export const test = base.extend({
 export const shot = (page: Page, name: string) =>
   page.screenshot({ path: `e2e/screenshots/${name}.png` });
 
+/**
+ * The app's own screens, without the page's live region, which repeats each
+ * announced message for a while: a text looked for here is one the member sees.
+ */
+export const screen = (page: Page) => page.locator('#root');
+
 /** Fills the sign-in form on the current page and submits it. */
 export async function submitSignIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await page.getByRole('textbox', { name: 'Email' }).fill(email);

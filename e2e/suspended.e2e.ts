@@ -1,4 +1,4 @@
-import { control, expect, shot, submitSignIn, test } from './support';
+import { control, expect, screen, shot, submitSignIn, test } from './support';
 
 // Members of the suspended organisation ("sable"). The first request of the
 // "For you" tab is answered "Tenant is suspended", and the suspended screen
@@ -18,7 +18,7 @@ test('a member of a suspended organisation can check again and sign out', async 
   await shot(page, 'suspended');
 
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Your organisation is still suspended.')).toBeVisible();
+  await expect(screen(page).getByText('Your organisation is still suspended.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toBeEnabled();
   await expect(heading).toBeVisible();
   await shot(page, 'suspended-still');
@@ -43,7 +43,7 @@ test('without a reload, signing out of the suspended screen and in as another me
 
   await submitSignIn(page, 'ben@northwind.test');
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
-  await expect(page.getByText(title)).toHaveCount(0);
+  await expect(screen(page).getByText(title)).toHaveCount(0);
 });
 
 test('once the organisation is reactivated, "Try again" brings the tabs back', async ({ page }) => {
