@@ -32,6 +32,29 @@ test('a member of a suspended organisation can check again and sign out', async 
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
+test('while a check runs, "Try again" tells assistive technology it is disabled and busy', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await submitSignIn(page, 'sam@suspended.test');
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await control('faults', { path: '/users/me', delayMs: 1500, times: 1 });
+  try {
+    await page.getByRole('button', { name: 'Try again' }).click();
+    const checking = page.getByRole('button', { name: 'Checking' });
+    await expect(checking).toHaveAttribute('aria-disabled', 'true');
+    await expect(checking).toHaveAttribute('aria-busy', 'true');
+    await expect(
+      page.locator('#root').getByText('Your organisation is still suspended.'),
+    ).toBeVisible();
+    const again = page.getByRole('button', { name: 'Try again' });
+    await expect(again).toBeEnabled();
+    await expect(again).not.toHaveAttribute('aria-busy', 'true');
+  } finally {
+    await control('faults/clear', {});
+  }
+});
+
 test('without a reload, signing out of the suspended screen and in as another member shows the tabs', async ({
   page,
 }) => {

@@ -75,7 +75,11 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
           <View style={styles.actions}>
             <Pressable
               accessibilityRole="button"
+              // Named and marked on the button itself: in the browser a spinner's
+              // label does not name the button around it, and the state goes by aria-*.
+              accessibilityLabel={busy ? 'Checking' : 'Try again'}
               accessibilityState={{ disabled: busy, busy }}
+              aria-busy={busy}
               disabled={busy}
               onPress={tryAgain}
               style={({ pressed }) => [
