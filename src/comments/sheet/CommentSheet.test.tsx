@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
+import { Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
@@ -347,4 +348,26 @@ it('closes from its close button and its backdrop', async () => {
   await act(async () => {
     await screen.findByText(/\(#1\)$/);
   });
+});
+
+it('drops the safe-area inset below the composer while the keyboard is up', async () => {
+  const listeners = new Map<string, () => void>();
+  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
+    name: KeyboardEventName,
+    listener: () => void,
+  ) => {
+    listeners.set(name, listener);
+    return { remove: () => listeners.delete(name) };
+  }) as unknown as typeof Keyboard.addListener);
+  await show();
+  await screen.findByText(/\(#1\)$/);
+  const inset = () =>
+    StyleSheet.flatten(screen.getByLabelText('Comments', { exact: true }).props.style)
+      .paddingBottom;
+  expect(inset()).toBe(34 + 12);
+  await act(async () => listeners.get('keyboardDidShow')?.());
+  expect(inset()).toBe(12);
+  await act(async () => listeners.get('keyboardDidHide')?.());
+  expect(inset()).toBe(34 + 12);
+  jest.restoreAllMocks();
 });
