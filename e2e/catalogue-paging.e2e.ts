@@ -1,4 +1,4 @@
-import { API_URL, control, expect, identityToken, shot, signIn, test } from './support';
+import { control, expect, shot, signIn, test, videoRecords } from './support';
 
 // A larger organisation: the All grid pages on as the member scrolls, and the
 // feed opened deep in it plays the video that was tapped.
@@ -7,20 +7,8 @@ const VIDEOS = 200;
 test.beforeAll(() => control('reseed', { videos: VIDEOS }));
 test.afterAll(() => control('reseed'));
 
-async function firstRecords(count: number): Promise<{ id: string; title: string }[]> {
-  const token = await identityToken();
-  const records: { id: string; title: string }[] = [];
-  for (let offset = 0; records.length < count; offset += 50) {
-    const answer = await fetch(`${API_URL}/videos?limit=50&offset=${offset}`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    records.push(...((await answer.json()) as { data: { id: string; title: string }[] }).data);
-  }
-  return records;
-}
-
 test('the All grid pages on past 50 tiles and opens the 120th video', async ({ page }) => {
-  const target = (await firstRecords(120))[119];
+  const target = (await videoRecords(120))[119];
   const offsets: string[] = [];
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, shot as saveShot, signIn, test } from './support';
+import { expect, shot as saveShot, signIn, test, videoRecords } from './support';
 
 const shot = (page: Page, name: string) => saveShot(page, `catalogue-${name}`);
 
@@ -47,17 +47,21 @@ test('"All" shows every video in two columns, a page at a time', async ({ page }
   const tiles = grid.getByRole('button');
   await expect(tiles.first()).toBeVisible();
   await shot(page, 'all');
-  // The grid is virtualised: walk down it and note every tile it draws.
+  // Every video the back end lists for the member: more than the first page of 50.
+  const expected = (await videoRecords()).map((video) => `tile-${video.id}`);
+  expect(expected.length).toBeGreaterThan(50);
+  // The grid is virtualised: walk down it and note every tile it draws, by its video.
   const seen = new Set<string>();
   await page.mouse.move(195, 500);
-  for (let step = 0; step < 40; step += 1) {
-    for (const html of await tiles.evaluateAll((els) => els.map((el) => el.outerHTML))) {
-      seen.add(html.replace(/ class="[^"]*"/g, ''));
-    }
+  for (let step = 0; step < 80 && seen.size < expected.length; step += 1) {
+    const drawn = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')));
+    for (const id of drawn) if (id?.startsWith('tile-')) seen.add(id);
     await page.mouse.wheel(0, 400);
+    // Let the list draw the rows it scrolled to (and a page that arrived) before looking.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
-  // The organisation's 70: the first page of 50, then the rest as the grid neared its end.
-  expect(seen.size).toBe(70);
+  // The first page of 50, then the rest as the grid neared its end.
+  expect([...seen].sort()).toEqual([...expected].sort());
   await page.mouse.wheel(0, -40_000);
   const [a, b, c] = await Promise.all([0, 1, 2].map((i) => tiles.nth(i).boundingBox()));
   expect(a && b && c).toBeTruthy();

@@ -67,6 +67,28 @@ export async function allVideoIds(): Promise<string[]> {
   return ((await list.json()) as { data: { id: string }[] }).data.map((v) => v.id);
 }
 
+/**
+ * The records of the All list as the back end gives them to a demo member, in
+ * order: the first `count`, or every one.
+ */
+export async function videoRecords(
+  count = Infinity,
+  email: string = DEMO.admin,
+): Promise<{ id: string; title: string }[]> {
+  const token = await identityToken(email);
+  const records: { id: string; title: string }[] = [];
+  for (let offset = 0; records.length < count; offset += 50) {
+    const answer = await fetch(`${API_URL}/videos?limit=50&offset=${offset}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(answer.ok, `videos at ${offset}`).toBe(true);
+    const page = ((await answer.json()) as { data: { id: string; title: string }[] }).data;
+    records.push(...page);
+    if (page.length < 50) break;
+  }
+  return records.slice(0, count);
+}
+
 /** Names in the offline store's directory of the page's origin, sorted; null when it is missing. */
 export function storeDirectory(page: Page): Promise<string[] | null> {
   return page.evaluate(async () => {
