@@ -228,7 +228,8 @@ describe('the mention picker', () => {
     ],
     [
       'nobody for an unknown name',
-      null,
+      // Answers held a while, so that the wait is seen however slowly the keys arrive.
+      { delayMs: 1_500 },
       '@zzz',
       () => expect(screen.getByText('No one matches “zzz”.')).toBeOnTheScreen(),
     ],
@@ -239,7 +240,7 @@ describe('the mention picker', () => {
     await userEvent.setup().type(field(), typed);
     // A search with a query waits for typing to pause.
     if (typed !== '@') expect(screen.getByLabelText('Loading people to mention')).toBeOnTheScreen();
-    await waitFor(check);
+    await waitFor(check, { timeout: 10_000 });
   });
 
   it('hides after a one-word pick and shows again for the longer query typed on', async () => {
