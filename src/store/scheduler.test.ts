@@ -368,6 +368,24 @@ describe('fetching ahead in the feed', () => {
     },
   );
 
+  it('playback of a stored file vouches for nothing: a later position from the network waits its 5 s', async () => {
+    const h = createHarness();
+    withRecords(h, 12);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    for (let n = 0; n < 3; n += 1) {
+      await h.finishDownload();
+      await h.play(idFor(0), true, 250);
+    }
+    await h.store.whenIdle();
+    h.store.setFeedPosition(feedOf(10), 1);
+    h.apiFetch.mockClear();
+    await h.play(idFor(1), false, 4750);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.play(idFor(1), false, 500);
+    expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(5)}`, { method: 'GET' });
+  });
+
   it('an entry fetched ahead and evicted for room may be fetched ahead again', async () => {
     const files = createMemoryStoreFiles();
     // Twelve played files fill the store; one more makes eviction run.

@@ -206,8 +206,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function maySpeculate(): boolean {
     const at = speculationAllowedAt();
     const may = at !== undefined && clock.now() >= at;
-    // Playback that has proven itself once vouches for the rest of this feed.
-    if (may) feedProven = true;
+    // Network playback that has proven itself once vouches for the rest of
+    // this feed; a stored file says nothing about the network.
+    if (may && !health.isFromStore) feedProven = true;
     return may;
   }
 
