@@ -545,6 +545,38 @@ describe('emptying and sessions', () => {
     expect(files.entries.size).toBe(0);
   });
 
+  it.each([
+    ['a play', async (h: ReturnType<typeof createHarness>) => void h.store.markPlayed(idFor(1))],
+    [
+      "a stored file's details",
+      async (h: ReturnType<typeof createHarness>) => {
+        h.store.fillStore(videoFor(1));
+        await h.finishDownload();
+      },
+    ],
+  ])(
+    '%s still being written when a sign-out empties the store leaves nothing behind',
+    async (_case, write) => {
+      const files = createMemoryStoreFiles();
+      const writeText = files.writeText.bind(files);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      files.writeText = async (name, text) => {
+        await held;
+        return writeText(name, text);
+      };
+      const h = createHarness({ files });
+      await h.store.whenIdle();
+      await write(h);
+      await h.clock.settle();
+      h.announce('sign-out');
+      await h.clock.settle();
+      release();
+      await h.store.whenIdle();
+      expect([...files.entries.keys()]).toEqual([]);
+    },
+  );
+
   it('empties the pending slots and the lead history', async () => {
     const h = createHarness();
     h.store.fillStore(videoFor(1));

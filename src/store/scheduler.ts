@@ -167,6 +167,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     index.clear();
     storedVideosChanged();
     return runMaintenance(async () => {
+      // A usage write still running would put the record back after the deletion.
+      await usage.settled();
       let names: string[] = [];
       try {
         names = await files.list();

@@ -34,6 +34,8 @@ export interface UsageStore {
   keepDetails(id: string, details: StoredDetails): Promise<void>;
   /** Removes the ids and rewrites the file (always, even when nothing changed). Never fails. */
   dropUsage(ids: readonly string[]): Promise<void>;
+  /** Resolves once every change asked for so far has been written (or has failed). */
+  settled(): Promise<void>;
 }
 
 const isFiniteNumber = (value: unknown): value is number =>
@@ -161,5 +163,6 @@ export function createUsageStore(
       update((entries) => {
         for (const id of ids) entries.delete(id);
       }),
+    settled: () => queue,
   };
 }
