@@ -7,7 +7,9 @@ const VIDEOS = 200;
 test.beforeAll(() => control('reseed', { videos: VIDEOS }));
 test.afterAll(() => control('reseed'));
 
-test('the All grid pages on past 50 tiles and opens the 120th video', async ({ page }) => {
+test('the All grid pages on past 50 tiles, opens the 120th video, and the feed pages on at its end', async ({
+  page,
+}) => {
   const target = (await videoRecords(120))[119];
   const offsets: string[] = [];
   page.on('request', (request) => {
@@ -40,4 +42,16 @@ test('the All grid pages on past 50 tiles and opens the 120th video', async ({ p
   await expect(page.getByTestId('feed-position')).toHaveText(/^All · 120 of \d+$/);
   await expect(page.getByRole('heading', { name: target.title })).toBeAttached();
   await shot(page, 'catalogue-all-120th');
+
+  // Paging on in the feed: near its end it asks the list for the next page and grows.
+  await page.mouse.move(195, 300);
+  for (let position = 121; position <= 148; position += 1) {
+    await page.mouse.wheel(0, 844);
+    await expect(page.getByTestId('feed-position')).toHaveText(
+      new RegExp(`^All · ${position} of \\d+$`),
+    );
+  }
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 148 of 200');
+  expect(offsets).toContain('150');
+  expect(new Set(offsets).size).toBe(offsets.length);
 });
