@@ -98,6 +98,7 @@ test('on a small window with large text the up-next card gives way to the action
   await expect(slot).toHaveAttribute('aria-hidden', 'true');
   await expect(slot).toHaveCSS('opacity', '0');
   await expect(activePage(page).getByRole('button', { name: /^Up next/ })).toHaveCount(0);
+  await shot(page, 'actions-320-large-text');
   // The whole actions row stays on the page.
   const box = (await actions.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(568);

@@ -87,6 +87,8 @@ function useDescriptionFit(bottomInset: number, fontScale: number) {
     onBodyLayout: (e: LayoutChangeEvent) => refit({ body: e.nativeEvent.layout.height }),
     onActionsLayout: (e: LayoutChangeEvent) =>
       refit({ actionsBottom: e.nativeEvent.layout.y + e.nativeEvent.layout.height }),
+    /** The row's bottom edge measured on request, for when it moved without a layout event. */
+    onActionsMeasured: (bottom: number) => refit({ actionsBottom: bottom }),
   };
 }
 
@@ -116,6 +118,22 @@ export function VideoPage(props: VideoPageProps) {
   const fit = useDescriptionFit(bodyBottomInset, window.fontScale);
   const room = useUpNextRoom(bodyBottomInset);
   const { bodyRef, cardRef, onAboveLayout, onCardLayout } = room;
+  // A browser reports a layout only when a view's size changes: when the text
+  // block changes size, the actions row and the card below it have moved, so
+  // their places in the body are measured again.
+  const actionsRef = useRef<View>(null);
+  const onTextLayout = () => {
+    onAboveLayout();
+    const row = actionsRef.current;
+    const body = bodyRef.current;
+    if (row && body) {
+      row.measureLayout(
+        body,
+        (_x, y, _w, h) => fit.onActionsMeasured(y + h),
+        () => {},
+      );
+    }
+  };
   const onBodyLayout = (e: LayoutChangeEvent) => {
     fit.onBodyLayout(e);
     room.onBodyLayout(e);
@@ -175,7 +193,7 @@ export function VideoPage(props: VideoPageProps) {
         ) : (
           <View style={{ height: SCRUBBER_HEIGHT }} />
         )}
-        <View style={styles.text} onLayout={onAboveLayout}>
+        <View style={styles.text} onLayout={onTextLayout}>
           {page.titleShown !== undefined && (
             <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
               {page.titleShown}
@@ -200,6 +218,7 @@ export function VideoPage(props: VideoPageProps) {
             onShare={() => page.setOpenSheet('share')}
             onComments={() => page.setOpenSheet('comments')}
             onLayout={fit.onActionsLayout}
+            ref={actionsRef}
           />
         )}
         {props.upNext !== undefined && props.onUpNext !== undefined && (

@@ -52,7 +52,7 @@ const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as c
  * The narrowest an action gets: four share a phone's row, and in a window too
  * narrow for that (a browser zoomed in far) the row wraps onto a second line.
  */
-const ACTION_MIN_WIDTH = 72;
+const ACTION_MIN_WIDTH = 64;
 
 const styles = StyleSheet.create({
   button: {

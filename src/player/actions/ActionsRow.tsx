@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { commentsLabel } from '@/catalogue';
@@ -14,14 +15,15 @@ export interface ActionsRowProps {
   onShare: () => void;
   onComments: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
+  ref?: Ref<View>;
 }
 
 /** Save, Watch later, Share and Comments, sharing the row's width. */
-export function ActionsRow(props: ActionsRowProps) {
+export function ActionsRow({ ref, ...props }: ActionsRowProps) {
   const { bookmark, watchLater, commentCount } = props;
   const comments = commentsLabel(commentCount);
   return (
-    <View style={styles.row} onLayout={props.onLayout} testID="video-actions">
+    <View ref={ref} style={styles.row} onLayout={props.onLayout} testID="video-actions">
       <ActionButton
         label={bookmark.isOn ? 'Remove from saved' : 'Save'}
         selected={bookmark.isOn}
