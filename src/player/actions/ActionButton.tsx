@@ -20,7 +20,7 @@ export interface ActionButtonProps {
   /** on or off; absent for an action without a state */
   selected?: boolean;
   glyph: IconName;
-  /** the visible text; it wraps under large text rather than being cut */
+  /** the visible text; under large text it wraps onto a second line rather than being cut */
   text: string;
   onPress: () => void;
   testID?: string;
@@ -41,7 +41,9 @@ export function ActionButton({ label, selected, glyph, text, onPress, testID }: 
       <Glass variant="dark" style={styles.surface} />
       {selected && <View style={styles.selected} pointerEvents="none" />}
       <Icon name={glyph} size={glyphSize.labelled} color={tint} />
-      <Text style={[styles.text, { color: tint }]}>{text}</Text>
+      <Text style={[styles.text, { color: tint }]} numberOfLines={2}>
+        {text}
+      </Text>
     </Pressable>
   );
 }
@@ -58,8 +60,7 @@ const styles = StyleSheet.create({
   button: {
     flexGrow: 1,
     flexBasis: ACTION_MIN_WIDTH,
-    minHeight: ACTION_HEIGHT,
-    paddingVertical: spacing.xs,
+    height: ACTION_HEIGHT,
     paddingHorizontal: spacing.xs,
     gap: spacing.xs,
     alignItems: 'center',
