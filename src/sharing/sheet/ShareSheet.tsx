@@ -1,7 +1,6 @@
 // The bottom sheet in which a member picks colleagues and shares a video with them.
 import { useCallback, useContext, useEffect, useState } from 'react';
 import {
-  AccessibilityInfo,
   KeyboardAvoidingView,
   Modal,
   Platform,
@@ -14,6 +13,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useUserDirectory, type DirectoryPerson } from '@/comments';
 import {
+  announce,
   Button,
   SheetHeader,
   SheetSurface,
@@ -72,10 +72,10 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   // Say the outcome of each share once it arrives, and a refused pick.
   const outcome = done ? confirmationText(result) : (error ?? notice);
   useEffect(() => {
-    if (outcome) AccessibilityInfo.announceForAccessibility(outcome);
+    if (outcome) announce(outcome);
   }, [outcome]);
   useEffect(() => {
-    if (atLimit) AccessibilityInfo.announceForAccessibility(LIMIT_NOTICE);
+    if (atLimit) announce(LIMIT_NOTICE);
   }, [atLimit]);
 
   return (
