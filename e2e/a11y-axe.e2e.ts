@@ -113,6 +113,38 @@ test('the video page and its comment and share sheets', async ({ page }) => {
   }
 });
 
+test('the comment sheet with its mention picker open, and with a comment being edited', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByRole('button').first().click();
+  await page
+    .getByTestId('video-page-active')
+    .getByRole('button', { name: /comments?$/i })
+    .click();
+  const sheet = page.getByRole('dialog', { name: 'Comments' });
+  await expect(sheet.getByRole('button', { name: /^Edit your comment/ }).first()).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Write a comment' }).pressSequentially('@');
+  await expect(sheet.getByRole('button', { name: /^Mention / }).first()).toBeVisible();
+  await expectNoSeriousViolations(page, 'Comments sheet, mention picker');
+  await sheet.getByRole('textbox', { name: 'Write a comment' }).fill('');
+  await sheet
+    .getByRole('button', { name: /^Edit your comment/ })
+    .first()
+    .click();
+  await expect(sheet.getByRole('button', { name: /^Save your comment/ })).toBeVisible();
+  await expectNoSeriousViolations(page, 'Comments sheet, editing');
+  await sheet.getByRole('button', { name: /^Cancel editing/ }).click();
+  await sheet
+    .getByRole('button', { name: /^Delete your comment/ })
+    .first()
+    .click();
+  await expect(sheet.getByRole('button', { name: /^Confirm: Delete/ })).toBeVisible();
+  await expectNoSeriousViolations(page, 'Comments sheet, delete armed');
+  await sheet.getByRole('button', { name: /^Keep your comment/ }).click();
+});
+
 test('the suspended screen', async ({ page }) => {
   await page.goto('/');
   await submitSignIn(page, 'sam@suspended.test');

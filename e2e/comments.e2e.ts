@@ -132,7 +132,7 @@ test('read, page, post with a mention, edit and delete; the colleague finds the 
     .last()
     .click();
   await thread(page)
-    .getByRole('button', { name: /^Confirm deleting your comment posted / })
+    .getByRole('button', { name: /^Confirm: Delete your comment posted / })
     .click();
   await expect(thread(page).getByText('Scratch note')).toHaveCount(0);
   await expect(sheet(page).getByLabel('58 comments')).toBeVisible();

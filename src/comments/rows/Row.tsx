@@ -59,11 +59,13 @@ export const Row = memo(function Row(props: RowProps) {
   const editing = editDraft !== undefined;
   const canSave = editing && editDraft.trim() !== '' && !isSavingEdit;
 
+  // Each control's name begins with the word it shows, so that a member who
+  // says what they see ("Cancel", "Delete") reaches it by voice.
   let controls: React.ReactNode = null;
   if (editing) {
     controls = (
       <View style={styles.editControls}>
-        <Control label={`Stop editing your comment posted ${when}`} onPress={props.onCancelEdit}>
+        <Control label={`Cancel editing your comment posted ${when}`} onPress={props.onCancelEdit}>
           <Text style={[styles.controlText, styles.muted]}>Cancel</Text>
         </Control>
         <Control
@@ -82,7 +84,7 @@ export const Row = memo(function Row(props: RowProps) {
           <Text style={[styles.controlText, styles.muted]}>Keep</Text>
         </Control>
         <Control
-          label={`Confirm deleting your comment posted ${when}`}
+          label={`Confirm: Delete your comment posted ${when}`}
           onPress={() => props.onConfirm(comment.id)}
         >
           <Text style={[styles.controlText, styles.danger]}>Delete</Text>

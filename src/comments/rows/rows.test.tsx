@@ -87,12 +87,12 @@ describe('Row', () => {
     [
       'an armed own comment',
       { isMine: true, isArmed: true },
-      ['Keep your comment posted {when}', 'Confirm deleting your comment posted {when}'],
+      ['Keep your comment posted {when}', 'Confirm: Delete your comment posted {when}'],
     ],
     [
       'an own comment being edited',
       { isMine: true, editDraft: 'x' },
-      ['Stop editing your comment posted {when}', 'Save your comment posted {when}'],
+      ['Cancel editing your comment posted {when}', 'Save your comment posted {when}'],
     ],
   ])('offers on %s: %j', async (_, props, labels) => {
     await show(props);
@@ -114,7 +114,7 @@ describe('Row', () => {
   ])('disables Save for %s', async (_, editDraft, isSavingEdit) => {
     await show({ isMine: true, editDraft, isSavingEdit });
     expect(screen.getByRole('button', { name: /^Save/ })).toBeDisabled();
-    expect(screen.getByRole('button', { name: /^Stop editing/ })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^Cancel editing/ })).toBeEnabled();
   });
 
   it('names a comment without an author "Unnamed user" with a question mark for initials', async () => {

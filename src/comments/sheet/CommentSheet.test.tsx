@@ -300,13 +300,11 @@ describe('own comments', () => {
     const [trash] = screen.getAllByRole('button', { name: /^Delete your comment posted / });
     await user.press(trash);
     await user.press(screen.getByRole('button', { name: /^Keep your comment posted / }));
-    expect(screen.queryByRole('button', { name: /^Confirm deleting/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Confirm: Delete/ })).toBeNull();
     expect(await requests('DELETE', '')).toEqual([]);
 
     await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
-    await user.press(
-      screen.getByRole('button', { name: /^Confirm deleting your comment posted / }),
-    );
+    await user.press(screen.getByRole('button', { name: /^Confirm: Delete your comment posted / }));
     await waitFor(() =>
       expect(screen.queryByText('Great cut, thanks for sharing! (#1)')).toBeNull(),
     );
@@ -320,9 +318,9 @@ describe('own comments', () => {
     expect(screen.getByRole('button', { name: /^Save your comment/ })).toBeOnTheScreen();
     await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
     expect(screen.queryByRole('button', { name: /^Save your comment/ })).toBeNull();
-    expect(screen.getByRole('button', { name: /^Confirm deleting/ })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Confirm: Delete/ })).toBeOnTheScreen();
     await user.press(screen.getAllByRole('button', { name: /^Edit your comment posted / })[0]);
-    expect(screen.queryByRole('button', { name: /^Confirm deleting/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Confirm: Delete/ })).toBeNull();
     expect(screen.getByRole('button', { name: /^Save your comment/ })).toBeOnTheScreen();
   });
 
