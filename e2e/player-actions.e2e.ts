@@ -93,6 +93,12 @@ test('on a small window with large text the up-next card gives way to the action
   await openAllTile(page, 0);
   const actions = activePage(page).getByTestId('video-actions');
   await expect(actions).toBeVisible();
+  // At the usual text size the four actions share one row, even this narrow.
+  const tops = await actions
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => Math.round(el.getBoundingClientRect().top)));
+  expect(tops).toHaveLength(4);
+  expect(new Set(tops).size).toBe(1);
   await enlargeText(page, 1.3);
   const slot = activePage(page).getByTestId('up-next-slot');
   await expect(slot).toHaveAttribute('aria-hidden', 'true');

@@ -51,8 +51,9 @@ export function ActionButton({ label, selected, glyph, text, onPress, testID }: 
 const fill = { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 } as const;
 
 /**
- * The narrowest an action gets: four share a phone's row, and in a window too
- * narrow for that (a browser zoomed in far) the row wraps onto a second line.
+ * The narrowest an action gets: four share a phone's row, down to a 320-wide
+ * one (288 between the page's margins), and in a window too narrow for that (a
+ * browser zoomed in far) the row wraps onto a second line.
  */
 const ACTION_MIN_WIDTH = 64;
 
