@@ -25,29 +25,5 @@ export const storedVideos = appStore.storedVideos;
 export const onStoredVideosChange = appStore.onStoredVideosChange;
 
 export { playableUrl } from './params';
-export {
-  FIRST_DISTANCE,
-  HIGH_WATER,
-  LAST_DISTANCE,
-  MAX_BYTES,
-  MAX_LEAD_IDS,
-  MAX_VIDEO_BYTES,
-  MAX_VIDEOS,
-  MIN_FREE_DISK,
-  PARTIAL_SUFFIX,
-  PROVEN_MS,
-  SETTLE_MS,
-  VIDEO_DIRECTORY,
-} from './constants';
 
-export { createVideoStore } from './scheduler';
-export type { VideoStore } from './scheduler';
-export type {
-  Clock,
-  NetworkState,
-  SessionPorts,
-  StoreDevice,
-  StoreFiles,
-  StorePorts,
-  StoredVideo,
-} from './ports';
+export type { StoredVideo } from './ports';

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { clearTenantSuspended, reportTenantSuspended } from '@/session';
+import { clearTenantSuspended, reportTenantSuspended } from '@/session/testing';
 
 import { createFakeAuthSession, type FakeAuthSession } from '../auth/fakeAuthSession';
 import { SignInScreen } from '../signIn/SignInScreen';
