@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { AppStateSource } from './appState';
+import type { AppStateSource } from '@/shell';
 import { scriptedRequests } from './testing/scriptedRequests';
 import { useVideoViewTracking } from './viewTracking';
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { platformAppState, type AppStateSource } from './appState';
+import { platformAppState, type AppStateSource } from '@/shell';
 import { sessionRequests, type PlayerRequests } from './requests';
 import { viewPositionSeconds } from './viewPosition';
 

@@ -8,3 +8,5 @@ export { SignInScreen } from './signIn/SignInScreen';
 export { TabsLayout } from './tabs/TabsLayout';
 export { useTabBarClearance } from './tabs/useTabBarClearance';
 export { VIDEO_PATHNAME, readVideoRoute, videoRouteParams } from './routes';
+export { platformAppState } from './platform/appStateSource';
+export type { AppStateSource } from './platform/appStateSource';
