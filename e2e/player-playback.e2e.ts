@@ -15,6 +15,10 @@ function tiles(page: Page) {
   return page.getByTestId('all-grid').getByRole('button');
 }
 
+/** A complete stored file of the video: not its partial file, nor the browser's swap file beside that. */
+const isStoredFile = (name: string, id: string) =>
+  /^[0-9a-f-]{36}\.(mp4|webm)$/.test(name) && name.startsWith(id);
+
 const activeVideo = (page: Page) => page.locator('[data-testid="video-page-active"] video');
 
 /** The active page's video time moves forward. */
@@ -80,13 +84,9 @@ test('a video watched from the network is stored and then plays with the media c
   const id = (await allVideoIds())[2];
 
   await expect
-    .poll(
-      async () =>
-        ((await storeDirectory(page)) ?? []).some((n) => n.startsWith(id) && !n.endsWith('.part')),
-      {
-        timeout: 30_000,
-      },
-    )
+    .poll(async () => ((await storeDirectory(page)) ?? []).some((n) => isStoredFile(n, id)), {
+      timeout: 30_000,
+    })
     .toBe(true);
 
   await page.getByRole('button', { name: 'Close' }).click();
@@ -96,4 +96,51 @@ test('a video watched from the network is stored and then plays with the media c
   await expectAdvancing(page);
   const storedSource = await activeVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
   expect(storedSource).not.toMatch(/\/media\//);
+});
+
+test('a page built while its video was still downloading plays the stored copy once it is reached', async ({
+  page,
+}) => {
+  await signIn(page);
+  const ids = await allVideoIds();
+  await openAllTab(page);
+  const names = async () => (await storeDirectory(page)) ?? [];
+  // The All lead is stored by itself; its page will play from the store, which
+  // lets the store fetch two places ahead soon after the feed opens.
+  await expect
+    .poll(async () => (await names()).some((n) => isStoredFile(n, ids[0])), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  // Slow media, so that the third video is still downloading when its page is built.
+  await control('media', { bytesPerSecond: 25_000 });
+  await tiles(page).first().click();
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
+  await expect
+    .poll(async () => (await names()).some((n) => n.startsWith(ids[2]) && n.endsWith('.part')), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 844);
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 2 of 50');
+  // The third page is built beside the second, on the network address.
+  const sources = () =>
+    page.locator('video').evaluateAll((videos: HTMLVideoElement[]) => videos.map((v) => v.src));
+  await expect.poll(async () => (await sources()).length).toBe(3);
+  expect((await sources())[2]).toMatch(/\/media\//);
+  await expect
+    .poll(async () => (await names()).some((n) => isStoredFile(n, ids[2])), {
+      timeout: 60_000,
+    })
+    .toBe(true);
+
+  await control('media', {});
+  await page.mouse.wheel(0, 844);
+  await expect(page.getByTestId('feed-position')).toHaveText('All · 3 of 50');
+  await expect
+    .poll(() => activeVideo(page).evaluate((v: HTMLVideoElement) => v.currentSrc))
+    .toMatch(/^blob:/);
+  await expectAdvancing(page);
 });

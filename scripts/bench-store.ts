@@ -9,7 +9,8 @@
  *   npm run bench:store [-- --bandwidth-mbit 40] [--first-byte-ms 50] [--seeds 20]
  *
  * Model: a feed page is built (and looks up its stored file) when it enters
- * the window of the current page and its two neighbours; a page that found a
+ * the window of the current page and its two neighbours, and looks again when
+ * it becomes the current page if it has not played yet; a page that found a
  * stored file starts in 100 ms, otherwise it streams from the network and,
  * once playing, hands its record to the store. Streaming fetches what is
  * watched plus a 10 s forward buffer; it starts once the first two seconds of
@@ -56,6 +57,8 @@ interface Outcome {
   leftUnplayed: number;
   /** ms from a page becoming current to its video playing, one per play */
   startMs: number[];
+  /** feed positions of the plays that did not find their video stored */
+  missedAt: number[];
 }
 
 const FORWARD_BUFFER_S = 10;
@@ -301,6 +304,7 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
     evictedUnplayed: 0,
     leftUnplayed: 0,
     startMs: [],
+    missedAt: [],
   };
   const watched = new Set<string>();
   const { files, memory } = simulatedFiles(clock, shared, clips, (_, bytes) => {
@@ -344,22 +348,34 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
   store.prefetchLead(clipList[0]);
   await clock.advance(trace.browseMs);
 
-  const built = new Map<number, boolean>(); // position -> found its video stored when built
+  const built = new Map<number, boolean>(); // position -> plays its video from the store
+  const played = new Set<number>(); // built pages that have played
   for (const visit of trace.visits) {
     const window = windowOf(visit.position, feed.length);
     for (const position of [...built.keys()])
-      if (!window.includes(position)) built.delete(position);
+      if (!window.includes(position)) {
+        built.delete(position);
+        played.delete(position);
+      }
     for (const position of window) {
       if (!built.has(position))
         built.set(position, store.storedVideoUri(feed[position].id) !== undefined);
     }
     store.setFeedPosition(feed, visit.position);
     const clip = clips.get(feed[visit.position].id)!;
+    // A page that has not played yet takes a file stored since it was built.
+    if (!played.has(visit.position) && store.storedVideoUri(clip.id) !== undefined)
+      built.set(visit.position, true);
+    played.add(visit.position);
     const fromStore = built.get(visit.position)!;
     outcome.activations += 1;
     watched.add(clip.id);
-    if (fromStore) outcome.hits += 1;
-    else outcome.bytes += streamedBytes(clip, visit.dwellMs);
+    if (fromStore) {
+      outcome.hits += 1;
+    } else {
+      outcome.missedAt.push(visit.position);
+      outcome.bytes += streamedBytes(clip, visit.dwellMs);
+    }
 
     // Start-up: a stored file soon; the network once the first two seconds
     // of video have come over the shared link, after which the rest of what
@@ -427,6 +443,7 @@ function runNoStore(trace: Trace, clipList: Clip[], link: Link): Outcome {
     evictedUnplayed: 0,
     leftUnplayed: 0,
     startMs,
+    missedAt: [],
   };
 }
 
@@ -459,6 +476,7 @@ function runPlayedCache(trace: Trace, clipList: Clip[], link: Link): Outcome {
     evictedUnplayed: 0,
     leftUnplayed: 0,
     startMs,
+    missedAt: [],
   };
 }
 
@@ -476,6 +494,13 @@ function median(values: number[]): number {
 const spread = (values: number[], digits = 2) =>
   `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}]`;
 
+/** How many plays over all seeds missed the store at positions 0, 1, 2 and later. */
+function missesByPosition(outcomes: Outcome[]): string {
+  const counts = [0, 0, 0, 0];
+  for (const o of outcomes) for (const at of o.missedAt) counts[Math.min(at, 3)] += 1;
+  return counts.join(' / ');
+}
+
 async function main() {
   const { links, seeds } = parseArgs();
   console.log(
@@ -491,6 +516,7 @@ async function main() {
     'store: stored hit / network',
     'MB per video watched: store / none / played-cache',
     'MB evicted unplayed',
+    'store misses at position 0 / 1 / 2 / 3 on (all seeds)',
   ];
   const rows: string[][] = [];
   const summary: Record<string, unknown>[] = [];
@@ -525,6 +551,7 @@ async function main() {
           .map((os) => mb(median(os.map((o) => o.bytes / o.activations))))
           .join(' / '),
         mb(median(set.store.map((o) => o.evictedUnplayed))),
+        missesByPosition(set.store),
       ]);
       summary.push({
         link,

@@ -208,6 +208,41 @@ describe('useVideoPageState', () => {
     expect(t.calls).toEqual(['played v1', 'fill v1', 'played v1', 'fill v1']);
   });
 
+  it('a neighbour whose file was stored after it was set up plays the stored copy once it becomes active', async () => {
+    const options: { stored?: string; inputs: Partial<PageInputs> } = {
+      inputs: { isActive: false },
+    };
+    const t = await mount(options);
+    await t.lookup.answer(record());
+    const network = t.players.last();
+    expect(network).toMatchObject({ source: 'http://media.test/v1.mp4', playing: false });
+    options.stored = STORED;
+    await t.hook.rerender({ ...t.inputs, isActive: true });
+    const stored = t.players.last();
+    expect(stored).not.toBe(network);
+    expect(stored).toMatchObject({ source: STORED, playing: true, forwardBuffer: 20 });
+    expect(network.playing).toBe(false);
+    expect(t.page().storedFile).toBe(STORED);
+    await act(async () => stored.emit('playingChange', true));
+    await act(async () => stored.emit('timeUpdate', 1));
+    // Played from the store: recorded, never queued for storing again.
+    expect(t.calls).toEqual(['played v1', 'progress v1 true']);
+  });
+
+  it('a page that has already played keeps its network player when it becomes active again', async () => {
+    const options: { stored?: string } = {};
+    const t = await mount(options);
+    await t.lookup.answer(record());
+    const network = t.players.last();
+    await act(async () => network.emit('playingChange', true));
+    await t.hook.rerender({ ...t.inputs, isActive: false });
+    options.stored = STORED;
+    await t.hook.rerender({ ...t.inputs, isActive: true });
+    expect(t.players.last()).toBe(network);
+    expect(network.playing).toBe(true);
+    expect(t.page().storedFile).toBeUndefined();
+  });
+
   it('tap to play pauses a playing player and plays a paused one', async () => {
     const t = await mount({ stored: STORED });
     const player = t.players.last();

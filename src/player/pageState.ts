@@ -153,6 +153,12 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     if (!isActive) {
       setOpenSheet(undefined);
       setLandscapeOpen(false);
+    } else if (id && storedFile === undefined && !hasPlayed) {
+      // A neighbour set up before its file was stored has only buffered a few
+      // seconds from the network: the stored copy that arrived since starts at
+      // once and spares the network, so it plays instead.
+      const arrived = store.storedVideoUri(id);
+      if (arrived !== undefined) setStoredFile(arrived);
     }
   }
   if (!hasSource && landscapeOpen) setLandscapeOpen(false);
