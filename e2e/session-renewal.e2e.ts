@@ -24,8 +24,10 @@ test('renews the identity token near its expiry and keeps the member signed in',
   expect(renewals()).toHaveLength(0);
 
   // 59 minutes 30 seconds on: less than a minute of the hour-long token is left.
-  await page.clock.fastForward('59:30');
+  // The renewal is awaited from before the clock moves: a call that a timer
+  // makes during the jump may be the one that renews.
   const renewedAnswer = page.waitForResponse((r) => target(r.request()).endsWith('InitiateAuth'));
+  await page.clock.fastForward('59:30');
   await page.getByRole('tab', { name: 'All' }).click();
   expect((await renewedAnswer).status()).toBe(200);
   await expect(page.getByText('Everything published', { exact: true })).toBeVisible();

@@ -6,10 +6,11 @@
 //   and on slow 4G (9 Mbit/s, 150 ms) with the CPU slowed 4x;
 // - bytes over the wire until the sign-in screen shows;
 // - main-thread time (all of it, and the script part) per player time update,
-//   at 1x and 4x CPU: spans with the updates delivered against spans with them
-//   silenced, the video playing in both;
+//   at 1x and 4x CPU: --pairs (6) spans of --span ms (8000) with the updates
+//   delivered against as many with them silenced, the video playing in both
+//   (shorter or fewer spans give figures that vary by half from run to run);
 // - live timers, and the idle main thread, after paging through 30 feed pages
-//   and closing the feed.
+//   and closing the feed (after one garbage collection of the closed pages).
 //
 //   npm run bench:web [-- --runs 10]
 //
@@ -27,8 +28,8 @@ import {
 
 const RUNS = option('runs', 10);
 const PAGES = option('pages', 30);
-const SPAN_MS = option('span', 5000);
-const PAIRS = option('pairs', 3);
+const SPAN_MS = option('span', 8000);
+const PAIRS = option('pairs', 6);
 const SLOW = { latency: 150, bitsPerSecond: 9_000_000, cpu: 4 };
 const REFRESH_TOKEN_KEY = 'quorvel.mobile.refreshToken';
 
@@ -232,6 +233,10 @@ async function feedFigures(browser, webOrigin, ids) {
     await page.getByTestId('feed-position').waitFor({ state: 'detached' });
     await sleep(1000);
     const afterClose = await page.evaluate(() => window.__timers());
+    // The closed feed's pages are garbage now; one major collection of them
+    // would land in a span or not, so it runs before the idle spans.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await sleep(500);
     const idle = async (cpu) => {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       const t0 = await mainThreadMs(cdp);

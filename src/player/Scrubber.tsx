@@ -11,7 +11,7 @@ import {
 
 import { palette, typography } from '@/design';
 
-import { formatClock } from './clock';
+import { formatClock, positionValue } from './clock';
 import { SCRUBBER_HEIGHT } from './metrics';
 import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
@@ -32,6 +32,9 @@ export interface ScrubberProps {
   fillTestID: string;
   /** when given, the filled part and the thumb follow it directly in place of `progress` */
   live?: Timeline;
+  /** where a platform writes the played time in place between redraws */
+  clockRef?: Ref<Text>;
+  sliderRef?: Ref<View>;
 }
 
 const TRACK = 4;
@@ -43,6 +46,7 @@ const TRACK = 4;
 export function Scrubber(props: ScrubberProps) {
   const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID, live } =
     props;
+  const { clockRef, sliderRef } = props;
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
 
@@ -77,13 +81,16 @@ export function Scrubber(props: ScrubberProps) {
     onInteract?.();
   };
 
-  const valueText = `${formatClock(currentTime)} of ${formatClock(duration)}`;
+  const value = positionValue(currentTime, duration);
   const clockStyle = [styles.clock, tone === 'video' ? styles.clockOverVideo : styles.clockOnPage];
 
   return (
     <View style={styles.row}>
-      <Text style={clockStyle}>{formatClock(currentTime)}</Text>
+      <Text ref={clockRef} style={clockStyle}>
+        {formatClock(currentTime)}
+      </Text>
       <View
+        ref={sliderRef}
         style={styles.area}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}
@@ -96,10 +103,10 @@ export function Scrubber(props: ScrubberProps) {
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Playback position"
-        accessibilityValue={{ text: valueText }}
+        accessibilityValue={{ text: value.text }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
-        {...(Platform.OS === 'web' ? webSlider(currentTime, duration, valueText, onKeyDown) : null)}
+        {...(Platform.OS === 'web' ? webSlider(value, onKeyDown) : null)}
         testID="playback-scrubber"
       >
         {live && dragFraction === undefined ? (
@@ -150,18 +157,15 @@ function LiveMarks({ live, ...rest }: Omit<MarksProps, 'fraction'> & { live: Tim
  * the keyboard.
  */
 function webSlider(
-  currentTime: number,
-  duration: number,
-  valueText: string,
+  value: ReturnType<typeof positionValue>,
   onKeyDown: (event: { key: string; preventDefault: () => void }) => void,
 ) {
-  const max = Number.isFinite(duration) && duration > 0 ? Math.round(duration) : 0;
   return {
     tabIndex: 0 as const,
     'aria-valuemin': 0,
-    'aria-valuemax': max,
-    'aria-valuenow': Math.min(max, Math.max(0, Math.round(currentTime))),
-    'aria-valuetext': valueText,
+    'aria-valuemax': value.max,
+    'aria-valuenow': value.now,
+    'aria-valuetext': value.text,
     onKeyDown,
   };
 }

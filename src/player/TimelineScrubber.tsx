@@ -1,5 +1,6 @@
 import { Scrubber, type ScrubberProps } from './Scrubber';
-import { useTimelineSeconds, type Timeline } from './timeline';
+import { useLiveClock } from './platform/liveClock';
+import type { Timeline } from './timeline';
 
 export type TimelineScrubberProps = Omit<ScrubberProps, 'currentTime' | 'duration' | 'progress'> & {
   timeline: Timeline;
@@ -7,16 +8,18 @@ export type TimelineScrubberProps = Omit<ScrubberProps, 'currentTime' | 'duratio
 
 /**
  * The scrubber fed by a page's timeline, so that the page around it does not
- * redraw for time updates: its clocks and spoken value redraw when a whole
- * second changes, and only its filled part and thumb follow each update.
+ * redraw for time updates: its clocks and spoken value follow whole seconds,
+ * and only its filled part and thumb follow each update.
  */
 export function TimelineScrubber({ timeline, ...rest }: TimelineScrubberProps) {
-  const { currentTime, duration } = useTimelineSeconds(timeline);
+  const { currentTime, duration, clockRef, sliderRef } = useLiveClock(timeline);
   return (
     <Scrubber
       {...rest}
       currentTime={currentTime}
       duration={duration}
+      clockRef={clockRef}
+      sliderRef={sliderRef}
       progress={timeline.get().progress}
       live={timeline}
     />

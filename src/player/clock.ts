@@ -11,3 +11,13 @@ export function formatClock(seconds: number): string {
   if (hours === 0) return `${minutes}:${secs}`;
   return `${hours}:${String(minutes).padStart(2, '0')}:${secs}`;
 }
+
+/** What the scrubber states as a slider: its range in whole seconds and its spoken value. */
+export function positionValue(currentTime: number, duration: number) {
+  const max = Number.isFinite(duration) && duration > 0 ? Math.round(duration) : 0;
+  return {
+    max,
+    now: Math.min(max, Math.max(0, Math.round(Number.isFinite(currentTime) ? currentTime : 0))),
+    text: `${formatClock(currentTime)} of ${formatClock(duration)}`,
+  };
+}

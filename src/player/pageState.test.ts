@@ -339,6 +339,23 @@ describe('useVideoPageState', () => {
     expect(t.page().timeline.get().progress).toBe(0.5);
   });
 
+  it('the timeline runs while the page plays a player that is ready; a wait or a pause stops it', async () => {
+    const t = await mount({ stored: STORED });
+    const player = t.players.last();
+    const running = () => t.page().timeline.isRunning();
+    // Play is asked for at once, but the player has nothing to show yet.
+    expect(running()).toBe(false);
+    await act(async () => player.emit('statusChange', 'readyToPlay'));
+    await act(async () => player.emit('playingChange', true));
+    expect(running()).toBe(true);
+    await act(async () => player.emit('statusChange', 'loading'));
+    expect(running()).toBe(false);
+    await act(async () => player.emit('statusChange', 'readyToPlay'));
+    expect(running()).toBe(true);
+    await act(async () => player.emit('playingChange', false));
+    expect(running()).toBe(false);
+  });
+
   it('only the active page has its time updates on', async () => {
     const t = await mount({ stored: STORED });
     const player = t.players.last();

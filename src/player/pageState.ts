@@ -216,6 +216,11 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     return () => offs.forEach((off) => off());
   }, [player, id, storedFile, store, timeline]);
 
+  // What draws the timeline between time updates needs to know when playback moves on.
+  useEffect(() => {
+    timeline.setRunning(isPlaying && playerStatus === 'readyToPlay');
+  }, [timeline, isPlaying, playerStatus]);
+
   // Only the active page hears its player's time; the others' timers stay off.
   useEffect(() => {
     player?.setTimeUpdates(isActive);

@@ -28,4 +28,14 @@ describe('createTimeline', () => {
     timeline.set(3, 8);
     expect(heard).toBe(3);
   });
+
+  it('tells listeners when playback starts and stops moving on, once per change', () => {
+    const timeline = createTimeline();
+    const heard: boolean[] = [];
+    timeline.subscribe(() => heard.push(timeline.isRunning()));
+    timeline.setRunning(true);
+    timeline.setRunning(true);
+    timeline.setRunning(false);
+    expect(heard).toEqual([true, false]);
+  });
 });

@@ -27,6 +27,10 @@ export interface Timeline {
   seconds(): TimelineSeconds;
   /** Takes a time update; listeners hear of it only when what is shown changes. */
   set(currentTime: number, duration: number): void;
+  /** Whether playback is moving on: playing and not waiting for media. */
+  isRunning(): boolean;
+  /** Tells listeners when playback starts or stops moving on. */
+  setRunning(running: boolean): void;
   subscribe(listener: () => void): () => void;
 }
 
@@ -35,10 +39,17 @@ export const TIMELINE_START: TimelinePoint = { currentTime: 0, duration: 0, prog
 export function createTimeline(): Timeline {
   let point = TIMELINE_START;
   let seconds: TimelineSeconds = { currentTime: 0, duration: 0 };
+  let running = false;
   const listeners = new Set<() => void>();
   return {
     get: () => point,
     seconds: () => seconds,
+    isRunning: () => running,
+    setRunning(next) {
+      if (next === running) return;
+      running = next;
+      listeners.forEach((listener) => listener());
+    },
     set(currentTime, total) {
       const duration = Number.isFinite(total) && total > 0 ? total : 0;
       if (currentTime === point.currentTime && duration === point.duration) return;

@@ -3,14 +3,16 @@ import type { View } from 'react-native';
 
 import { marksAt } from '../scrubberMarks';
 import type { Timeline } from '../timeline';
+import { createMarksMotion, type MarkElement } from './marksMotion';
 
 /**
- * The browser: react-native-web views are elements, so the marks are moved in
- * place on each time update, without drawing the views again. The fill keeps
- * the track's whole width and is scaled from its left edge, and the thumb is
- * shifted: both are transforms, which the browser applies without laying out
- * or painting the page again. React is given the fraction of the first draw
- * and leaves the style alone while that stays the same.
+ * The browser: react-native-web views are elements, so the marks are moved
+ * without drawing the views again. The fill keeps the track's whole width and
+ * is scaled from its left edge, and the thumb is shifted: both are
+ * transforms, animated by the browser while the video plays, so a time update
+ * asks nothing of the page's drawing unless the marks have strayed. React is
+ * given the fraction of the first draw and leaves the style alone while that
+ * stays the same.
  */
 export function useLiveMarks(live: Timeline, width: number) {
   const fillRef = useRef<View>(null);
@@ -19,20 +21,25 @@ export function useLiveMarks(live: Timeline, width: number) {
   useEffect(() => {
     const fillElement = fillRef.current as unknown as HTMLElement | null;
     const thumbElement = thumbRef.current as unknown as HTMLElement | null;
-    const start = marksAt(fraction, width);
     if (fillElement) {
       fillElement.style.width = `${width}px`;
       fillElement.style.transformOrigin = 'left center';
       fillElement.style.willChange = 'transform';
     }
     if (thumbElement) thumbElement.style.willChange = 'transform';
-    const draw = () => {
-      const { fill, thumb } = marksAt(live.get().progress, width);
-      if (fillElement) fillElement.style.transform = `scaleX(${width > 0 ? fill / width : 0})`;
-      if (thumbElement) thumbElement.style.transform = `translateX(${thumb - start.thumb}px)`;
+    const motion = createMarksMotion(
+      fillElement as MarkElement | null,
+      thumbElement as MarkElement | null,
+      width,
+      marksAt(fraction, width).thumb,
+    );
+    const follow = () => motion.follow(live.get(), live.isRunning());
+    follow();
+    const off = live.subscribe(follow);
+    return () => {
+      off();
+      motion.stop();
     };
-    draw();
-    return live.subscribe(draw);
   }, [live, width, fraction]);
   return { fraction, fillRef, thumbRef };
 }

@@ -1,0 +1,7 @@
+import { useTimelineSeconds, type Timeline } from '../timeline';
+import type { LiveClock } from './liveClock.types';
+
+/** iOS and Android: the scrubber redraws when a whole second changes. */
+export function useLiveClock(live: Timeline): LiveClock {
+  return useTimelineSeconds(live);
+}
