@@ -46,10 +46,24 @@ test('a video shared with two colleagues found by search lands on their "Shared 
   await expect(mainButton(page, 'Share with 2 people')).toBeEnabled();
   await shot(page, 'search');
 
+  // Everything the page's own live region is given from now on.
+  await page.evaluate(() => {
+    const said: string[] = [];
+    (window as unknown as { said: string[] }).said = said;
+    const region = document.getElementById('veyora-live-region')!;
+    new MutationObserver(() => said.push(region.textContent ?? '')).observe(region, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
+  });
   await mainButton(page, 'Share with 2 people').click();
   await expect(sheet(page).getByText('Shared with 2 people.')).toBeVisible();
-  // Read out by a screen reader as it appears.
+  // Read out by a screen reader as it appears, once: by the sheet's region only.
   await expect(sheet(page).locator('[aria-live="polite"]')).toContainText('Shared with 2 people.');
+  await page.waitForTimeout(300);
+  const said = await page.evaluate(() => (window as unknown as { said: string[] }).said);
+  expect(said.filter((text) => text.includes('Shared with'))).toEqual([]);
   await expect(searchField(page)).toHaveCount(0);
   await shot(page, 'confirmation');
   await mainButton(page, 'Done').click();

@@ -69,13 +69,15 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   const send = () => void share(pickedIds(selection));
   const mainLabel = done ? 'Done' : sendLabel(selection.size);
 
-  // Say the outcome of each share once it arrives, and a refused pick.
+  // Say the outcome of each share once it arrives, and a refused pick. In the
+  // browser the sheet's own live region below speaks them (a region outside a
+  // modal dialog may be passed over), so they are not announced a second time.
   const outcome = done ? confirmationText(result) : (error ?? notice);
   useEffect(() => {
-    if (outcome) announce(outcome);
+    if (outcome && LIVE === undefined) announce(outcome);
   }, [outcome]);
   useEffect(() => {
-    if (atLimit) announce(LIMIT_NOTICE);
+    if (atLimit && LIVE === undefined) announce(LIMIT_NOTICE);
   }, [atLimit]);
 
   return (
