@@ -44,9 +44,8 @@ const TRACK = 4;
  * move) or steps through by ten seconds with assistive technology.
  */
 export function Scrubber(props: ScrubberProps) {
-  const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID, live } =
-    props;
-  const { clockRef, sliderRef } = props;
+  const { currentTime, duration, progress, onSeek, onSkip, onInteract, tone, fillTestID } = props;
+  const { live, clockRef, sliderRef } = props;
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
 

@@ -42,11 +42,9 @@ function element(canAnimate = true) {
 function setup(canAnimate = true) {
   const fill = element(canAnimate);
   const thumb = element(canAnimate);
-  let clock = 0;
-  const motion = createMarksMotion(fill, thumb, WIDTH, THUMB_START, () => clock);
-  /** Lets playback run on: the animations' clocks and the wall clock move together. */
+  const motion = createMarksMotion(fill, thumb, WIDTH, THUMB_START);
+  /** Lets playback run on: the running animations' clocks move. */
   const elapse = (ms: number) => {
-    clock += ms;
     for (const a of [...fill.animations, ...thumb.animations])
       if (a.state === 'running') a.currentTime += ms;
   };

@@ -33,7 +33,6 @@ export function createMarksMotion(
   thumb: MarkElement | null,
   width: number,
   thumbStart: number,
-  now: () => number = () => Date.now(),
 ) {
   const fillAt = (fraction: number) =>
     `scaleX(${width > 0 ? marksAt(fraction, width).fill / width : 0})`;
@@ -46,8 +45,6 @@ export function createMarksMotion(
   /** the time the marks show while still, or the time their animation began at */
   let base = 0;
   let lastTime: number | undefined;
-  let running = false;
-  let startedAt = 0;
 
   function place(time: number, duration: number) {
     stopAnimations();
@@ -66,7 +63,7 @@ export function createMarksMotion(
   /** The time the marks stand at now. */
   function shownTime(): number {
     if (animations.length === 0) return base;
-    const elapsed = Number(animations[0].currentTime ?? now() - startedAt);
+    const elapsed = Number(animations[0].currentTime ?? 0);
     return base + (Number.isFinite(elapsed) ? elapsed : 0) / 1000;
   }
 
@@ -80,7 +77,6 @@ export function createMarksMotion(
       easing: 'linear',
       fill: 'forwards',
     };
-    startedAt = now();
     for (const [element, at] of [
       [fill, fillAt],
       [thumb, thumbAt],
@@ -99,15 +95,13 @@ export function createMarksMotion(
       const { currentTime, duration } = point;
       const moved = currentTime !== lastTime;
       lastTime = currentTime;
-      const wasRunning = running;
-      running = isRunning;
       if (!canAnimate || !(duration > 0)) {
         place(currentTime, duration);
         return;
       }
       if (!isRunning) {
         // Held where playback stopped; a seek while stopped moves the marks there.
-        if (wasRunning && animations.length > 0 && !paused) {
+        if (animations.length > 0 && !paused) {
           for (const animation of animations) animation.pause();
           paused = true;
         }
