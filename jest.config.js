@@ -1,5 +1,5 @@
-// Two projects: the app (React Native under jest-expo) and the local back end
-// (plain Node). `npm test` runs both.
+// Three projects: the app (React Native under jest-expo), its browser variants
+// (in a DOM) and the local back end (plain Node). `npm test` runs them all.
 const appTransformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|standard-navigation))';
 
@@ -19,6 +19,20 @@ module.exports = {
         '^@/(assets|devserver)/(.*)$': '<rootDir>/$1/$2',
         '^@/(.*)$': '<rootDir>/src/$1',
       },
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      // The browser variants of platform files, in a DOM, as the web build
+      // resolves them (React Native's own test set-up cannot run in a DOM).
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.web.test.{ts,tsx}'],
+      transformIgnorePatterns: [appTransformIgnore],
+      moduleNameMapper: {
+        '^@/(assets|devserver)/(.*)$': '<rootDir>/$1/$2',
+        '^@/(.*)$': '<rootDir>/src/$1',
+      },
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     },
     {
@@ -32,7 +46,7 @@ module.exports = {
             babelrc: false,
             configFile: false,
             presets: [
-              ['@babel/preset-env', { targets: { node: '20' } }],
+              ['@babel/preset-env', { targets: { node: '24' } }],
               '@babel/preset-typescript',
             ],
           },

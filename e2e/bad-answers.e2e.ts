@@ -143,6 +143,12 @@ type Screen = {
   oddTile?: (page: Page) => Locator;
   /** What opens the screen once its route shows (a sheet over the video page). */
   open?: (page: Page) => Promise<void>;
+  /**
+   * The offline store keeps nothing: a stored copy plays whatever the record's
+   * lookup answers (and then nothing is shown), so a screen about the lookup's
+   * failure must not depend on whether the lead was stored before it opened.
+   */
+  withoutStore?: boolean;
 };
 
 const onActivePage = (page: Page) => page.getByTestId('video-page-active');
@@ -214,6 +220,7 @@ const SCREENS: Screen[] = [
         .or(page.getByRole('button', { name: /^(Save|Saved)$/ }))
         .first(),
     showsMessages: true,
+    withoutStore: true,
   },
   {
     name: 'the comment sheet',
@@ -245,6 +252,12 @@ for (const screen of SCREENS) {
     test(`${screen.name} with ${answer.name} on its endpoints`, async ({ page }) => {
       for (const [path, kind] of screen.endpoints()) {
         await control('faults', { path, method: 'GET', ...answer.fault(kind) });
+      }
+      if (screen.withoutStore) {
+        // The store downloads with fetch; the player's own media requests go on.
+        await page.route('**/media/**', (route) =>
+          route.request().resourceType() === 'fetch' ? route.abort() : route.continue(),
+        );
       }
       await signIn(page);
       if (screen.route() !== '/') await page.goto(screen.route());

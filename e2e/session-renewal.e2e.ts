@@ -16,6 +16,8 @@ test('renews the identity token near its expiry and keeps the member signed in',
   page.on('request', (r) => requests.push(r));
   await signIn(page, 'ben@northwind.test');
   const apiCalls = () => requests.filter((r) => bearer(r).startsWith('Bearer '));
+  // The tabs may show before their first list request goes out.
+  await expect.poll(() => apiCalls().length).toBeGreaterThan(0);
   const firstToken = bearer(apiCalls()[0]);
   const renewals = () =>
     requests.filter(

@@ -5,6 +5,7 @@ export { spacing, radius, glyphSize } from './tokens/metrics';
 export { leadVideoShadow, glassLight, shadowStyle } from './tokens/shadows';
 
 export { Glass } from './glass/Glass';
+export { SystemStatusBar } from './platform/SystemStatusBar';
 
 export { AmbientBackground } from './ambient/AmbientBackground';
 export { BrandMark } from './ambient/BrandMark';

@@ -1,5 +1,6 @@
 import { memo, useState, type Ref } from 'react';
 import {
+  type KeyDownEvent,
   Platform,
   StyleSheet,
   Text,
@@ -7,6 +8,7 @@ import {
   type AccessibilityActionEvent,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type HostInstance,
 } from 'react-native';
 
 import { palette, typography } from '@/design';
@@ -33,8 +35,8 @@ export interface ScrubberProps {
   /** when given, the filled part and the thumb follow it directly in place of `progress` */
   live?: Timeline;
   /** where a platform writes the played time in place between redraws */
-  clockRef?: Ref<Text>;
-  sliderRef?: Ref<View>;
+  clockRef?: Ref<HostInstance>;
+  sliderRef?: Ref<HostInstance>;
 }
 
 const TRACK = 4;
@@ -71,8 +73,10 @@ export function Scrubber(props: ScrubberProps) {
     onInteract?.();
   };
 
-  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
-    const action = sliderKeyAction(event.key, duration);
+  // The key is read from the native event: the browser's keyboard event on the
+  // web, React Native's key event on a phone with a keyboard.
+  const onKeyDown = (event: KeyDownEvent) => {
+    const action = sliderKeyAction(event.nativeEvent.key, duration);
     if (!action) return;
     event.preventDefault();
     if ('skip' in action) onSkip(action.skip);
@@ -123,8 +127,8 @@ interface MarksProps {
   fraction: number;
   width: number;
   fillTestID: string;
-  fillRef?: Ref<View>;
-  thumbRef?: Ref<View>;
+  fillRef?: Ref<HostInstance>;
+  thumbRef?: Ref<HostInstance>;
 }
 
 /** The filled part of the track and the thumb at a fraction of the width. */
@@ -157,7 +161,7 @@ function LiveMarks({ live, ...rest }: Omit<MarksProps, 'fraction'> & { live: Tim
  */
 function webSlider(
   value: ReturnType<typeof positionValue>,
-  onKeyDown: (event: { key: string; preventDefault: () => void }) => void,
+  onKeyDown: (event: KeyDownEvent) => void,
 ) {
   return {
     tabIndex: 0 as const,

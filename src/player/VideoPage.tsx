@@ -6,6 +6,7 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
+  type HostInstance,
 } from 'react-native';
 import { Image } from 'expo-image';
 import { useNavigation } from 'expo-router';
@@ -121,7 +122,7 @@ export function VideoPage(props: VideoPageProps) {
   // A browser reports a layout only when a view's size changes: when the text
   // block changes size, the actions row and the card below it have moved, so
   // their places in the body are measured again.
-  const actionsRef = useRef<View>(null);
+  const actionsRef = useRef<HostInstance>(null);
   const onTextLayout = () => {
     onAboveLayout();
     const row = actionsRef.current;
@@ -144,7 +145,7 @@ export function VideoPage(props: VideoPageProps) {
   }, [isActive, navigation, page.titleShown]);
   useDocumentTitle(page.titleShown ?? 'Video', isActive);
   // The page in view takes the focus to its title, as a new screen does.
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   useFocusWhen(heading, isActive);
 
   // The failure the dock shows, spoken by the screen reader while this page is in view.

@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { router, useLocalSearchParams } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -29,6 +28,7 @@ import {
   palette,
   spacing,
   typography,
+  SystemStatusBar,
 } from '@/design';
 import { readVideoRoute } from '@/shell';
 import { setFeedPosition } from '@/store';
@@ -119,7 +119,7 @@ export function VideoScreen() {
 
   return (
     <View style={styles.screen} onLayout={onLayout} testID="video-feed">
-      <StatusBar style="light" />
+      <SystemStatusBar tone="light" />
       {feed.id === undefined ? (
         <View style={{ height }}>
           <VideoPage isActive title={feed.title} thumbnailUrl={feed.thumbnailUrl} />

@@ -165,7 +165,7 @@ export function AllScreen() {
           <Text accessibilityRole="alert" style={styles.error}>
             {error}
           </Text>
-        ) : null
+        ) : undefined
       }
       ListFooterComponent={
         <GridFooter isLoadingMore={isLoadingMore} moreError={moreError} onRetry={retryMore} />

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type HostInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,7 +63,7 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
   const onPosted = useCallback(() => onCountChange(1), [onCountChange]);
   // The focus moves into the sheet as it opens, so that Tab starts inside it,
   // and goes back to what opened it when it closes.
-  const sheet = useRef<View>(null);
+  const sheet = useRef<HostInstance>(null);
   useFocusWhen(sheet, true);
   useReturnFocusOnClose();
 

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { Platform, View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps, type HostInstance } from 'react-native';
 
 export interface InertProps extends ViewProps {
   /** True while what this view holds is not shown: out of focus order and assistive technology. */
@@ -14,7 +14,7 @@ export interface InertProps extends ViewProps {
  * `inert`, which react-native-web does not pass on as a property.
  */
 export function Inert({ inert, children, ...rest }: InertProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;

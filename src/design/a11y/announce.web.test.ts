@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { LIVE_REGION_ID, announce } from './announce.web';
 
 const region = () => document.getElementById(LIVE_REGION_ID);

@@ -1,8 +1,8 @@
 import { useEffect, type RefObject } from 'react';
-import { AccessibilityInfo, type View, type Text } from 'react-native';
+import { AccessibilityInfo, type HostInstance } from 'react-native';
 
 /** Something on screen that focus can be moved to: a view or a text. */
-export type Focusable = View | Text;
+export type Focusable = HostInstance;
 
 /** Moves the screen reader's focus to the element. */
 export function moveFocus(target: Focusable | null): void {

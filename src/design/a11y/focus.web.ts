@@ -1,10 +1,20 @@
 import { useEffect, useState, type RefObject } from 'react';
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-export type Focusable = View | Text;
+export type Focusable = HostInstance;
 
 /** How long a closing screen waits for the one below to take input again. */
 const RETURN_DELAY_MS = 50;
+
+// The element that last took the focus. A screen pushed over another hides the
+// one below at once, and the browser then drops the focus of a control there
+// (the tile that opened the screen) to the page before the new screen renders.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  });
+}
 
 /**
  * Moves keyboard (and so screen reader) focus to the element. A title or a
@@ -30,9 +40,11 @@ export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, ke
  * screen below takes input again.
  */
 export function useReturnFocusOnClose(): void {
-  const [opener] = useState(() =>
-    typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null),
-  );
+  const [opener] = useState(() => {
+    if (typeof document === 'undefined') return null;
+    const active = document.activeElement as HTMLElement | null;
+    return active && active !== document.body ? active : lastFocused;
+  });
   useEffect(
     () => () => {
       if (!opener || opener === document.body) return;

@@ -1,5 +1,5 @@
 import { memo, type Ref } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
+import { StyleSheet, View, type ViewProps, type HostInstance } from 'react-native';
 
 import { glassDark, glassFallback, glassLight, shadowStyle } from '../tokens/shadows';
 import { GlassMaterialView } from '../platform/glassMaterial';
@@ -8,7 +8,7 @@ import { useGlassMode, type GlassMode, type GlassVariant } from './glassMode';
 export type GlassProps = ViewProps & {
   /** "light" (the default) for the light screens, "dark" for the player. */
   variant?: GlassVariant;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 };
 
 /**

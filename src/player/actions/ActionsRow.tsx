@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'react-native';
 
 import { commentsLabel } from '@/catalogue';
 import { spacing } from '@/design';
@@ -15,7 +15,7 @@ export interface ActionsRowProps {
   onShare: () => void;
   onComments: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 /** Save, Watch later, Share and Comments, sharing the row's width. */

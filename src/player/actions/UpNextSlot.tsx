@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { View, type LayoutChangeEvent } from 'react-native';
+import { View, type LayoutChangeEvent, type HostInstance } from 'react-native';
 
 import { UpNextCard, type UpNextCardProps } from './UpNextCard';
 
@@ -16,7 +16,7 @@ export function UpNextSlot({
 }: Omit<UpNextCardProps, 'reachable'> & {
   hasRoom: boolean;
   onLayout: (event: LayoutChangeEvent) => void;
-  slotRef?: Ref<View>;
+  slotRef?: Ref<HostInstance>;
 }) {
   return (
     <View

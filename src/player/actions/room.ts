@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import type { LayoutChangeEvent, View } from 'react-native';
+import type { HostInstance, LayoutChangeEvent } from 'react-native';
 
 /**
  * Whether the up-next card fits: yes while either measurement is missing,
@@ -22,8 +22,8 @@ export function cardHasRoom(
  */
 export function useUpNextRoom(bottomInset: number) {
   const measured = useRef<{ body?: number; card?: number }>({});
-  const bodyRef = useRef<View>(null);
-  const cardRef = useRef<View>(null);
+  const bodyRef = useRef<HostInstance>(null);
+  const cardRef = useRef<HostInstance>(null);
   const [hasRoom, setHasRoom] = useState(true);
   const update = (next: { body?: number; card?: number }) => {
     measured.current = { ...measured.current, ...next };

@@ -1,8 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, glyphSize, palette, spacing, typography } from '@/design';
+import { Icon, glyphSize, palette, spacing, typography, SystemStatusBar } from '@/design';
 
 import type { PagePlayer } from '../platform/pagePlayer';
 import { SKIP_SECONDS, seekPlayer } from '../seeking';
@@ -72,7 +71,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
       navigationBarTranslucent
       onRequestClose={onExit}
     >
-      <StatusBar hidden />
+      <SystemStatusBar hidden />
       <View style={styles.stage} testID="landscape-player">
         <View
           style={[styles.frame, frame, { transform: [{ rotate: '90deg' }] }]}

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 
 import type { PagePlayer } from '../platform/pagePlayer';
 import { nativePlayerOf } from '../platform/expoPlayer';
@@ -13,7 +13,7 @@ import { videoElements } from '../platform/videoElements';
 export const PAGE_KEEPS_PICTURE = true;
 
 export function LandscapeSurface(props: { player: PagePlayer; style?: StyleProp<ViewStyle> }) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   const native = nativePlayerOf(props.player);
   useLayoutEffect(() => {
     if (!native) return;

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
+import { useReleasingSharedObject } from 'expo';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 
 import { guardPlayRequests } from './playGuard';
 import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
@@ -79,11 +80,17 @@ function wrap(native: VideoPlayer): PagePlayer {
  * and the old one is released, as is the last when the page goes away.
  */
 export function usePlatformPlayer(source: string | undefined): PagePlayer | undefined {
-  const native = useVideoPlayer(source ?? null, (created) => {
+  // expo-video's own hook keeps one player and swaps its source in place (and,
+  // in the browser, starts it playing). A page's player belongs to one source:
+  // its position, its listeners and its play state are that video's alone, so
+  // a new source is a new player.
+  const native = useReleasingSharedObject(() => {
+    const created = createVideoPlayer(source ?? null);
     created.loop = true;
     created.timeUpdateEventInterval = 0;
     guardPlayRequests(created);
-  });
+    return created;
+  }, [source]);
   useEffect(() => () => playerLifecycle.release(native), [native]);
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
@@ -97,7 +104,7 @@ export function PlayerSurface({
   style?: StyleProp<ViewStyle>;
 }) {
   const native = natives.get(player);
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
   // The browser's picture element is found in this container, to be measured and lent.
   useLayoutEffect(() => {
     if (!native) return;

@@ -1,10 +1,10 @@
 import type { Ref } from 'react';
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 /** The played time the scrubber shows, and where a platform may write it in place. */
 export interface LiveClock {
   currentTime: number;
   duration: number;
-  clockRef?: Ref<Text>;
-  sliderRef?: Ref<View>;
+  clockRef?: Ref<HostInstance>;
+  sliderRef?: Ref<HostInstance>;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { formatClock, positionValue } from '../clock';
 import type { Timeline } from '../timeline';
@@ -18,8 +18,8 @@ export function useLiveClock(live: Timeline): LiveClock {
     () => live.seconds().duration,
     () => live.seconds().duration,
   );
-  const clockRef = useRef<Text>(null);
-  const sliderRef = useRef<View>(null);
+  const clockRef = useRef<HostInstance>(null);
+  const sliderRef = useRef<HostInstance>(null);
   useEffect(() => {
     const clock = clockRef.current as unknown as HTMLElement | null;
     const slider = sliderRef.current as unknown as HTMLElement | null;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import { marksAt } from '../scrubberMarks';
 import type { Timeline } from '../timeline';
@@ -15,8 +15,8 @@ import { createMarksMotion, type MarkElement } from './marksMotion';
  * stays the same.
  */
 export function useLiveMarks(live: Timeline, width: number) {
-  const fillRef = useRef<View>(null);
-  const thumbRef = useRef<View>(null);
+  const fillRef = useRef<HostInstance>(null);
+  const thumbRef = useRef<HostInstance>(null);
   const [fraction] = useState(() => live.get().progress);
   useEffect(() => {
     const fillElement = fillRef.current as unknown as HTMLElement | null;

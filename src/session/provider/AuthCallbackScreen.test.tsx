@@ -15,8 +15,7 @@ const routes = {
 describe('the sign-in return address', () => {
   it('hands the address to the window that opened the sign-in and shows nothing', async () => {
     complete.mockReturnValue({ type: 'success', message: 'Attempting to complete auth' });
-    const view = renderRouter(routes, { initialUrl: '/auth/callback?code=abc&state=s' });
-    await view;
+    const view = await renderRouter(routes, { initialUrl: '/auth/callback?code=abc&state=s' });
     expect(complete).toHaveBeenCalledTimes(1);
     expect(view.getPathname()).toBe('/auth/callback');
     expect(screen.queryByText('root route')).toBeNull();
@@ -32,8 +31,7 @@ describe('the sign-in return address', () => {
     ],
   ])('goes on to the root route when %s', async (_case, outcome) => {
     complete.mockImplementation(outcome);
-    const view = renderRouter(routes, { initialUrl: '/auth/callback?code=abc' });
-    await view;
+    const view = await renderRouter(routes, { initialUrl: '/auth/callback?code=abc' });
     expect(await screen.findByText('root route')).toBeTruthy();
     expect(view.getPathname()).toBe('/');
   });

@@ -1,5 +1,13 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type HostInstance,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -40,7 +48,7 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
   }, []);
   useDocumentTitle(SUSPENDED_TITLE);
   // It replaces whatever had the focus: the focus goes to its title.
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   useFocusWhen(heading, true);
 
   const signOut = useCallback(() => {

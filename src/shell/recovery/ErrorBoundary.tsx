@@ -1,8 +1,16 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { StatusBar } from 'expo-status-bar';
 
-import { AmbientBackground, Button, Glass, palette, radius, spacing, typography } from '@/design';
+import {
+  AmbientBackground,
+  Button,
+  Glass,
+  palette,
+  radius,
+  spacing,
+  typography,
+  SystemStatusBar,
+} from '@/design';
 import { reportError } from '@/session';
 
 import { RecoveryContext, type Recovery } from './recoveryContext';
@@ -92,7 +100,7 @@ export class ErrorBoundary extends Component<Props, State> {
     return (
       <View style={styles.screen}>
         <AmbientBackground />
-        <StatusBar style="dark" />
+        <SystemStatusBar tone="dark" />
         <Glass style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
             Something went wrong

@@ -41,8 +41,7 @@ const routes = {
 };
 
 async function start(initialUrl = '/') {
-  const rendering = renderRouter(routes, { initialUrl });
-  await rendering;
+  const rendering = await renderRouter(routes, { initialUrl });
   return { getPathname: () => rendering.getPathname() };
 }
 

@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { usePathname } from 'expo-router';
 
 import { followNetwork } from '@/session';
@@ -8,6 +7,7 @@ import { AuthProvider } from '../auth/AuthProvider';
 import { ErrorBoundary } from '../recovery/ErrorBoundary';
 import { useOtaUpdateCheck } from '../recovery/otaUpdate';
 import { RootNavigator } from './RootNavigator';
+import { SystemStatusBar } from '@/design';
 
 /** The first thing the app draws: error boundary, auth state, status bar, navigator. */
 export function RootLayout() {
@@ -18,7 +18,7 @@ export function RootLayout() {
   return (
     <ErrorBoundary address={pathname}>
       <AuthProvider>
-        <StatusBar style="dark" />
+        <SystemStatusBar tone="dark" />
         <RootNavigator />
       </AuthProvider>
     </ErrorBoundary>

@@ -6,7 +6,7 @@ import { SuspendedScreen, useTenantSuspended } from '@/session';
 
 import { useAuth } from '../auth/authContext';
 import { useRecovery } from '../recovery/recoveryContext';
-import { ROUTES } from '../routes';
+import { HOME_HREF, ROUTES } from '../routes';
 import {
   forgetInterruptedAddress,
   noteInterruptedAddress,
@@ -50,10 +50,17 @@ export function RootNavigator() {
     }
   }, [status]);
 
-  // The stack has opened on the start; the other routes are available again.
+  // The stack has opened on the tabs alone, but the router still holds the
+  // address that failed: it is moved to the start first, and only then are the
+  // other routes offered again, or the failing screen would be shown again.
   useEffect(() => {
-    if (startingOver && status !== 'loading') finishStartOver();
-  }, [startingOver, status, finishStartOver]);
+    if (!startingOver || status === 'loading') return;
+    if (status === 'signed-in' && pathname !== HOME_HREF) {
+      router.replace(HOME_HREF);
+      return;
+    }
+    finishStartOver();
+  }, [startingOver, status, pathname, finishStartOver]);
 
   if (status === 'loading') return <RestoringView />;
   if (status === 'signed-in' && suspended) return <SuspendedScreen />;

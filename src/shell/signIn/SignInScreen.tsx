@@ -8,6 +8,8 @@ import {
   Text,
   TextInput,
   View,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -43,7 +45,7 @@ export function SignInScreen() {
   const { signIn } = useAuth();
   const insets = useSafeAreaInsets();
   const keyboardVisible = useIsKeyboardVisible();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -55,7 +57,7 @@ export function SignInScreen() {
   const submittable = trimmedEmail !== '' && password !== '' && !submitting;
 
   // A failure takes the focus to its message, so the keyboard carries on from there.
-  const banner = useRef<Text>(null);
+  const banner = useRef<HostInstance>(null);
   useFocusWhen(banner, error !== '');
   useDocumentTitle('Sign in');
 

@@ -1,5 +1,14 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+  type KeyDownEvent,
+} from 'react-native';
 
 import { Glass, Icon, glyphSize, palette, spacing, typography, type IconName } from '@/design';
 
@@ -103,7 +112,7 @@ export function PillTabBar({ bottomInset, tabs, me }: Props) {
  */
 const ACTIVE_TAB_INK = '#0E4FA8';
 
-type TabRef = View | null;
+type TabRef = HostInstance | null;
 
 /**
  * On the web, the tab bar is one stop in the focus order (the tab shown) and
@@ -120,8 +129,8 @@ function useTabKeyboard(entries: TabEntry[]) {
         refs.current[index] = node;
       },
       tabIndex: entry.isActive ? (0 as const) : (-1 as const),
-      onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-        const action = tabKeyAction(event.key, index, entries.length);
+      onKeyDown: (event: KeyDownEvent) => {
+        const action = tabKeyAction(event.nativeEvent.key, index, entries.length);
         if (!action) return;
         event.preventDefault();
         if ('activate' in action) {

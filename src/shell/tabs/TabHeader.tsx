@@ -1,5 +1,5 @@
 import { useContext, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type HostInstance } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BrandMark, Glass, palette, spacing, typography, useFocusWhen } from '@/design';
@@ -16,7 +16,7 @@ interface Props {
 /** The large header of a tab: overline and title at the left, the app's mark at the right. */
 export function TabHeader({ overline, title, focusOnShow = false }: Props) {
   const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
-  const heading = useRef<Text>(null);
+  const heading = useRef<HostInstance>(null);
   // Only as the header first shows: later tab switches keep the focus on the tab bar.
   const [landing] = useState(focusOnShow);
   useFocusWhen(heading, landing);

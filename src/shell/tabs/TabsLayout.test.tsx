@@ -35,9 +35,7 @@ const routes = {
 };
 
 async function renderTabs(initialUrl = '/') {
-  // The render is a promise that also carries the router's read-outs.
-  const rendering = renderRouter(routes, { initialUrl });
-  await rendering;
+  const rendering = await renderRouter(routes, { initialUrl });
   return {
     getPathname: () => rendering.getPathname(),
     getRouterState: () => rendering.getRouterState(),

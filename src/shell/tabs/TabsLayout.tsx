@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
+import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
 import { AmbientBackground, Inert } from '@/design';
@@ -10,24 +11,22 @@ import { TabScene } from './TabScene';
 import { TABS, tabInfo } from './tabTable';
 
 /** The tab bar for the navigator's state: the capsule's tabs and "Me" apart. */
-function renderTabBar({ state, navigation, insets }: BottomTabBarProps) {
+function renderTabBar({ state, emitter, navigateToTab, insets }: BottomTabBarProps) {
   const entries: TabEntry[] = state.routes.map((route, index) => {
     const tab = tabInfo(route.name);
     const isActive = state.index === index;
     return {
-      key: route.key,
+      key: route.name,
       label: tab?.title ?? route.name,
       glyph: tab?.glyph ?? 'ellipse-outline',
       isActive,
       onPress: () => {
-        const event = navigation.emit({
+        const event = emitter.emit({
           type: 'tabPress',
           target: route.key,
           canPreventDefault: true,
         });
-        if (!isActive && !event.defaultPrevented) {
-          navigation.navigate(route.name, route.params);
-        }
+        if (!isActive && !event.defaultPrevented) navigateToTab(route.key);
       },
     };
   });
@@ -35,6 +34,21 @@ function renderTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const tabs = entries.filter((entry) => entry !== me);
   if (!me) return null;
   return <PillTabBar bottomInset={insets.bottom} tabs={tabs} me={me} />;
+}
+
+/**
+ * A tab's header, hidden from assistive technology while its tab is not shown.
+ * It is drawn again on every tab switch, so its overline reads the date anew.
+ */
+function TabHeaderSlot({ name, landing }: { name: string; landing: boolean }) {
+  const focused = useIsFocused();
+  const tab = tabInfo(name);
+  if (!tab) return null;
+  return (
+    <Inert inert={!focused}>
+      <TabHeader overline={tab.overline()} title={tab.title} focusOnShow={landing && focused} />
+    </Inert>
+  );
 }
 
 /**
@@ -70,24 +84,11 @@ export function TabsLayout() {
         screenLayout={({ children, route }) => (
           <TabScene title={tabInfo(route.name)?.title ?? route.name}>{children}</TabScene>
         )}
-        screenOptions={({ route, navigation }) => ({
+        screenOptions={({ route }) => ({
           sceneStyle: styles.scene,
           sceneStyleInterpolator: showFocusedOnly,
           transitionSpec: instantSwitch,
-          header: () => {
-            const tab = tabInfo(route.name);
-            if (!tab) return null;
-            // Drawn again on every tab switch, so the focus it reads is current.
-            return (
-              <Inert inert={!navigation.isFocused()}>
-                <TabHeader
-                  overline={tab.overline()}
-                  title={tab.title}
-                  focusOnShow={!landed.current && navigation.isFocused()}
-                />
-              </Inert>
-            );
-          },
+          header: () => <TabHeaderSlot name={route.name} landing={!landed.current} />,
         })}
       >
         {TABS.map((tab) => (

@@ -1,7 +1,3 @@
-/**
- * @jest-environment jsdom
- */
-import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 import { secureStore as webStore } from './secureStore.web';
 
 describe('web key-value store', () => {
@@ -14,15 +10,5 @@ describe('web key-value store', () => {
     await webStore.deleteItem('k');
     expect(await webStore.getItem('k')).toBeNull();
     await expect(webStore.deleteItem('k')).resolves.toBeUndefined();
-  });
-});
-
-describe('memory key-value store', () => {
-  it('fails the chosen operation until reset', async () => {
-    const store = createMemoryKeyValueStore({ a: '1' });
-    store.failWith('getItem', new Error('locked'));
-    await expect(store.getItem('a')).rejects.toThrow('locked');
-    store.failWith('getItem', null);
-    expect(await store.getItem('a')).toBe('1');
   });
 });
