@@ -11,6 +11,11 @@ export interface PageFacts {
   /** the playlist entry's title and thumbnail, until the record arrives */
   title?: string;
   thumbnailUrl?: string;
+  /**
+   * the list's address of the video: the active page starts from it while its
+   * record loads for the first time, instead of waiting for the record
+   */
+  entryViewUrl?: string;
   record: Video | null;
   error: string | null;
   errorStatus: number | null;
@@ -59,7 +64,13 @@ export function derivePage(
   const { record } = facts;
   const titleShown = record?.title || facts.title || undefined;
   const posterAddress = playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
-  const networkAddress = playable(record?.viewUrl);
+  // The list's address stands in only while the first lookup runs: once the
+  // record is in, its address plays; once the lookup fails, nothing does.
+  const early =
+    facts.isActive && facts.isLoading && record === null && facts.error === null
+      ? playable(facts.entryViewUrl)
+      : undefined;
+  const networkAddress = record ? playable(record.viewUrl) : early;
   const source = facts.storedFile ?? networkAddress;
   const hasSource = source !== undefined;
   const lookupDenied = facts.errorStatus === 403 || facts.errorStatus === 404;
@@ -72,7 +83,7 @@ export function derivePage(
     facts.isActive &&
     !lookupFailure &&
     !unplayable &&
-    ((facts.isLoading && needsLookup) || facts.playerStatus === 'loading');
+    ((facts.isLoading && needsLookup && !hasSource) || facts.playerStatus === 'loading');
   const count = record?.commentCount;
   const commentCount = typeof count === 'number' ? count + facts.commentDelta : undefined;
   const aspect = facts.videoSize ? facts.videoSize.width / facts.videoSize.height : posterAspect;

@@ -33,6 +33,9 @@ function wrap(native: VideoPlayer): PagePlayer {
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
     },
+    setPreload(preload) {
+      videoElements.preload(native, preload);
+    },
     setTimeUpdates(enabled) {
       const interval = enabled ? TIME_UPDATE_INTERVAL : 0;
       if (native.timeUpdateEventInterval !== interval) native.timeUpdateEventInterval = interval;
@@ -91,7 +94,8 @@ export function usePlatformPlayer(source: string | undefined): PagePlayer | unde
     guardPlayRequests(created);
     return created;
   }, [source]);
-  useEffect(() => () => playerLifecycle.release(native), [native]);
+  // Each player is made for one source: `source` changes only with `native`.
+  useEffect(() => () => playerLifecycle.release(native, source), [native, source]);
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
 

@@ -6,4 +6,6 @@ export const videoElements: VideoElements = {
   track: () => null,
   onTrack: () => () => {},
   lend: () => () => {},
+  preload() {},
+  unload() {},
 };

@@ -1,4 +1,4 @@
-import type { TrackInfo } from './pagePlayer';
+import type { PlayerPreload, TrackInfo } from './pagePlayer';
 import type { VideoElements } from './videoElements.types';
 
 interface Entry {
@@ -8,6 +8,21 @@ interface Entry {
 }
 
 const entries = new WeakMap<object, Entry>();
+/** The element each player drew into last, kept after its view went, to be unloaded. */
+const lastElements = new WeakMap<object, HTMLVideoElement>();
+const preloads = new WeakMap<object, PlayerPreload>();
+
+const PRELOAD_ATTRIBUTE: Record<PlayerPreload, HTMLVideoElement['preload']> = {
+  none: 'none',
+  start: 'metadata',
+  all: 'auto',
+};
+
+/** Until its page says otherwise, a new element loads nothing before it plays. */
+function applyPreload(key: object, element: HTMLVideoElement) {
+  const value = PRELOAD_ATTRIBUTE[preloads.get(key) ?? 'none'];
+  if (element.preload !== value) element.preload = value;
+}
 const watchers = new WeakMap<object, Set<(element: HTMLVideoElement) => void>>();
 
 function elementIn(container: unknown): HTMLVideoElement | null {
@@ -42,6 +57,9 @@ export const videoElements: VideoElements = {
       entries.delete(key);
       return;
     }
+    // Set in the same task as the element's source, before the browser starts loading it.
+    applyPreload(key, element);
+    lastElements.set(key, element);
     if (entry?.element === element) return;
     entries.set(key, { element, home: null });
     watchers.get(key)?.forEach((watcher) => watcher(element));
@@ -83,5 +101,19 @@ export const videoElements: VideoElements = {
     return () => {
       giveBack(entry);
     };
+  },
+  preload(key, preload) {
+    preloads.set(key, preload);
+    const element = entries.get(key)?.element;
+    if (element) applyPreload(key, element);
+  },
+  unload(key, source) {
+    const element = lastElements.get(key);
+    lastElements.delete(key);
+    // A view that moved on to another player's source keeps it.
+    if (!element || source === undefined || element.getAttribute('src') !== source) return;
+    element.removeAttribute('src');
+    // Loading nothing drops the buffered media at once, not when the element is collected.
+    element.load();
   },
 };
