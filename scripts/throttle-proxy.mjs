@@ -27,6 +27,8 @@ function createLink(bitsPerSecond, onSent) {
     credit = Math.min(credit + (now - last) * bytesPerMs, bytesPerMs * 50);
     last = now;
     // Round robin in slices, until the credit or the waiting data runs out.
+    // A stream with nothing waiting leaves the turn (it comes back with its
+    // next data), so every pass moves some bytes or ends the loop.
     while (credit >= 1 && streams.size > 0) {
       const share = Math.max(1, Math.floor(credit / streams.size));
       for (const stream of [...streams]) {
@@ -37,9 +39,9 @@ function createLink(bitsPerSecond, onSent) {
           credit -= grant;
           onSent(grant);
         }
-        if (stream.pending === 0 && stream.ended) {
+        if (stream.pending === 0) {
           streams.delete(stream);
-          stream.finish();
+          if (stream.ended) stream.finish();
         }
       }
     }
