@@ -89,16 +89,19 @@ test('neighbours load nothing until the active video plays, then only the next o
 });
 
 test('closing the feed lets go of every video it loaded', async ({ page }) => {
-  // Every <video> the page makes, kept here whether or not it stays in the document.
+  // Every <video> the page puts in the document, kept here after it leaves.
   await page.addInitScript(() => {
-    const made: HTMLVideoElement[] = [];
-    const create = Document.prototype.createElement;
-    Document.prototype.createElement = function (this: Document, tag: string, options?: object) {
-      const element = create.call(this, tag, options as ElementCreationOptions);
-      if (String(tag).toLowerCase() === 'video') made.push(element as HTMLVideoElement);
-      return element;
-    } as typeof Document.prototype.createElement;
-    (window as unknown as { __videos: HTMLVideoElement[] }).__videos = made;
+    const shown: HTMLVideoElement[] = [];
+    new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          const videos = node.tagName === 'VIDEO' ? [node] : [...node.querySelectorAll('video')];
+          for (const v of videos)
+            if (!shown.includes(v as HTMLVideoElement)) shown.push(v as HTMLVideoElement);
+        }
+    }).observe(document, { childList: true, subtree: true });
+    (window as unknown as { __videos: HTMLVideoElement[] }).__videos = shown;
   });
   await signIn(page);
   await openTile(page, 1);

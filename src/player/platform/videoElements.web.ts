@@ -8,8 +8,11 @@ interface Entry {
 }
 
 const entries = new WeakMap<object, Entry>();
-/** The element each player drew into last, kept after its view went, to be unloaded. */
-const lastElements = new WeakMap<object, HTMLVideoElement>();
+/**
+ * Every element each player has drawn into, kept after its view went, to be
+ * unloaded with the player: a view that is set up again draws into a new one.
+ */
+const drawnInto = new WeakMap<object, Set<HTMLVideoElement>>();
 const preloads = new WeakMap<object, PlayerPreload>();
 
 const PRELOAD_ATTRIBUTE: Record<PlayerPreload, HTMLVideoElement['preload']> = {
@@ -59,7 +62,9 @@ export const videoElements: VideoElements = {
     }
     // Set in the same task as the element's source, before the browser starts loading it.
     applyPreload(key, element);
-    lastElements.set(key, element);
+    const drawn = drawnInto.get(key) ?? new Set();
+    drawn.add(element);
+    drawnInto.set(key, drawn);
     if (entry?.element === element) return;
     entries.set(key, { element, home: null });
     watchers.get(key)?.forEach((watcher) => watcher(element));
@@ -108,12 +113,15 @@ export const videoElements: VideoElements = {
     if (element) applyPreload(key, element);
   },
   unload(key, source) {
-    const element = lastElements.get(key);
-    lastElements.delete(key);
-    // A view that moved on to another player's source keeps it.
-    if (!element || source === undefined || element.getAttribute('src') !== source) return;
-    element.removeAttribute('src');
-    // Loading nothing drops the buffered media at once, not when the element is collected.
-    element.load();
+    const drawn = drawnInto.get(key);
+    drawnInto.delete(key);
+    if (!drawn || source === undefined) return;
+    for (const element of drawn) {
+      // A view that moved on to another player's source keeps it.
+      if (element.getAttribute('src') !== source) continue;
+      element.removeAttribute('src');
+      // Loading nothing drops the buffered media at once, not when the element is collected.
+      element.load();
+    }
   },
 };
