@@ -92,14 +92,15 @@ test('closing the feed lets go of every video it loaded', async ({ page }) => {
   // Every <video> the page puts in the document, kept here after it leaves.
   await page.addInitScript(() => {
     const shown: HTMLVideoElement[] = [];
+    const keep = (v: HTMLVideoElement) => {
+      if (!shown.includes(v)) shown.push(v);
+    };
     new MutationObserver((records) => {
       for (const record of records)
-        for (const node of record.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          const videos = node.tagName === 'VIDEO' ? [node] : [...node.querySelectorAll('video')];
-          for (const v of videos)
-            if (!shown.includes(v as HTMLVideoElement)) shown.push(v as HTMLVideoElement);
-        }
+        record.addedNodes.forEach((node) => {
+          if (node instanceof HTMLVideoElement) keep(node);
+          else if (node instanceof Element) node.querySelectorAll('video').forEach(keep);
+        });
     }).observe(document, { childList: true, subtree: true });
     (window as unknown as { __videos: HTMLVideoElement[] }).__videos = shown;
   });
