@@ -319,52 +319,65 @@ describe('fetching ahead in the feed', () => {
     expect(h.downloadedIds()).toEqual([idFor(2), idFor(30), idFor(3)]);
   });
 
-  it('a watched video from the feed behind the member waits while entries ahead are fetched', async () => {
+  it('a watched video goes before fetching ahead, even one the member has paged past', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 1);
+    await h.play(idFor(1), true, 2250);
+    // Speculation may run, +3 is downloading; the page at 0 played its video from the network.
+    h.store.fillStore(videoFor(0));
+    h.store.prefetchLead(videoFor(20));
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(0), idFor(4)]);
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    await h.finishDownload();
+    await h.clock.settle();
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(0), idFor(4), idFor(5), idFor(20)]);
+  });
+
+  it('a watched video goes first even while playback has stalled', async () => {
     const h = createHarness();
     withRecords(h, 10);
     h.store.setFeedPosition(feedOf(10), 0);
-    await h.play(idFor(0), true, 2250);
-    // The page at position 0 played it from the network earlier; it goes once +2..+4 are in.
-    h.store.fillStore(videoFor(0));
+    await h.play(idFor(0), false, 500);
+    h.store.reportStall(idFor(0));
     h.store.prefetchLead(videoFor(20));
-    for (let n = 0; n < 3; n += 1) {
-      await h.finishDownload();
-      await h.play(idFor(0), true, 250);
-    }
-    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0)]);
+    h.store.fillStore(videoFor(0));
     await h.finishDownload();
-    await h.play(idFor(0), true, 250);
-    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0), idFor(20)]);
+    await h.play(idFor(0), false, 6000);
+    await h.store.whenIdle();
+    // Nothing else goes while the stall lasts.
+    expect(h.downloadedIds()).toEqual([idFor(0)]);
+    expect(h.apiFetch).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['paging on in the same feed', false, false, 2250],
-    ['paging on after a stall', true, false, 5250],
-    ['another feed', false, true, 5250],
+    ['from the network, paging on after proven playback', false, 5000],
+    ['from the store', true, 2000],
   ])(
-    'playback proven from the network vouches for later positions: %s',
-    async (_case, stall, otherFeed, waitMs) => {
+    'each new position proves itself anew: %s',
+    async (_case, fromStore, waitMs) => {
       const h = createHarness();
       withRecords(h, 12);
       h.store.setFeedPosition(feedOf(10), 0);
       await h.play(idFor(0), false, 5250);
-      expect(h.apiFetch).toHaveBeenCalledTimes(1);
       for (let n = 0; n < 3; n += 1) {
         await h.finishDownload();
         await h.play(idFor(0), false, 250);
       }
       await h.store.whenIdle();
-      if (stall) h.store.reportStall(idFor(0));
-      const feed = otherFeed ? feedOf(11) : feedOf(10);
-      h.store.setFeedPosition(feed, 1);
+      expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4)]);
+      h.store.setFeedPosition(feedOf(10), 1);
       h.apiFetch.mockClear();
-      await h.play(idFor(1), false, waitMs - 500);
+      await h.play(idFor(1), fromStore, waitMs - 250);
       expect(h.apiFetch).not.toHaveBeenCalled();
-      await h.play(idFor(1), false, 500);
+      await h.play(idFor(1), fromStore, 500);
       // +2 and +3 of position 1 are stored already.
-      expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(5)}`, {
-        method: 'GET',
-      });
+      expect(h.apiFetch.mock.calls).toEqual([[`/videos/${idFor(5)}`, { method: 'GET' }]]);
     },
   );
 

@@ -17,7 +17,6 @@ import {
   detailsOf,
   isFillableState,
   isStorable,
-  isBehindInFeed,
   nextCandidate as nextCandidateIn,
   protectedIds as protectedIdsOf,
   speculationAllowedAt as speculationAllowedFor,
@@ -89,8 +88,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let positionChangedAt = 0;
   let speculated = new Set<string>();
   let health: Health = { ...INITIAL_HEALTH };
-  /** Playback in the open feed has proven itself, and has not stalled since. */
-  let feedProven = false;
   let pendingWatched: StorableVideo | undefined;
   let pendingLead: StorableVideo | undefined;
   // Directory rebuilds and emptying run one after another; jobs wait for them.
@@ -202,16 +199,12 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function speculationAllowedAt(): number | undefined {
-    return speculationAllowedFor(health, positionChangedAt, feedProven);
+    return speculationAllowedFor(health, positionChangedAt);
   }
 
   function maySpeculate(): boolean {
     const at = speculationAllowedAt();
-    const may = at !== undefined && clock.now() >= at;
-    // Network playback that has proven itself once vouches for the rest of
-    // this feed; a stored file says nothing about the network.
-    if (may && !health.isFromStore) feedProven = true;
-    return may;
+    return at !== undefined && clock.now() >= at;
   }
 
   function nextCandidate(): FeedEntry | undefined {
@@ -320,14 +313,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function nextWork(): Job | undefined {
-    // A watched video from the feed behind the member waits while entries
-    // ahead may be fetched: those are the ones the next pages will play.
-    const aheadFirst =
-      pendingWatched !== undefined &&
-      isBehindInFeed(pendingWatched.id, feedList, feedIndex) &&
-      !health.hasStalled &&
-      nextCandidate() !== undefined;
-    if (pendingWatched !== undefined && !aheadFirst) {
+    // The watched video goes first, whatever the playback health: it is what
+    // the member chose to watch.
+    if (pendingWatched !== undefined) {
       const video = pendingWatched;
       pendingWatched = undefined;
       return () => fetchInto(video);
@@ -442,10 +430,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     // The feed's own copy: positions stay those of the caller's list.
     const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
-    if (listChanged) {
-      speculated = new Set();
-      feedProven = false;
-    }
+    if (listChanged) speculated = new Set();
     const moved = listChanged || position !== feedIndex;
     feedList = entries;
     feedIndex = position;
@@ -467,7 +452,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function reportStall(id: string): void {
     if (health.id !== undefined && id === health.id && health.progressingSince !== 0) {
       health = { ...health, hasStalled: true };
-      feedProven = false;
     }
   }
 
