@@ -358,28 +358,25 @@ describe('fetching ahead in the feed', () => {
   it.each([
     ['from the network, paging on after proven playback', false, 5000],
     ['from the store', true, 2000],
-  ])(
-    'each new position proves itself anew: %s',
-    async (_case, fromStore, waitMs) => {
-      const h = createHarness();
-      withRecords(h, 12);
-      h.store.setFeedPosition(feedOf(10), 0);
-      await h.play(idFor(0), false, 5250);
-      for (let n = 0; n < 3; n += 1) {
-        await h.finishDownload();
-        await h.play(idFor(0), false, 250);
-      }
-      await h.store.whenIdle();
-      expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4)]);
-      h.store.setFeedPosition(feedOf(10), 1);
-      h.apiFetch.mockClear();
-      await h.play(idFor(1), fromStore, waitMs - 250);
-      expect(h.apiFetch).not.toHaveBeenCalled();
-      await h.play(idFor(1), fromStore, 500);
-      // +2 and +3 of position 1 are stored already.
-      expect(h.apiFetch.mock.calls).toEqual([[`/videos/${idFor(5)}`, { method: 'GET' }]]);
-    },
-  );
+  ])('each new position proves itself anew: %s', async (_case, fromStore, waitMs) => {
+    const h = createHarness();
+    withRecords(h, 12);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), false, 5250);
+    for (let n = 0; n < 3; n += 1) {
+      await h.finishDownload();
+      await h.play(idFor(0), false, 250);
+    }
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4)]);
+    h.store.setFeedPosition(feedOf(10), 1);
+    h.apiFetch.mockClear();
+    await h.play(idFor(1), fromStore, waitMs - 250);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.play(idFor(1), fromStore, 500);
+    // +2 and +3 of position 1 are stored already.
+    expect(h.apiFetch.mock.calls).toEqual([[`/videos/${idFor(5)}`, { method: 'GET' }]]);
+  });
 
   it('playback of a stored file vouches for nothing: a later position from the network waits its 5 s', async () => {
     const h = createHarness();
