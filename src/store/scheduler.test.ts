@@ -454,6 +454,7 @@ describe('the stored videos', () => {
       durationSeconds: 65,
     } as ReturnType<typeof videoFor>);
     await h.finishDownload();
+    await h.finishDownload(); // its poster
     await h.clock.advance(1000);
     h.store.fillStore({ ...videoFor(2), title: 'No poster' } as ReturnType<typeof videoFor>);
     await h.finishDownload();
@@ -464,6 +465,7 @@ describe('the stored videos', () => {
         id: idFor(1),
         title: 'Quarterly review',
         thumbnailUrl: 'https://img.test/1.jpg',
+        posterUri: `memory://videos/${fileOf(1)}.poster`,
         durationSeconds: 65,
       },
     ]);
@@ -485,6 +487,119 @@ describe('the stored videos', () => {
     await h.store.clearVideoStore();
     expect(await h.store.storedVideos()).toEqual([]);
     expect(changes).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('posters', () => {
+  const withPoster = (n: number) =>
+    ({ ...videoFor(n), thumbnailUrl: `https://img.test/${n}.jpg` }) as ReturnType<typeof videoFor>;
+  const posterOf = (n: number) => `${fileOf(n)}.poster`;
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
+  const HTML = new TextEncoder().encode('<html><body>Sign in</body></html>');
+
+  it('keeps the poster beside its video after the video, and serves it', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    expect(h.files.started.map((d) => [d.url, d.name])).toEqual([
+      ['https://media.test/1.mp4', `${fileOf(1)}.part`],
+      ['https://img.test/1.jpg', `${posterOf(1)}.part`],
+    ]);
+    // The video plays while its poster is still on its way.
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.store.storedPosterUri(idFor(1))).toBeUndefined();
+    await h.finishDownload(2000);
+    await h.store.whenIdle();
+    expect(h.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
+    expect([...h.files.entries.keys()].sort()).toEqual([fileOf(1), posterOf(1), 'usage.json']);
+    // The next start finds it again.
+    const restarted = createHarness({ files: h.files });
+    await restarted.store.whenIdle();
+    expect(restarted.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML body', 2000, { head: HTML }, 'store.poster.content'],
+    ['an HTML answer type', 2000, { head: JPEG, contentType: 'text/html' }, 'store.poster.content'],
+    ['a JPEG named PNG', 2000, { head: JPEG, contentType: 'image/png' }, 'store.poster.content'],
+    ['an empty file', 0, { head: new Uint8Array(0) }, 'store.poster.content'],
+    ['more than 5 MiB', 5 * 1024 * 1024 + 1, { head: JPEG }, 'store.poster.content'],
+    ['a PNG with its type', 2000, { head: PNG, contentType: 'image/png; q=1' }, null],
+    ['a WebP without a type', 2000, { head: WEBP }, null],
+  ])('checks the poster as an image: %s', async (_what, bytes, answer, report) => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    await h.finishDownload(bytes, answer);
+    await h.store.whenIdle();
+    const kept = report === null;
+    expect(h.files.entries.has(posterOf(1))).toBe(kept);
+    expect(h.files.entries.has(`${posterOf(1)}.part`)).toBe(false);
+    expect(h.store.storedPosterUri(idFor(1)) !== undefined).toBe(kept);
+    // The video stays whatever became of its poster.
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.reports.map((r) => r.tag)).toEqual(kept ? [] : [report]);
+  });
+
+  it('a poster that fails to download is reported; the video stays and the next job goes', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    h.store.prefetchLead(videoFor(2));
+    await h.finishDownload();
+    await h.clock.settle();
+    h.files.pending[0].fail(new Error('connection reset'));
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.reports.map((r) => [r.tag, (r.error as Error).message])).toEqual([
+      ['store.poster', 'connection reset'],
+    ]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.store.storedVideoUri(idFor(2))).toBeDefined();
+    expect(h.files.entries.has(`${posterOf(1)}.part`)).toBe(false);
+  });
+
+  it('goes with its video: forgotten, emptied, or emptied while the poster downloads', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    await h.finishDownload();
+    h.store.fillStore(withPoster(2));
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    h.store.forgetStoredVideo(idFor(1));
+    await h.clock.settle();
+    expect([...h.files.entries.keys()].sort()).toEqual([fileOf(2), posterOf(2), 'usage.json']);
+    expect(h.store.storedPosterUri(idFor(1))).toBeUndefined();
+    h.announce('sign-out');
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual([]);
+    expect(h.store.storedPosterUri(idFor(2))).toBeUndefined();
+
+    h.announce('sign-in');
+    h.store.fillStore(withPoster(3));
+    await h.finishDownload();
+    await h.clock.settle();
+    await h.store.clearVideoStore();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual([]);
+    expect(h.store.storedPosterUri(idFor(3))).toBeUndefined();
+  });
+
+  it('a rebuild drops posters without their video and partial posters', async () => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    files.put(posterOf(1), 10);
+    files.put(posterOf(2), 10);
+    files.put(`${posterOf(3)}.part`, 10);
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    expect([...files.entries.keys()]).toEqual([fileOf(1), posterOf(1)]);
+    expect(h.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
   });
 });
 

@@ -1,7 +1,13 @@
-import { DOWNLOAD_IDLE_MS, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
-import { contentMismatch, HEAD_BYTES } from './contentCheck';
+import { DOWNLOAD_IDLE_MS, MAX_POSTER_BYTES, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
+import { contentMismatch, HEAD_BYTES, imageMismatch } from './contentCheck';
 import { evict } from './evict';
-import { idFromFileName, isPartialFileName, storeFileName } from './files';
+import {
+  idFromFileName,
+  isPartialFileName,
+  posterFileName,
+  storeFileName,
+  videoNameOfPoster,
+} from './files';
 import { playableUrl } from './params';
 import type {
   DownloadAnswer,
@@ -39,7 +45,9 @@ export interface VideoStore {
   reportStall(id: string): void;
   /** Where the stored copy of the video can be played from, or undefined. Reads memory only. */
   storedVideoUri(id: string): string | undefined;
-  /** Drops the stored copy (e.g. it failed to play); its file is deleted. */
+  /** Where the poster kept beside a stored video can be shown from, or undefined. Reads memory only. */
+  storedPosterUri(id: string): string | undefined;
+  /** Drops the stored copy (e.g. it failed to play); its file and poster are deleted. */
   forgetStoredVideo(id: string): void;
   /** Empties the store when the last session change was a fresh sign-in. */
   adoptStoreForSession(): void;
@@ -60,6 +68,8 @@ export interface VideoStore {
 interface StoredFile {
   name: string;
   uri: string;
+  /** The poster kept beside the video, when there is one. */
+  poster?: { name: string; uri: string };
 }
 
 type Job = () => Promise<void>;
@@ -113,6 +123,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       const kept = details.get(id);
       const video: StoredVideo = { id, title: kept?.title ?? '' };
       if (kept?.thumbnailUrl !== undefined) video.thumbnailUrl = kept.thumbnailUrl;
+      const poster = index.get(id)?.poster;
+      if (poster !== undefined) video.posterUri = poster.uri;
       if (kept?.durationSeconds !== undefined) video.durationSeconds = kept.durationSeconds;
       return { video, at: Math.max(plays.get(id) ?? 0, kept?.storedAt ?? 0) };
     });
@@ -135,15 +147,27 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     } catch {
       return;
     }
+    const present = new Set(names);
     for (const name of names) {
       if (isPartialFileName(name)) {
+        await files.remove(name).catch(ignore);
+        continue;
+      }
+      // A poster whose video is gone goes too.
+      const owner = videoNameOfPoster(name);
+      if (owner !== undefined && !present.has(owner)) {
         await files.remove(name).catch(ignore);
         continue;
       }
       const id = idFromFileName(name);
       if (id === undefined) continue;
       try {
-        index.set(id, { name, uri: await files.locate(name) });
+        const entry: StoredFile = { name, uri: await files.locate(name) };
+        const poster = posterFileName(name);
+        if (present.has(poster)) {
+          entry.poster = { name: poster, uri: await files.locate(poster) };
+        }
+        index.set(id, entry);
       } catch {
         // A file that cannot be opened is not served.
       }
@@ -287,6 +311,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
           // What the Downloaded list shows without the network.
           await usage.keepDetails(id, detailsOf(video, clock.now()));
           storedVideosChanged();
+          if (await storePoster(video, name, noted)) storedVideosChanged();
         } else {
           // The store was emptied while the file was being put in place.
           await files.remove(name).catch(ignore);
@@ -299,6 +324,54 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       throw error;
     } finally {
       inFlight.delete(id);
+    }
+  }
+
+  /**
+   * Keeps the record's poster beside its stored video, so that the video can
+   * be shown without the network. A poster that cannot be fetched, is too
+   * large or is not an image is reported and left out; the video stays.
+   * True when the poster was kept.
+   */
+  async function storePoster(
+    video: StorableVideo,
+    videoName: string,
+    noted: number,
+  ): Promise<boolean> {
+    const url = playableUrl(detailsOf(video, 0).thumbnailUrl);
+    if (url === undefined) return false;
+    const name = posterFileName(videoName);
+    const partial = name + PARTIAL_SUFFIX;
+    try {
+      const answer = await downloadWithIdleLimit(url, partial);
+      const size = await files.size(partial);
+      // The video may have left the store (emptied, forgotten) meanwhile.
+      if (generation !== noted || index.get(video.id)?.name !== videoName) {
+        await files.remove(partial).catch(ignore);
+        return false;
+      }
+      const mismatch =
+        size === null || size <= 0 || size > MAX_POSTER_BYTES
+          ? `The poster has ${size ?? 'an unknown number of'} bytes.`
+          : imageMismatch(answer?.contentType, await files.readHead(partial, HEAD_BYTES));
+      if (mismatch !== null) {
+        await files.remove(partial).catch(ignore);
+        reportError(new Error(mismatch), { tag: 'store.poster.content' });
+        return false;
+      }
+      await files.move(partial, name);
+      const uri = await files.locate(name);
+      const entry = index.get(video.id);
+      if (generation !== noted || entry?.name !== videoName) {
+        await files.remove(name).catch(ignore);
+        return false;
+      }
+      index.set(video.id, { ...entry, poster: { name, uri } });
+      return true;
+    } catch (error) {
+      await files.remove(partial).catch(ignore);
+      reportError(error, { tag: 'store.poster' });
+      return false;
     }
   }
 
@@ -461,6 +534,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     if (entry !== undefined) {
       storedVideosChanged();
       void files.remove(entry.name).catch(ignore);
+      if (entry.poster !== undefined) void files.remove(entry.poster.name).catch(ignore);
     }
   }
 
@@ -511,6 +585,11 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     reportProgress: guarded('reportProgress', reportProgress, undefined),
     reportStall: guarded('reportStall', reportStall, undefined),
     storedVideoUri: guarded('storedVideoUri', (id: string) => index.get(id)?.uri, undefined),
+    storedPosterUri: guarded(
+      'storedPosterUri',
+      (id: string) => index.get(id)?.poster?.uri,
+      undefined,
+    ),
     forgetStoredVideo: guarded('forgetStoredVideo', forgetStoredVideo, undefined),
     adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),
