@@ -79,15 +79,20 @@ export function ForYouScreen() {
   // The videos on the device, from the store's own records: reachable offline too.
   const downloaded = useDownloadedVideos();
   const selectDownloaded = useCallback(
-    (video: Video, title: string) => openPlayer(video, downloaded, title),
+    (video: Video, title: string) =>
+      openPlayer(
+        downloaded.playlist.find((entry) => entry.id === video.id) ?? video,
+        downloaded.playlist,
+        title,
+      ),
     [downloaded],
   );
   const downloadedShelf =
-    downloaded.length > 0 ? (
+    downloaded.shown.length > 0 ? (
       <VideoRail
         title="Downloaded"
         glyph="checkmark-circle"
-        data={downloaded}
+        data={downloaded.shown}
         error={null}
         isLoading={false}
         reload={noop}
