@@ -7,6 +7,7 @@ import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
 import { readVideo, readVideos } from './records';
+import { useReconnect } from './useReconnect';
 import type { Video } from './video';
 
 /** Every list asks for pages of this many videos; only the All list asks for more than the first. */
@@ -123,6 +124,10 @@ export function useVideo(id: string | null | undefined): VideoQuery {
     select: videoOf,
     initial: null,
     clearOnFetch: true,
+  });
+  // A record that failed for want of an answer loads once the back end answers again.
+  useReconnect(() => {
+    if (hasId && query.errorStatus === 0) query.reload();
   });
   if (!hasId) {
     return {
