@@ -3,7 +3,7 @@
 // dropped); further pages are asked for on demand at offsets 50, 100, … and
 // appended, skipping videos already shown, until a page comes back short.
 import { apiFetch } from './api';
-import { failureMessage } from './heldRequest';
+import { failureMessage, failureStatus } from './heldRequest';
 import type { Video } from './video';
 
 export interface PagedListState {
@@ -11,6 +11,8 @@ export interface PagedListState {
   data: Video[];
   /** The first page's failure; cleared when it is fetched again. */
   error: string | null;
+  /** That failure's status: 0 when no answer came; null without a failure. */
+  errorStatus: number | null;
   /** True while the first page is being fetched. */
   isLoading: boolean;
   /** True while a further page is being fetched. */
@@ -63,6 +65,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
   let state: PagedListState = {
     data: [],
     error: null,
+    errorStatus: null,
     isLoading: true,
     isLoadingMore: false,
     moreError: null,
@@ -84,7 +87,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
     run += 1;
     const mine = run;
     more = null;
-    set({ isLoading: true, error: null, isLoadingMore: false });
+    set({ isLoading: true, error: null, errorStatus: null, isLoadingMore: false });
     request(path(0)).then(
       (body) => {
         if (mine !== run) return;
@@ -100,7 +103,11 @@ export function createPagedList(options: PagedListOptions): PagedList {
       },
       (failure: unknown) => {
         if (mine !== run) return;
-        set({ isLoading: false, error: failureMessage(failure, fallbackMessage) });
+        set({
+          isLoading: false,
+          error: failureMessage(failure, fallbackMessage),
+          errorStatus: failureStatus(failure),
+        });
       },
     );
   };

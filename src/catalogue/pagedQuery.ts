@@ -38,6 +38,7 @@ export function usePagedVideoList(
   return {
     data: state.data,
     error: state.error,
+    errorStatus: state.errorStatus,
     isLoading: state.isLoading,
     isLoadingMore: state.isLoadingMore,
     moreError: state.moreError,

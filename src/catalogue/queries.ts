@@ -17,6 +17,8 @@ export const LIST_LIMIT = 50;
 export interface VideoListQuery {
   data: Video[];
   error: string | null;
+  /** The failure's status: 0 when no answer came at all; null without a failure. */
+  errorStatus?: number | null;
   isLoading: boolean;
   reload: () => void;
 }
@@ -60,13 +62,13 @@ export function dedupeById(videos: readonly Video[]): Video[] {
 
 /** A list query over a path that already carries its filter keys (or none). */
 export function useVideoList(path: string, fallbackMessage: string): VideoListQuery {
-  const { data, error, isLoading, reload } = useHeldRequest({
+  const { data, error, errorStatus, isLoading, reload } = useHeldRequest({
     path,
     fallbackMessage,
     select: videosOf,
     initial: NO_VIDEOS,
   });
-  return { data, error, isLoading, reload };
+  return { data, error, errorStatus, isLoading, reload };
 }
 
 const page = `limit=${LIST_LIMIT}&offset=0`;

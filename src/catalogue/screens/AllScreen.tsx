@@ -21,7 +21,7 @@ import { palette, typography } from '../ui';
 import { useReconnect } from '../useReconnect';
 import { useRefocus } from '../useRefocus';
 import type { Video } from '../video';
-import { EmptyCard, LoadErrorCard } from '../components/cards';
+import { allAnswered, EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
 import { VideoTile } from '../components/VideoTile';
 
@@ -133,7 +133,7 @@ export function AllScreen() {
     if (error !== null) {
       return (
         <View style={styles.errorTop}>
-          <LoadErrorCard onRetry={reload} />
+          <LoadErrorCard answered={allAnswered([query.errorStatus])} onRetry={reload} />
         </View>
       );
     }

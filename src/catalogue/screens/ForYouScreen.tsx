@@ -14,7 +14,7 @@ import {
 } from '../queries';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
-import { CaughtUpCard, LoadErrorCard } from '../components/cards';
+import { allAnswered, CaughtUpCard, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { LeadVideo } from '../components/LeadVideo';
 import { SkeletonLead } from '../components/placeholders';
@@ -107,7 +107,10 @@ export function ForYouScreen() {
       {allFailed ? (
         <>
           <View style={styles.top}>
-            <LoadErrorCard onRetry={reloadAll} />
+            <LoadErrorCard
+              answered={allAnswered([watchLater, saved, ...weekQueries].map((q) => q.errorStatus))}
+              onRetry={reloadAll}
+            />
           </View>
           {downloadedShelf}
         </>
