@@ -5,8 +5,8 @@ import type { NetworkEvents } from './networkEvents';
 const hasNetwork = (state: NetInfoState) =>
   state.isConnected === true && state.isInternetReachable !== false;
 
-// The latest state NetInfo reported, followed from the first question on
-// (NetInfo tells a new listener the current state at once).
+// The latest state NetInfo reported: followed while the app follows the
+// network's return (from start-up), else from the first question on.
 let latest: NetInfoState | undefined;
 let following = false;
 
@@ -15,6 +15,7 @@ export const networkEvents: NetworkEvents = {
   onNetworkReturn(listener) {
     let connected: boolean | undefined;
     return NetInfo.addEventListener((state) => {
+      latest = state;
       const now = hasNetwork(state);
       if (now && connected === false) listener();
       connected = now;
