@@ -561,6 +561,18 @@ describe('posters', () => {
     expect(h.files.entries.has(`${posterOf(1)}.part`)).toBe(false);
   });
 
+  it('is not fetched once the connection is no longer Wi-Fi or Ethernet', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.clock.settle();
+    h.device.network = { type: 'cellular', isConnected: true, isInternetReachable: true };
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.files.started.map((d) => d.name)).toEqual([`${fileOf(1)}.part`]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.reports).toEqual([]);
+  });
+
   it('goes with its video: forgotten, emptied, or emptied while the poster downloads', async () => {
     const h = createHarness();
     h.store.fillStore(withPoster(1));

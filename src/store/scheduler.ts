@@ -343,6 +343,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     const name = posterFileName(videoName);
     const partial = name + PARTIAL_SUFFIX;
     try {
+      // The same spending rules as the video's: the connection may have changed since.
+      if (!(await maySpendBytes())) return false;
       const answer = await downloadWithIdleLimit(url, partial);
       const size = await files.size(partial);
       // The video may have left the store (emptied, forgotten) meanwhile.
