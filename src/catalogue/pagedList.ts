@@ -19,6 +19,8 @@ export interface PagedListState {
   isLoadingMore: boolean;
   /** The last further page's failure; cleared when it is asked for again. */
   moreError: string | null;
+  /** That failure's status: 0 when no answer came; null without a failure. */
+  moreErrorStatus: number | null;
   /** A page came back with fewer than a full page: there is nothing more to ask for. */
   reachedEnd: boolean;
   /** Counts the first pages that settled: a new one replaced the list from the start. */
@@ -69,6 +71,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
     isLoading: true,
     isLoadingMore: false,
     moreError: null,
+    moreErrorStatus: null,
     reachedEnd: false,
     generation: 0,
   };
@@ -97,6 +100,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
           data: page,
           isLoading: false,
           moreError: null,
+          moreErrorStatus: null,
           reachedEnd: page.length < pageSize,
           generation: state.generation + 1,
         });
@@ -117,7 +121,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
     if (state.isLoading || state.reachedEnd || state.generation === 0) return Promise.resolve();
     const mine = run;
     const offset = nextOffset;
-    set({ isLoadingMore: true, moreError: null });
+    set({ isLoadingMore: true, moreError: null, moreErrorStatus: null });
     more = request(path(offset)).then(
       (body) => {
         if (mine !== run) return;
@@ -139,7 +143,11 @@ export function createPagedList(options: PagedListOptions): PagedList {
       (failure: unknown) => {
         if (mine !== run) return;
         more = null;
-        set({ isLoadingMore: false, moreError: failureMessage(failure, fallbackMessage) });
+        set({
+          isLoadingMore: false,
+          moreError: failureMessage(failure, fallbackMessage),
+          moreErrorStatus: failureStatus(failure),
+        });
       },
     );
     return more;

@@ -9,6 +9,8 @@ import type { Video } from './video';
 export interface PagedVideoQuery extends VideoListQuery {
   isLoadingMore: boolean;
   moreError: string | null;
+  /** The status of the failure behind `moreError`: 0 when no answer came. */
+  moreErrorStatus: number | null;
   reachedEnd: boolean;
   /** Asks for the next page (once at a time; nothing after the end). */
   loadMore: () => Promise<void>;
@@ -42,6 +44,7 @@ export function usePagedVideoList(
     isLoading: state.isLoading,
     isLoadingMore: state.isLoadingMore,
     moreError: state.moreError,
+    moreErrorStatus: state.moreErrorStatus,
     reachedEnd: state.reachedEnd,
     reload: list.reload,
     loadMore: list.loadMore,

@@ -203,11 +203,20 @@ describe('the All grid paging on', () => {
     await act(async () => fakeApi.fail(page(50), new ApiError(0, 'Could not reach the API at x.')));
     expect(shown()).toHaveLength(50);
     const retry = screen.getByRole('button', { name: 'Try again, more videos' });
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     await act(async () => nearEnd());
     expect(fakeApi.requested).toEqual([ALL, page(50)]);
 
     await act(async () => fireEvent.press(retry));
     expect(fakeApi.requested).toEqual([ALL, page(50), page(50)]);
+    // A server that answers with an error is not a connection problem.
+    await act(async () => fakeApi.fail(page(50), new ApiError(500, 'Request failed (500).')));
+    expect(
+      screen.getByText('Something went wrong on the server. Try again in a moment.'),
+    ).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Try again, more videos' })),
+    );
     await act(async () => fakeApi.answer(page(50), videos(51, 10)));
     expect(shown()).toHaveLength(60);
     expect(screen.queryByRole('button', { name: 'Try again, more videos' })).toBeNull();
