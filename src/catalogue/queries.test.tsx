@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { WeekRange } from './dates';
 import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
-import { ApiError, fakeApi } from './testing/fakeSession';
+import { ApiError, fakeApi, fakeSessionEvents } from './testing/fakeSession';
 import type { Video } from './video';
 import { videoRecord } from './testing/fixtures';
 
@@ -13,7 +13,10 @@ const video = (id: string, title = `Video ${id}`): Video => videoRecord({ id, ti
 const list = (...ids: string[]) => ({ data: ids.map((id) => video(id)) });
 const ids = (videos: Video[]) => videos.map((v) => v.id);
 
-beforeEach(() => fakeApi.reset());
+beforeEach(() => {
+  fakeApi.reset();
+  fakeSessionEvents.reset();
+});
 
 describe('a list query', () => {
   it('keeps its list while reloading and after a failed reload, and clears the error on the next', async () => {
@@ -144,6 +147,26 @@ describe('the single-video query', () => {
       errorStatus: 0,
       isLoading: false,
     });
+  });
+
+  it.each([
+    ['no answer', new ApiError(0, 'Could not reach the API.'), true],
+    ['a server error', new ApiError(500, 'Request failed (500).'), false],
+    ['a missing video', new ApiError(404, 'Not found.'), false],
+  ])('loads again once the back end answers after %s: %s', async (_what, failure, again) => {
+    const { result } = await renderHook(() => useVideo('v1'));
+    await act(async () => fakeApi.fail('/videos/v1', failure));
+    expect(result.current).toMatchObject({ data: null, errorStatus: failure.status });
+    await act(async () => fakeSessionEvents.setConnectivity('offline'));
+    await act(async () => fakeSessionEvents.setConnectivity('online'));
+    expect(fakeApi.requested).toEqual(again ? ['/videos/v1', '/videos/v1'] : ['/videos/v1']);
+    if (!again) return;
+    await act(async () => fakeApi.answer('/videos/v1', video('v1')));
+    expect(result.current).toMatchObject({ error: null, isLoading: false, data: { id: 'v1' } });
+    // A record that has loaded stays as it is when the connection comes and goes.
+    await act(async () => fakeSessionEvents.setConnectivity('offline'));
+    await act(async () => fakeSessionEvents.setConnectivity('online'));
+    expect(fakeApi.requested).toHaveLength(2);
   });
 
   it('encodes the id as one path segment and empties its record on reload', async () => {

@@ -7,6 +7,7 @@ import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
 import { readVideo, readVideos } from './records';
+import { useReconnect } from './useReconnect';
 import type { Video } from './video';
 
 /** Every list asks for pages of this many videos; only the All list asks for more than the first. */
@@ -16,6 +17,8 @@ export const LIST_LIMIT = 50;
 export interface VideoListQuery {
   data: Video[];
   error: string | null;
+  /** The failure's status: 0 when no answer came at all; null without a failure. */
+  errorStatus?: number | null;
   isLoading: boolean;
   reload: () => void;
 }
@@ -59,13 +62,13 @@ export function dedupeById(videos: readonly Video[]): Video[] {
 
 /** A list query over a path that already carries its filter keys (or none). */
 export function useVideoList(path: string, fallbackMessage: string): VideoListQuery {
-  const { data, error, isLoading, reload } = useHeldRequest({
+  const { data, error, errorStatus, isLoading, reload } = useHeldRequest({
     path,
     fallbackMessage,
     select: videosOf,
     initial: NO_VIDEOS,
   });
-  return { data, error, isLoading, reload };
+  return { data, error, errorStatus, isLoading, reload };
 }
 
 const page = `limit=${LIST_LIMIT}&offset=0`;
@@ -123,6 +126,10 @@ export function useVideo(id: string | null | undefined): VideoQuery {
     select: videoOf,
     initial: null,
     clearOnFetch: true,
+  });
+  // A record that failed for want of an answer loads once the back end answers again.
+  useReconnect(() => {
+    if (hasId && query.errorStatus === 0) query.reload();
   });
   if (!hasId) {
     return {

@@ -11,6 +11,8 @@ export interface PageFacts {
   /** the playlist entry's title and thumbnail, until the record arrives */
   title?: string;
   thumbnailUrl?: string;
+  /** the poster kept beside the stored file, on the device */
+  storedPoster?: string;
   record: Video | null;
   error: string | null;
   errorStatus: number | null;
@@ -58,7 +60,8 @@ export function derivePage(
 ): PageDerived {
   const { record } = facts;
   const titleShown = record?.title || facts.title || undefined;
-  const posterAddress = playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
+  const posterAddress =
+    facts.storedPoster ?? playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
   const networkAddress = playable(record?.viewUrl);
   const source = facts.storedFile ?? networkAddress;
   const hasSource = source !== undefined;

@@ -6,6 +6,7 @@ import {
   playableUrl,
   reportProgress,
   reportStall,
+  storedPosterUri,
   storedVideoUri,
 } from '@/store';
 
@@ -22,6 +23,7 @@ export const appPageServices: PageServices = {
   useToggle: (id, list, serverValue) => useVideoToggle(id, list, serverValue),
   store: {
     storedVideoUri: (id) => storedVideoUri(id) ?? undefined,
+    storedPosterUri: (id) => storedPosterUri(id) ?? undefined,
     forgetStoredVideo,
     fillStore,
     reportProgress,

@@ -22,6 +22,8 @@ export type OpenSheet = 'share' | 'comments';
 /** The offline store's operations as the page calls them. */
 export interface PageStore {
   storedVideoUri(id: string): string | undefined;
+  /** The poster kept beside a stored video, shown from the device. */
+  storedPosterUri(id: string): string | undefined;
   forgetStoredVideo(id: string): void;
   fillStore(video: Video): void;
   reportProgress(id: string, fromStore: boolean): void;
@@ -96,11 +98,15 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const [openSheet, setOpenSheet] = useState<OpenSheet | undefined>(undefined);
   const [commentDelta, setCommentDelta] = useState(0);
 
+  // The poster kept with the stored file shows without the network; read from
+  // memory on every render, so a file that leaves the store takes it along.
+  const storedPoster = id && storedFile !== undefined ? store.storedPosterUri(id) : undefined;
   const derived = derivePage(
     {
       isActive,
       title: inputs.title,
       thumbnailUrl: inputs.thumbnailUrl,
+      storedPoster,
       record,
       error: query.error,
       errorStatus: query.errorStatus,

@@ -13,7 +13,9 @@ export const reportProgress = appStore.reportProgress;
 export const reportStall = appStore.reportStall;
 /** Where a stored copy plays from (file URI or object URL), or undefined. Reads memory only. */
 export const storedVideoUri = appStore.storedVideoUri;
-/** Drops a stored copy and deletes its file (it failed to play, or the video is gone). */
+/** Where the poster kept beside a stored video is shown from, or undefined. Reads memory only. */
+export const storedPosterUri = appStore.storedPosterUri;
+/** Drops a stored copy and deletes its file and poster (it failed to play, or the video is gone). */
 export const forgetStoredVideo = appStore.forgetStoredVideo;
 /** Empties the store when the last session change was a fresh sign-in (root layout, once). */
 export const adoptStoreForSession = appStore.adoptStoreForSession;

@@ -119,5 +119,7 @@ export interface StoredVideo {
   /** Empty for a file stored before its details were kept. */
   title: string;
   thumbnailUrl?: string;
+  /** Where the poster kept beside the video is shown from, without the network. */
+  posterUri?: string;
   durationSeconds?: number;
 }

@@ -1,7 +1,13 @@
-import { DOWNLOAD_IDLE_MS, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
-import { contentMismatch, HEAD_BYTES } from './contentCheck';
+import { DOWNLOAD_IDLE_MS, MAX_POSTER_BYTES, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
+import { contentMismatch, HEAD_BYTES, imageMismatch } from './contentCheck';
 import { evict } from './evict';
-import { idFromFileName, isPartialFileName, storeFileName } from './files';
+import {
+  idFromFileName,
+  isPartialFileName,
+  posterFileName,
+  storeFileName,
+  videoNameOfPoster,
+} from './files';
 import { playableUrl } from './params';
 import type {
   DownloadAnswer,
@@ -17,7 +23,6 @@ import {
   detailsOf,
   isFillableState,
   isStorable,
-  isBehindInFeed,
   nextCandidate as nextCandidateIn,
   protectedIds as protectedIdsOf,
   speculationAllowedAt as speculationAllowedFor,
@@ -40,7 +45,9 @@ export interface VideoStore {
   reportStall(id: string): void;
   /** Where the stored copy of the video can be played from, or undefined. Reads memory only. */
   storedVideoUri(id: string): string | undefined;
-  /** Drops the stored copy (e.g. it failed to play); its file is deleted. */
+  /** Where the poster kept beside a stored video can be shown from, or undefined. Reads memory only. */
+  storedPosterUri(id: string): string | undefined;
+  /** Drops the stored copy (e.g. it failed to play); its file and poster are deleted. */
   forgetStoredVideo(id: string): void;
   /** Empties the store when the last session change was a fresh sign-in. */
   adoptStoreForSession(): void;
@@ -61,6 +68,8 @@ export interface VideoStore {
 interface StoredFile {
   name: string;
   uri: string;
+  /** The poster kept beside the video, when there is one. */
+  poster?: { name: string; uri: string };
 }
 
 type Job = () => Promise<void>;
@@ -89,8 +98,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let positionChangedAt = 0;
   let speculated = new Set<string>();
   let health: Health = { ...INITIAL_HEALTH };
-  /** Playback in the open feed has proven itself, and has not stalled since. */
-  let feedProven = false;
   let pendingWatched: StorableVideo | undefined;
   let pendingLead: StorableVideo | undefined;
   // Directory rebuilds and emptying run one after another; jobs wait for them.
@@ -116,6 +123,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       const kept = details.get(id);
       const video: StoredVideo = { id, title: kept?.title ?? '' };
       if (kept?.thumbnailUrl !== undefined) video.thumbnailUrl = kept.thumbnailUrl;
+      const poster = index.get(id)?.poster;
+      if (poster !== undefined) video.posterUri = poster.uri;
       if (kept?.durationSeconds !== undefined) video.durationSeconds = kept.durationSeconds;
       return { video, at: Math.max(plays.get(id) ?? 0, kept?.storedAt ?? 0) };
     });
@@ -138,15 +147,27 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     } catch {
       return;
     }
+    const present = new Set(names);
     for (const name of names) {
       if (isPartialFileName(name)) {
+        await files.remove(name).catch(ignore);
+        continue;
+      }
+      // A poster whose video is gone goes too.
+      const owner = videoNameOfPoster(name);
+      if (owner !== undefined && !present.has(owner)) {
         await files.remove(name).catch(ignore);
         continue;
       }
       const id = idFromFileName(name);
       if (id === undefined) continue;
       try {
-        index.set(id, { name, uri: await files.locate(name) });
+        const entry: StoredFile = { name, uri: await files.locate(name) };
+        const poster = posterFileName(name);
+        if (present.has(poster)) {
+          entry.poster = { name: poster, uri: await files.locate(poster) };
+        }
+        index.set(id, entry);
       } catch {
         // A file that cannot be opened is not served.
       }
@@ -202,16 +223,12 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function speculationAllowedAt(): number | undefined {
-    return speculationAllowedFor(health, positionChangedAt, feedProven);
+    return speculationAllowedFor(health, positionChangedAt);
   }
 
   function maySpeculate(): boolean {
     const at = speculationAllowedAt();
-    const may = at !== undefined && clock.now() >= at;
-    // Network playback that has proven itself once vouches for the rest of
-    // this feed; a stored file says nothing about the network.
-    if (may && !health.isFromStore) feedProven = true;
-    return may;
+    return at !== undefined && clock.now() >= at;
   }
 
   function nextCandidate(): FeedEntry | undefined {
@@ -294,6 +311,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
           // What the Downloaded list shows without the network.
           await usage.keepDetails(id, detailsOf(video, clock.now()));
           storedVideosChanged();
+          if (await storePoster(video, name, noted)) storedVideosChanged();
         } else {
           // The store was emptied while the file was being put in place.
           await files.remove(name).catch(ignore);
@@ -309,6 +327,56 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
   }
 
+  /**
+   * Keeps the record's poster beside its stored video, so that the video can
+   * be shown without the network. A poster that cannot be fetched, is too
+   * large or is not an image is reported and left out; the video stays.
+   * True when the poster was kept.
+   */
+  async function storePoster(
+    video: StorableVideo,
+    videoName: string,
+    noted: number,
+  ): Promise<boolean> {
+    const url = playableUrl(detailsOf(video, 0).thumbnailUrl);
+    if (url === undefined) return false;
+    const name = posterFileName(videoName);
+    const partial = name + PARTIAL_SUFFIX;
+    try {
+      // The same spending rules as the video's: the connection may have changed since.
+      if (!(await maySpendBytes())) return false;
+      const answer = await downloadWithIdleLimit(url, partial);
+      const size = await files.size(partial);
+      // The video may have left the store (emptied, forgotten) meanwhile.
+      if (generation !== noted || index.get(video.id)?.name !== videoName) {
+        await files.remove(partial).catch(ignore);
+        return false;
+      }
+      const mismatch =
+        size === null || size <= 0 || size > MAX_POSTER_BYTES
+          ? `The poster has ${size ?? 'an unknown number of'} bytes.`
+          : imageMismatch(answer?.contentType, await files.readHead(partial, HEAD_BYTES));
+      if (mismatch !== null) {
+        await files.remove(partial).catch(ignore);
+        reportError(new Error(mismatch), { tag: 'store.poster.content' });
+        return false;
+      }
+      await files.move(partial, name);
+      const uri = await files.locate(name);
+      const entry = index.get(video.id);
+      if (generation !== noted || entry?.name !== videoName) {
+        await files.remove(name).catch(ignore);
+        return false;
+      }
+      index.set(video.id, { ...entry, poster: { name, uri } });
+      return true;
+    } catch (error) {
+      await files.remove(partial).catch(ignore);
+      reportError(error, { tag: 'store.poster' });
+      return false;
+    }
+  }
+
   async function speculate(id: string): Promise<void> {
     // Noted before the record fetch: a sign-out while it is in flight drops the job.
     const noted = generation;
@@ -320,14 +388,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function nextWork(): Job | undefined {
-    // A watched video from the feed behind the member waits while entries
-    // ahead may be fetched: those are the ones the next pages will play.
-    const aheadFirst =
-      pendingWatched !== undefined &&
-      isBehindInFeed(pendingWatched.id, feedList, feedIndex) &&
-      !health.hasStalled &&
-      nextCandidate() !== undefined;
-    if (pendingWatched !== undefined && !aheadFirst) {
+    // The watched video goes first, whatever the playback health: it is what
+    // the member chose to watch.
+    if (pendingWatched !== undefined) {
       const video = pendingWatched;
       pendingWatched = undefined;
       return () => fetchInto(video);
@@ -442,10 +505,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     // The feed's own copy: positions stay those of the caller's list.
     const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
-    if (listChanged) {
-      speculated = new Set();
-      feedProven = false;
-    }
+    if (listChanged) speculated = new Set();
     const moved = listChanged || position !== feedIndex;
     feedList = entries;
     feedIndex = position;
@@ -467,7 +527,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function reportStall(id: string): void {
     if (health.id !== undefined && id === health.id && health.progressingSince !== 0) {
       health = { ...health, hasStalled: true };
-      feedProven = false;
     }
   }
 
@@ -477,6 +536,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     if (entry !== undefined) {
       storedVideosChanged();
       void files.remove(entry.name).catch(ignore);
+      if (entry.poster !== undefined) void files.remove(entry.poster.name).catch(ignore);
     }
   }
 
@@ -527,6 +587,11 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     reportProgress: guarded('reportProgress', reportProgress, undefined),
     reportStall: guarded('reportStall', reportStall, undefined),
     storedVideoUri: guarded('storedVideoUri', (id: string) => index.get(id)?.uri, undefined),
+    storedPosterUri: guarded(
+      'storedPosterUri',
+      (id: string) => index.get(id)?.poster?.uri,
+      undefined,
+    ),
     forgetStoredVideo: guarded('forgetStoredVideo', forgetStoredVideo, undefined),
     adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),

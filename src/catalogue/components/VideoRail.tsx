@@ -5,7 +5,7 @@ import { keyedVideos, type KeyedVideo } from '../cellKeys';
 import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from '../tileGeometry';
 import { Icon, glyphSize, palette, spacing, typography } from '../ui';
 import type { Video } from '../video';
-import { EmptyCard, LoadErrorCard } from './cards';
+import { allAnswered, EmptyCard, LoadErrorCard } from './cards';
 import { SkeletonRail } from './placeholders';
 import { VideoTile } from './VideoTile';
 
@@ -18,6 +18,8 @@ interface Props {
   glyph: ShelfGlyph;
   data: Video[];
   error: string | null;
+  /** The failure's status, when it is known: 0 when no answer came. */
+  errorStatus?: number | null;
   isLoading: boolean;
   reload: () => void;
   emptyNotice: string;
@@ -81,7 +83,14 @@ function VideoRailView(props: Props) {
   } else if (isLoading) {
     body = <SkeletonRail label={`Loading ${title}`} tileWidth={tileWidth} />;
   } else if (error !== null) {
-    body = <LoadErrorCard variant="compact" subject={title} onRetry={reload} />;
+    body = (
+      <LoadErrorCard
+        variant="compact"
+        subject={title}
+        answered={allAnswered([props.errorStatus])}
+        onRetry={reload}
+      />
+    );
   } else {
     body = <EmptyCard title={emptyNotice} hint={emptyHint} />;
   }

@@ -14,7 +14,7 @@ import {
 } from '../queries';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
-import { CaughtUpCard, LoadErrorCard } from '../components/cards';
+import { allAnswered, CaughtUpCard, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { LeadVideo } from '../components/LeadVideo';
 import { SkeletonLead } from '../components/placeholders';
@@ -79,15 +79,20 @@ export function ForYouScreen() {
   // The videos on the device, from the store's own records: reachable offline too.
   const downloaded = useDownloadedVideos();
   const selectDownloaded = useCallback(
-    (video: Video, title: string) => openPlayer(video, downloaded, title),
+    (video: Video, title: string) =>
+      openPlayer(
+        downloaded.playlist.find((entry) => entry.id === video.id) ?? video,
+        downloaded.playlist,
+        title,
+      ),
     [downloaded],
   );
   const downloadedShelf =
-    downloaded.length > 0 ? (
+    downloaded.shown.length > 0 ? (
       <VideoRail
         title="Downloaded"
         glyph="checkmark-circle"
-        data={downloaded}
+        data={downloaded.shown}
         error={null}
         isLoading={false}
         reload={noop}
@@ -102,7 +107,10 @@ export function ForYouScreen() {
       {allFailed ? (
         <>
           <View style={styles.top}>
-            <LoadErrorCard onRetry={reloadAll} />
+            <LoadErrorCard
+              answered={allAnswered([watchLater, saved, ...weekQueries].map((q) => q.errorStatus))}
+              onRetry={reloadAll}
+            />
           </View>
           {downloadedShelf}
         </>

@@ -3,7 +3,7 @@ import { config } from '../config/config';
 import type { HttpResponse } from '../platform/http';
 import { CognitoError } from '../cognito/cognitoError';
 import { reportError } from '../report';
-import { markReachable, markUnreachable } from '../state/connectivity';
+import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
 import { sessionEpoch } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
 import { ApiError, isTenantSuspended } from './apiError';
@@ -57,6 +57,7 @@ async function sendOnce(
   idToken: string,
 ): Promise<HttpResponse> {
   let response: HttpResponse;
+  const ticket = requestStarting();
   try {
     response = await timedRequest(`${config.apiUrl}${path}`, {
       method: options.method ?? 'GET',
@@ -65,7 +66,7 @@ async function sendOnce(
     });
   } catch (failure) {
     reportError(failure, { tag: 'api.send', path });
-    markUnreachable();
+    markUnreachable(ticket);
     throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
   }
   markReachable();

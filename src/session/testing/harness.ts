@@ -47,7 +47,13 @@ export function createManualTimers() {
 /** Network events that a test fires. */
 export function createFakeNetwork() {
   const listeners = new Set<() => void>();
+  let noNetwork = false;
   return {
+    reportsNoNetwork: () => noNetwork,
+    /** Whether the device reports no network from now on. */
+    setNoNetwork(value: boolean) {
+      noNetwork = value;
+    },
     onNetworkReturn(listener: () => void) {
       listeners.add(listener);
       return () => {
