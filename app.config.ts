@@ -13,7 +13,7 @@ export const BRAND_COLOURS = { accent: '#1260CC', ground: '#EEF3FA' } as const;
 // key (README, "Shipping").
 const env = process.env;
 
-type BuildProfile = { extends?: string; developmentClient?: boolean };
+type BuildProfile = { extends?: string; developmentClient?: boolean; [setting: string]: unknown };
 const BUILD_PROFILES: Record<string, BuildProfile | undefined> = eas.build;
 
 /** Whether an EAS Build profile (or one it extends) makes a development client. */
