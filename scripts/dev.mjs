@@ -18,6 +18,7 @@ import { localAppEnv } from './local-env.mjs';
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
 const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
 const READY = 'DEVSERVER_READY ';
+const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 /** How long a child may take to stop before it is killed. */
 const STOP_GRACE_MS = 10_000;
 
@@ -69,8 +70,12 @@ function start(name, cmd, args, options) {
   const entry = { name, child, exited: new Promise((resolve) => child.once('exit', resolve)) };
   child.once('exit', (code, signal) => {
     if (stopping) return;
-    process.exitCode = code || 1;
-    console.error(`\nnpm run dev: ${name} exited (${signal ?? `code ${code}`}); stopping.`);
+    // Ctrl+C reaches the children too, and one may end before this process
+    // begins its stop: an exit on a stop signal, or with code 0, is no failure.
+    if (code !== 0 && !STOP_SIGNALS.includes(signal)) {
+      process.exitCode = code || 1;
+      console.error(`\nnpm run dev: ${name} exited (${signal ?? `code ${code}`}); stopping.`);
+    }
     void stop();
   });
   children.push(entry);
@@ -89,6 +94,7 @@ async function stop() {
           `npm run dev: ${name} did not stop within ${STOP_GRACE_MS / 1000} s; killed.`,
         );
         child.kill('SIGKILL');
+        process.exitCode = process.exitCode || 1;
       }, STOP_GRACE_MS);
       const code = await exited;
       clearTimeout(timer);
@@ -101,7 +107,7 @@ async function stop() {
   process.exit();
 }
 
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop());
+for (const signal of STOP_SIGNALS) process.on(signal, () => void stop());
 
 /** Waits for the back end's READY line, passing its other output through. */
 function devserverReady({ child, exited }) {
