@@ -2,7 +2,8 @@
 // or by a library (React, the testing library), fails the test it came in, or
 // the file when it came outside any test. A test that expects a warning
 // catches it where it is written (a spy, or the subsystem's own reporting
-// hook), asserts it, and so keeps it out of the output.
+// hook), asserts it, and so keeps it out of the output; a spy on the console
+// is taken off when its test ends.
 import nodeConsole from 'node:console';
 import { format } from 'node:util';
 
@@ -54,6 +55,14 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // A test's own catch (a spy on the console) ends with the test, so that it
+  // hides nothing from the next one.
+  for (const target of new Set([console, nodeConsole])) {
+    for (const level of LEVELS) {
+      const method = target[level];
+      if (jest.isMockFunction(method)) method.mockRestore();
+    }
+  }
   failOn(takeWritten(), 'during this test');
 });
 
