@@ -70,6 +70,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onExit}
+      testID="landscape-modal"
     >
       <SystemStatusBar hidden />
       <View style={styles.stage} testID="landscape-player">
