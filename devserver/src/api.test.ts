@@ -119,16 +119,17 @@ describe('video lists', () => {
       threadPath = `/videos/${video.id}/comments`;
     });
 
-    it.each(lists.flatMap((name) => pages.map(([query, message]) => [name, query, message])))(
-      '%s?%s answers 400 and a message',
-      async (name, query, message) => {
-        const path = name === 'comments' ? threadPath : name;
-        const paging = query.startsWith('limit') ? `${query}&offset=0` : `limit=5&${query}`;
-        const answer = await ana.call(`${path}?${paging}`);
-        expect(answer.status).toBe(400);
-        expect(answer.body.message).toMatch(message);
-      },
-    );
+    it.each(
+      lists.flatMap((name) =>
+        pages.map(([query, message]): [string, string, RegExp] => [name, query, message]),
+      ),
+    )('%s?%s answers 400 and a message', async (name, query, message) => {
+      const path = name === 'comments' ? threadPath : name;
+      const paging = query.startsWith('limit') ? `${query}&offset=0` : `limit=5&${query}`;
+      const answer = await ana.call(`${path}?${paging}`);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(message);
+    });
 
     it.each(lists)('%s still takes the largest safe offset, with an empty page', async (name) => {
       const path = name === 'comments' ? threadPath : name;
