@@ -217,12 +217,14 @@ describe('password sign-in answers', () => {
       'Challenge:Unknown',
       'Cognito asked for an unsupported step (unknown).',
     ],
-    ...[
-      ['a number', 123],
-      ['an object', { token: 'r' }],
-      ['a list', ['a']],
-      ['a boolean', true],
-    ].map(([kind, token]) => [
+    ...(
+      [
+        ['a number', 123],
+        ['an object', { token: 'r' }],
+        ['a list', ['a']],
+        ['a boolean', true],
+      ] as const
+    ).map(([kind, token]): [string, unknown, string, string] => [
       `tokens with ${kind} for a refresh token`,
       authResult('id', { RefreshToken: token }),
       'UnreadableAnswer',
