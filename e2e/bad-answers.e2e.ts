@@ -1,9 +1,10 @@
 // Bad answers from the back end, served through its fault controls to every
 // endpoint a screen reads: bodies that are not JSON, answers of the wrong
 // shape, records with odd fields, huge lists and server errors with and
-// without a message. Whatever comes, the page has no uncaught error (the
-// shared `test` checks that), never shows a parser's text or a raw value, and
-// settles in a state a member can act on.
+// without a message; ids of any text, a record that names another video, and
+// identity-provider answers with tokens of the wrong kind. Whatever comes,
+// the page has no uncaught error (the shared `test` checks that), never shows
+// a parser's text or a raw value, and settles in a state a member can act on.
 import type { Locator, Page } from '@playwright/test';
 
 import { signInTokens } from '../devserver/testing';
@@ -339,6 +340,17 @@ test.describe('ids of any text', () => {
     await page.getByRole('tab', { name: 'Me' }).click();
     await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
     expect(leftOut).toHaveLength(1);
+
+    // The address of an odd id reads back the same after a reload.
+    await page.getByRole('tab', { name: 'All' }).click();
+    await grid.getByRole('button', { name: 'Odd id 0', exact: true }).click();
+    await expect(
+      page.getByTestId('video-page-active').getByText('The record of odd id 0'),
+    ).toBeVisible();
+    await page.reload();
+    await expect(
+      page.getByTestId('video-page-active').getByText('The record of odd id 0'),
+    ).toBeVisible();
   });
 });
 
