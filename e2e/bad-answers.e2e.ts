@@ -321,7 +321,8 @@ test.describe('ids of any text', () => {
         body: record(id, i),
       });
     }
-    await page.getByRole('tab', { name: 'All' }).click();
+    // Straight to All: the other tabs, which read "/videos" too, stay unopened.
+    await page.goto('/all');
     const grid = page.getByTestId('all-grid');
     await expect(grid.getByRole('button', { name: 'Odd id 0' })).toBeVisible();
     await expect(grid.getByRole('button', { name: 'Lone surrogate' })).toHaveCount(0);
