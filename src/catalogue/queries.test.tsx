@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { WeekRange } from './dates';
 import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
-import { ApiError, fakeApi, fakeSessionEvents } from './testing/fakeSession';
+import { ApiError, fakeApi, fakeSessionEvents, reportError } from './testing/fakeSession';
 import type { Video } from './video';
 import { videoRecord } from './testing/fixtures';
 
@@ -79,6 +79,19 @@ describe('a list query', () => {
       fakeApi.answer('/videos', { data: [null, video('a'), { title: 'no id' }, 7, video('b')] }),
     );
     expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('leaves out records whose id has a lone surrogate and reports them once for the answer', async () => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () =>
+      fakeApi.answer('/videos', {
+        data: [video('\uD800'), video('a'), video('x\uDC00y'), video('🎬'), { id: 7 }],
+      }),
+    );
+    expect(ids(result.current.data)).toEqual(['a', '🎬']);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), { tag: 'catalogue.record' });
   });
 
   it('drops an answer that arrives after a newer fetch started', async () => {
@@ -194,6 +207,31 @@ describe('the single-video query', () => {
     // The stale answer for the second id changes nothing.
     await act(async () => fakeApi.answer('/videos/b', video('b')));
     expect(result.current.data?.id).toBe('a');
+  });
+
+  it.each([
+    ['🎬', '/videos/%F0%9F%8E%AC'],
+    ['a%zz', '/videos/a%25zz'],
+    [' padded ', '/videos/%20padded%20'],
+  ])('asks for the id %j as one encoded segment and keeps its record', async (id, path) => {
+    const { result } = await renderHook(() => useVideo(id));
+    expect(fakeApi.requested).toEqual([path]);
+    await act(async () => fakeApi.answer(path, video(id)));
+    expect(result.current).toMatchObject({ error: null, data: { id } });
+  });
+
+  it('refuses a record that names another video, and takes its own on a reload', async () => {
+    const { result } = await renderHook(() => useVideo('a'));
+    await act(async () => fakeApi.answer('/videos/a', video('b')));
+    expect(result.current).toMatchObject({
+      data: null,
+      error: 'The server sent an answer the app could not read.',
+      errorStatus: 0,
+      isLoading: false,
+    });
+    await act(async () => result.current.reload());
+    await act(async () => fakeApi.answer('/videos/a', video('a')));
+    expect(result.current).toMatchObject({ data: { id: 'a' }, error: null });
   });
 
   it.each([

@@ -1,12 +1,12 @@
 // The list queries and the single-video query, each the held request with
 // its own path and failure message.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { encodeComponent } from './api';
+import { encodeComponent, reportError, UNREADABLE_ANSWER_MESSAGE } from './api';
 import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
-import { readVideo, readVideos } from './records';
+import { hasIllFormedId, readVideo, readVideos } from './records';
 import { useReconnect } from './useReconnect';
 import type { Video } from './video';
 
@@ -37,16 +37,34 @@ const NO_VIDEOS: Video[] = [];
 /**
  * The `data` array of a list answer. An answer without an array counts as an
  * empty list, and entries without a usable id are left out, so a malformed
- * answer never reaches the screens.
+ * answer never reaches the screens. Ids that no address can carry are a
+ * fault of the answer: reported once for it, however many records have one.
  */
 export function videosOf(body: unknown): Video[] {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : null;
   if (!Array.isArray(data)) return NO_VIDEOS;
-  return readVideos(data);
+  const videos = readVideos(data);
+  if (videos.length < data.length) {
+    const illFormed = data.filter(hasIllFormedId).length;
+    if (illFormed > 0) {
+      reportError(new Error(`Left out ${illFormed} video record(s) with an ill-formed id.`), {
+        tag: 'catalogue.record',
+      });
+    }
+  }
+  return videos;
 }
 
-/** The single-video answer, or null when it is not a video record. */
-const videoOf = (body: unknown): Video | null => readVideo(body);
+/**
+ * The single-video answer for `id`, or null when it is not a video record. A
+ * record that names another video is not this one's: it fails the fetch, so
+ * that nothing of it is shown, played or stored under either id.
+ */
+export function videoFor(id: string, body: unknown): Video | null {
+  const video = readVideo(body);
+  if (video !== null && video.id !== id) throw new Error(UNREADABLE_ANSWER_MESSAGE);
+  return video;
+}
 
 /** Keeps the first record of each id, in order. */
 export function dedupeById(videos: readonly Video[]): Video[] {
@@ -120,10 +138,11 @@ export const useVideosPublishedBetween = (range: Pick<WeekRange, 'start' | 'end'
 /** One video's full record; `id` absent means there is nothing to fetch. */
 export function useVideo(id: string | null | undefined): VideoQuery {
   const hasId = typeof id === 'string' && id !== '';
+  const select = useCallback((body: unknown) => videoFor(id ?? '', body), [id]);
   const query = useHeldRequest({
     path: hasId ? `/videos/${encodeComponent(id)}` : null,
     fallbackMessage: 'Could not load video.',
-    select: videoOf,
+    select,
     initial: null,
     clearOnFetch: true,
   });

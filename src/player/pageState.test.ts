@@ -199,6 +199,13 @@ describe('useVideoPageState', () => {
     expect(t.page()).toMatchObject({ isPlaying: true, hasPlayed: true });
   });
 
+  it('never queues a record that names another video, whose bytes would be stored under that id', async () => {
+    const t = await mount();
+    await t.lookup.answer({ ...record(), id: 'v2' });
+    await act(async () => t.players.last().emit('playingChange', true));
+    expect(t.calls).toEqual([]);
+  });
+
   it('a stored video records the play but is not queued again', async () => {
     const t = await mount({ stored: STORED });
     await t.lookup.answer(record());

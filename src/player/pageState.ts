@@ -243,10 +243,12 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   }, [isActive, canPlay, player]);
 
   useEffect(() => {
-    if (!isActive || !hasPlayed || !record) return;
+    // Only this page's own record: one that names another video would store
+    // this page's bytes under that video's id.
+    if (!isActive || !hasPlayed || !record || record.id !== id) return;
     store.markPlayed(record.id);
     if (storedFile === undefined) store.fillStore(record);
-  }, [isActive, hasPlayed, storedFile, record, store]);
+  }, [isActive, hasPlayed, storedFile, record, store, id]);
 
   // The wait indicator: at once without a poster, after a delay with one.
   const [waitFired, setWaitFired] = useState(false);

@@ -3,7 +3,7 @@
 import './provider/devHook';
 
 export { apiFetch } from './api/apiFetch';
-export { ApiError } from './api/apiError';
+export { ApiError, UNREADABLE_ANSWER_MESSAGE } from './api/apiError';
 export { encodeComponent } from './api/encodeComponent';
 export { reportError } from './report';
 export type { ReportContext } from './report';

@@ -430,6 +430,22 @@ describe('fetching ahead in the feed', () => {
     expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(2)}`, { method: 'GET' });
   });
 
+  it('a record fetched ahead that names another video stores nothing under either id', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    // The answer for +2 is the record of the video at 7, bytes and all.
+    h.records.set(idFor(2), videoFor(7));
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.reports.map((r) => r.tag)).toEqual(['store.queue.pump']);
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(4)]);
+    expect(h.store.storedVideoUri(idFor(7))).toBeUndefined();
+    expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+  });
+
   it('a failed record fetch is reported and not tried again for this feed', async () => {
     const h = createHarness();
     withRecords(h, 10);

@@ -384,6 +384,10 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     const video = asStorableVideo(
       await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
     );
+    // A record that names another video would put this one's bytes under its id.
+    if (video !== undefined && video.id !== id) {
+      throw new Error('The record fetched ahead names another video; nothing of it is stored.');
+    }
     if (video !== undefined && isWorthFetching(video)) await fetchInto(video, noted);
   }
 

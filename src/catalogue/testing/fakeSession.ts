@@ -15,7 +15,10 @@ export class ApiError extends Error {
 
 export const encodeComponent = (text: string): string => encodeURIComponent(text);
 
-export function reportError(): void {}
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+
+/** Every report, kept for the test to look at (`fakeApi.reset` forgets them). */
+export const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
 
 interface Pending {
   path: string;
@@ -75,6 +78,7 @@ export const fakeApi = {
     pending.splice(0);
     requested.splice(0);
     responder = null;
+    reportError.mockClear();
   },
 };
 
@@ -134,6 +138,7 @@ export const sessionDoor = {
   ApiError,
   encodeComponent,
   reportError,
+  UNREADABLE_ANSWER_MESSAGE,
   apiFetch,
   onSessionChange,
 } satisfies Partial<typeof import('@/session')>;

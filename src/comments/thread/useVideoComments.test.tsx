@@ -120,9 +120,15 @@ describe('first page', () => {
     expect(result.current.comments).toEqual([]);
   });
 
-  it('shows a comment without an author as a nameless person and leaves out entries without an id', async () => {
+  it('shows a comment without an author as a nameless person and leaves out entries without an id it could send', async () => {
     const { result } = await openThread({
-      data: [{ id: 'c1', text: 'hi', createdAt: 'x' }, { text: 'no id' }, null],
+      data: [
+        { id: 'c1', text: 'hi', createdAt: 'x' },
+        { text: 'no id' },
+        null,
+        // Sent with a lone surrogate, its edit would reach the comment "c\uFFFD".
+        { id: 'c\uD800', text: 'lone surrogate' },
+      ],
       meta: { hasNext: false },
     } as never);
     expect(result.current.comments).toEqual([

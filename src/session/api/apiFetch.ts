@@ -6,7 +6,7 @@ import { reportError } from '../report';
 import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
 import { sessionEpoch } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
-import { ApiError, isTenantSuspended } from './apiError';
+import { ApiError, isTenantSuspended, UNREADABLE_ANSWER_MESSAGE } from './apiError';
 import { readErrorMessage } from './readErrorMessage';
 import { timedRequest } from './timedRequest';
 
@@ -24,7 +24,6 @@ export interface ApiFetchOptions {
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
-const UNREADABLE_ANSWER = 'The server sent an answer the app could not read.';
 
 const SESSION_ENDED = 'You were signed out before this finished.';
 
@@ -121,7 +120,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     // quote the body, so the member sees a plain message and the detail goes
     // to the report.
     reportError(failure, { tag: 'api.parse', path });
-    throw new ApiError(response.status, UNREADABLE_ANSWER);
+    throw new ApiError(response.status, UNREADABLE_ANSWER_MESSAGE);
   }
 }
 
