@@ -59,6 +59,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
       fault.remaining -= 1;
       if (fault.remaining <= 0) ctx.state.faults.splice(ctx.state.faults.indexOf(fault), 1);
     }
+    if (fault.hold) {
+      await new Promise<void>((release) =>
+        ctx.state.held.push({ method: request.method, path, release }),
+      );
+    }
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.network) {
       reply.hijack();
@@ -139,6 +144,14 @@ async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
 /** The /__control endpoints: only when DEVSERVER_TEST=1. */
 export function registerControl(app: FastifyInstance, ctx: Context): void {
   const { state, settings } = ctx;
+  /** Lets the held requests go on, oldest first: all, or those on one exact path. */
+  const releaseHeld = (path?: string) => {
+    const going = state.held.filter((h) => path === undefined || h.path === path);
+    state.held = state.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  };
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || !request.url.startsWith('/__control')) return;
     return controlGuard(request, reply);
@@ -240,6 +253,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
             body: {},
             rawBody: { type: 'string' },
             network: { type: 'boolean' },
+            hold: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
           },
         },
@@ -256,6 +270,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
         body: b.body,
         rawBody: b.rawBody ?? null,
         network: b.network ?? false,
+        hold: b.hold ?? false,
         remaining: b.times ?? null,
       });
       return { ok: true, faults: state.faults.length };
@@ -265,8 +280,22 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { path?: string } | undefined }>('/__control/faults/clear', async (request) => {
     const path = request.body?.path;
     state.faults = path ? state.faults.filter((f) => f.path !== path) : [];
+    // Nothing stays held once its fault is gone.
+    releaseHeld(path);
     return { ok: true };
   });
+
+  app.post<{ Body: { path?: string } | undefined }>('/__control/held', async (request) => {
+    const path = request.body?.path;
+    const held = state.held.filter((h) => path === undefined || h.path === path);
+    return { ok: true, held: held.map(({ method, path }) => ({ method, path })) };
+  });
+
+  app.post<{ Body: { path?: string } | undefined }>(
+    '/__control/release',
+    { schema: { body: { type: ['object', 'null'], properties: { path: { type: 'string' } } } } },
+    async (request) => ({ ok: true, released: releaseHeld(request.body?.path) }),
+  );
 
   app.post<{ Body: { bytesPerSecond?: number; firstByteDelayMs?: number } | undefined }>(
     '/__control/media',
@@ -324,6 +353,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
   app.post('/__control/reset', async () => {
     state.passwordFailures.clear();
     state.faults = [];
+    releaseHeld();
     state.unreachable = new Set();
     state.media = null;
     state.clockOffsetMs = 0;
