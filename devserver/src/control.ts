@@ -14,6 +14,7 @@ const MAX_RECORDED = 2000;
 declare module 'fastify' {
   interface FastifyRequest {
     bodyDelayMs: number;
+    holdAnswer: boolean;
     recorded: RequestRecord | null;
   }
 }
@@ -29,6 +30,7 @@ function matches(fault: Fault, request: FastifyRequest, path: string): boolean {
  */
 export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('bodyDelayMs', 0);
+  app.decorateRequest('holdAnswer', false);
   app.decorateRequest('recorded', null);
   app.addHook('preValidation', async (request) => {
     if (request.recorded && request.body !== undefined) request.recorded.body = request.body;
@@ -59,11 +61,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
       fault.remaining -= 1;
       if (fault.remaining <= 0) ctx.state.faults.splice(ctx.state.faults.indexOf(fault), 1);
     }
-    if (fault.hold) {
-      await new Promise<void>((release) =>
+    const holdHere = () =>
+      new Promise<void>((release) =>
         ctx.state.held.push({ method: request.method, path, release }),
       );
-    }
+    if (fault.hold) await holdHere();
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.network) {
       reply.hijack();
@@ -72,8 +74,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
     }
     if (fault.status === null && fault.rawBody === null) {
       request.bodyDelayMs = fault.bodyDelayMs;
+      request.holdAnswer = fault.holdAnswer;
       return;
     }
+    // An injected answer has no route work to wait for: it is held here.
+    if (fault.holdAnswer) await holdHere();
     const status = fault.status ?? 200;
     const isRaw = fault.rawBody !== null;
     const body = isRaw
@@ -97,8 +102,17 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
     return reply.code(status).header('content-type', type).send(body);
   });
 
-  // A body delay on a normal answer: the status and headers go out at once, the body later.
+  // A held answer waits for its release; a body delay on a normal answer sends
+  // the status and headers at once and the body later.
   app.addHook('onSend', async (request, reply: FastifyReply, payload) => {
+    // The route has done its work (a comment is stored, a share made); only its answer waits.
+    if (request.holdAnswer) {
+      request.holdAnswer = false;
+      const path = request.url.split('?')[0];
+      await new Promise<void>((release) =>
+        ctx.state.held.push({ method: request.method, path, release }),
+      );
+    }
     const delay = request.bodyDelayMs;
     if (!delay || payload === null || payload === undefined) return payload;
     const out = new PassThrough();
@@ -254,6 +268,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
             rawBody: { type: 'string' },
             network: { type: 'boolean' },
             hold: { type: 'boolean' },
+            holdAnswer: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
           },
         },
@@ -271,6 +286,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
         rawBody: b.rawBody ?? null,
         network: b.network ?? false,
         hold: b.hold ?? false,
+        holdAnswer: b.holdAnswer ?? false,
         remaining: b.times ?? null,
       });
       return { ok: true, faults: state.faults.length };

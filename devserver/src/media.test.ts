@@ -190,6 +190,27 @@ describe('faults', () => {
     expect(await heldNow()).toEqual([]);
   });
 
+  it('holds an answer back after the route did its work', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    const video = (await ana.call('/videos?limit=1&offset=0')).body.data[0];
+    const thread = `/videos/${video.id}/comments`;
+    await server.control('faults', { path: thread, method: 'POST', holdAnswer: true, times: 1 });
+    const posting = ana.call(thread, { method: 'POST', body: { text: 'Held answer' } });
+    for (let i = 0; i < 100; i++) {
+      const now = (await server.control('held')) as { held: unknown[] };
+      if (now.held.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // The comment is in the thread while its answer is still held.
+    const last = await ana.call(`${thread}?limit=50&offset=50`);
+    expect(last.body.data.map((c: { text: string }) => c.text)).toContain('Held answer');
+    await server.control('release', { path: thread });
+    const posted = await posting;
+    expect(posted.status).toBe(201);
+    expect(posted.body.text).toBe('Held answer');
+    await ana.call(`${thread}/${posted.body.id}`, { method: 'DELETE' });
+  });
+
   it('lets held requests go when the faults are cleared, and names the member of each request', async () => {
     await server.control('requests', { clear: true });
     const ben = await memberClient(server.url, 'ben@northwind.test');

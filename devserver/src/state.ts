@@ -19,6 +19,8 @@ export type Fault = {
   network: boolean;
   /** Hold the request back until the `release` control lets it go. */
   hold: boolean;
+  /** Let the route do its work, then hold its answer back until the `release` control. */
+  holdAnswer: boolean;
   /** How many more requests it applies to; null for all. */
   remaining: number | null;
 };
