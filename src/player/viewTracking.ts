@@ -40,11 +40,14 @@ export function useVideoViewTracking(
     const base = `/videos/${requests.encode(videoId)}/views`;
 
     const send = (path: string, body?: unknown) => {
+      // Bound to the member of the moment the view opened or closed: a report
+      // waiting behind a slow one never goes out as the next member.
+      const session = requests.bind();
       view.chain = view.chain.then(async () => {
         try {
           await requests.call(
             path,
-            body === undefined ? { method: 'POST' } : { method: 'POST', body },
+            body === undefined ? { method: 'POST', session } : { method: 'POST', body, session },
           );
         } catch (error) {
           requests.report(error, { tag: 'views.report', path });

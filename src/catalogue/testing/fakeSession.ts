@@ -17,6 +17,11 @@ export const encodeComponent = (text: string): string => encodeURIComponent(text
 
 export function reportError(): void {}
 
+/** Every request of these tests belongs to the one session they run in. */
+export function bindToSession(): { readonly epoch: number } {
+  return { epoch: 0 };
+}
+
 interface Pending {
   path: string;
   resolve: (body: unknown) => void;
@@ -134,6 +139,7 @@ export const sessionDoor = {
   ApiError,
   encodeComponent,
   reportError,
+  bindToSession,
   apiFetch,
   onSessionChange,
 } satisfies Partial<typeof import('@/session')>;
