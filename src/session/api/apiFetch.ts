@@ -33,7 +33,7 @@ const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
 const UNREADABLE_ANSWER = 'The server sent an answer the app could not read.';
 
-export const SESSION_ENDED = 'You were signed out before this finished.';
+const SESSION_ENDED = 'You were signed out before this finished.';
 
 async function tokenOrFail(obtain: () => Promise<string | null>): Promise<string | null> {
   try {
