@@ -24,4 +24,4 @@ export { ForYouScreen } from './screens/ForYouScreen';
 export { HighlightsScreen } from './screens/HighlightsScreen';
 export { AllScreen } from './screens/AllScreen';
 export { MeScreen } from './screens/MeScreen';
-export { RetryButton } from './components/cards';
+export { LoadErrorCard, RetryButton } from './components/cards';

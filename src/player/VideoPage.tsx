@@ -44,7 +44,7 @@ import { PageSheets } from './actions/PageSheets';
 import { LandscapePlayer } from './landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
-import { UpNextSlot } from './actions/UpNextSlot';
+import { MoreVideosSlot, UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
 
@@ -65,6 +65,8 @@ export interface VideoPageProps {
   listName?: string;
   upNext?: PlaylistEntry;
   onUpNext?: () => void;
+  /** The feed's next page failed: the last page offers to ask for it again. */
+  onRetryMore?: () => void;
   /** the page's link to the app; tests give their own */
   services?: PageServices;
 }
@@ -222,7 +224,7 @@ export function VideoPage(props: VideoPageProps) {
             ref={actionsRef}
           />
         )}
-        {props.upNext !== undefined && props.onUpNext !== undefined && (
+        {props.upNext !== undefined && props.onUpNext !== undefined ? (
           <UpNextSlot
             entry={props.upNext}
             listName={props.listName}
@@ -231,7 +233,14 @@ export function VideoPage(props: VideoPageProps) {
             onLayout={onCardLayout}
             slotRef={cardRef}
           />
-        )}
+        ) : props.onRetryMore !== undefined ? (
+          <MoreVideosSlot
+            onRetry={props.onRetryMore}
+            hasRoom={room.hasRoom}
+            onLayout={onCardLayout}
+            slotRef={cardRef}
+          />
+        ) : null}
       </View>
       {page.landscapeOpen && page.player && (
         <LandscapePlayer

@@ -8,8 +8,14 @@ export { encodeComponent } from './api/encodeComponent';
 export { reportError } from './report';
 export type { ReportContext } from './report';
 
-export { getSession, sessionOrigin, onSessionChange } from './state/session';
-export type { SessionOrigin } from './state/session';
+export {
+  bindToSession,
+  getSession,
+  isBoundSessionCurrent,
+  sessionOrigin,
+  onSessionChange,
+} from './state/session';
+export type { SessionBinding, SessionOrigin } from './state/session';
 export { useTenantSuspended } from './state/suspension';
 
 export { signIn, signOut, resumeSession } from './cognito/auth';

@@ -1,5 +1,6 @@
 import {
   apiFetch,
+  bindToSession,
   encodeComponent,
   getSession,
   onSessionChange,
@@ -28,5 +29,5 @@ export const appStore = createVideoStore({
   apiFetch,
   reportError,
   encodeComponent,
-  session: { sessionOrigin, getSession, onSessionChange },
+  session: { sessionOrigin, getSession, onSessionChange, bindToSession },
 });

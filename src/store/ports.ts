@@ -84,9 +84,21 @@ export interface SessionPorts {
   getSession(): unknown;
   /** Subscribes; gives back the unsubscribe operation. */
   onSessionChange(listener: (origin: SessionOrigin) => void): () => void;
+  /** Binds a request made now to the session signed in now (the API client's binding). */
+  bindToSession?(): StoreSessionBinding;
 }
 
-export type ApiFetch = (path: string, options?: { method?: string }) => Promise<unknown>;
+export type ApiFetch = (
+  path: string,
+  options?: {
+    method?: string;
+    /** The session the request belongs to: it goes out under it or not at all. */
+    session?: StoreSessionBinding;
+  },
+) => Promise<unknown>;
+
+/** The session a request is bound to, as the API client hands it out. */
+export type StoreSessionBinding = { readonly epoch: number };
 export type ReportError = (failure: unknown, context: { tag: string; action?: string }) => void;
 
 /** Everything the store is built from. */

@@ -380,9 +380,15 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   async function speculate(id: string): Promise<void> {
     // Noted before the record fetch: a sign-out while it is in flight drops the job.
     const noted = generation;
-    if (!(await maySpendBytes())) return;
+    // So is a session change before it goes out: the look-up is made for the
+    // member the store serves now, and never goes out as the next one.
+    const bound = session.bindToSession?.();
+    if (!(await maySpendBytes()) || generation !== noted) return;
     const video = asStorableVideo(
-      await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
+      await apiFetch(
+        `/videos/${encodeComponent(id)}`,
+        bound === undefined ? { method: 'GET' } : { method: 'GET', session: bound },
+      ),
     );
     // A record that names another video would put this one's bytes under its id.
     if (video !== undefined && video.id !== id) {
