@@ -40,6 +40,9 @@ import { useVideoPageState, type PageServices, type VideoPageState } from './pag
 import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { ActionsRow } from './actions/ActionsRow';
+import { setPlaybackRate } from './playback/playbackRate';
+import { ResumeNotice } from './playback/ResumeNotice';
+import { SpeedControl } from './playback/SpeedControl';
 import { PageSheets } from './actions/PageSheets';
 import { LandscapePlayer } from './landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
@@ -178,7 +181,7 @@ export function VideoPage(props: VideoPageProps) {
         </View>
       )}
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
-        <Dock page={page} id={props.id} />
+        <Dock page={page} id={props.id} width={dock.width} />
       </View>
       <View
         ref={bodyRef}
@@ -255,6 +258,7 @@ export function VideoPage(props: VideoPageProps) {
             page.record ? { bookmark: page.bookmark, watchLater: page.watchLater } : undefined
           }
           onTogglePlayback={page.togglePlayback}
+          rate={page.rate}
           onExit={() => page.setLandscapeOpen(false)}
         />
       )}
@@ -269,7 +273,7 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
-function Dock({ page, id }: { page: VideoPageState; id?: string }) {
+function Dock({ page, id, width }: { page: VideoPageState; id?: string; width: number }) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
   return (
@@ -305,6 +309,19 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
             size={PAUSED_GLYPH}
             color={palette.onTheatre}
             style={styles.pausedMark}
+          />
+        </View>
+      )}
+      {page.resume.resumedAt !== undefined && (
+        <ResumeNotice at={page.resume.resumedAt} onStartOver={page.resume.startOver} />
+      )}
+      {page.canPlay && !page.landscapeOpen && (
+        <View style={styles.speed}>
+          <SpeedControl
+            rate={page.rate}
+            onPick={setPlaybackRate}
+            opens="up"
+            maxWidth={width - 2 * spacing.sm}
           />
         </View>
       )}
@@ -380,6 +397,7 @@ const styles = StyleSheet.create({
     width: FULLSCREEN_CONTROL,
     height: FULLSCREEN_CONTROL,
   },
+  speed: { position: 'absolute', left: spacing.sm, bottom: spacing.sm },
   fullscreenDisc: {
     flex: 1,
     borderRadius: FULLSCREEN_CONTROL / 2,

@@ -11,6 +11,8 @@ import {
 } from '@/store';
 
 import type { PageServices } from './pageState';
+import { usePlaybackRate } from './playback/playbackRate';
+import { rememberPosition, resumePositionOf } from './playback/resumeMemory';
 import { usePlatformPlayer } from './platform/expoPlayer';
 import { useVideoToggle } from './toggle';
 import { useVideoViewTracking } from './viewTracking';
@@ -31,5 +33,6 @@ export const appPageServices: PageServices = {
     markPlayed,
     playableUrl: (value) => playableUrl(value) ?? undefined,
   },
+  playback: { useRate: usePlaybackRate, resumePositionOf, rememberPosition },
   posterAspect: POSTER_ASPECT,
 };

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { POSTER_ASPECT, POSTER_ZOOM } from '../tileGeometry';
 import { palette, radius, typography } from '../ui';
 import type { Video } from '../video';
+import { useWatchedPercent } from '../watchedProgress';
 import { durationLabel } from './durationLabel';
 import { PosterImage } from './PosterImage';
 
@@ -16,6 +17,9 @@ interface Props {
   showsDuration?: boolean;
 }
 
+/** Height of the watched bar along a poster's foot. */
+const WATCHED_BAR = 4;
+
 const overflow = `${((POSTER_ZOOM - 1) / 2) * -100}%` as const;
 const zoomed = `${POSTER_ZOOM * 100}%` as const;
 
@@ -24,10 +28,14 @@ function VideoTileView({ video, onPress, width, showsDuration = false }: Props) 
   const press = useCallback(() => onPress(video), [onPress, video]);
   const title = typeof video.title === 'string' ? video.title : '';
   const length = showsDuration ? durationLabel(video.durationSeconds) : undefined;
+  const watched = useWatchedPercent(video.id);
+  const label = [title, length, watched === undefined ? undefined : `${watched} % watched`].filter(
+    (part) => part !== undefined,
+  );
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={length === undefined ? title : `${title}, ${length}`}
+      accessibilityLabel={label.join(', ')}
       testID={`tile-${video.id}`}
       onPress={press}
       style={[styles.tile, width === undefined ? styles.fill : { width }]}
@@ -37,6 +45,11 @@ function VideoTileView({ video, onPress, width, showsDuration = false }: Props) 
         {length === undefined ? null : (
           <View style={styles.length} aria-hidden>
             <Text style={styles.lengthText}>{length}</Text>
+          </View>
+        )}
+        {watched === undefined ? null : (
+          <View style={styles.watchedTrack} aria-hidden testID={`watched-${video.id}`}>
+            <View style={[styles.watched, { width: `${watched}%` }]} />
           </View>
         )}
       </View>
@@ -76,4 +89,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   lengthText: { ...typography.chip, color: '#FFFFFF' },
+  // A thin bar along the poster's foot: how far the member watched.
+  watchedTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: WATCHED_BAR,
+    backgroundColor: 'rgba(13, 27, 46, 0.35)',
+  },
+  watched: { height: WATCHED_BAR, backgroundColor: palette.accent },
 });

@@ -33,6 +33,11 @@ function wrap(native: VideoPlayer): PagePlayer {
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
     },
+    setPlaybackRate(rate) {
+      if (!native.preservesPitch) native.preservesPitch = true;
+      if (native.playbackRate !== rate) native.playbackRate = rate;
+      videoElements.setRate(native, rate);
+    },
     setTimeUpdates(enabled) {
       const interval = enabled ? TIME_UPDATE_INTERVAL : 0;
       if (native.timeUpdateEventInterval !== interval) native.timeUpdateEventInterval = interval;
