@@ -7,8 +7,10 @@ import { choiceProps, menuProps, triggerProps } from './menuRoles';
 import { PLAYBACK_RATES, rateLabel, type PlaybackRate } from './playbackRate';
 
 const CONTROL = 44;
-const CHOICE_MIN_WIDTH = 44;
+const CHOICE_WIDTH = 52;
 const GAP = 4;
+/** The row of all five choices; narrower room makes it wrap. */
+const MENU_WIDTH = PLAYBACK_RATES.length * (CHOICE_WIDTH + GAP) + GAP;
 
 interface Props {
   rate: number;
@@ -83,10 +85,15 @@ export function SpeedControl({ rate, onPick, opens, onInteract, maxWidth }: Prop
       </Pressable>
       {open && (
         <View
-          style={[styles.menu, opens === 'up' ? styles.above : styles.below, { maxWidth }]}
+          style={[
+            styles.menu,
+            opens === 'up' ? styles.above : styles.below,
+            { width: Math.min(MENU_WIDTH, maxWidth ?? MENU_WIDTH) },
+          ]}
           {...menuProps('Playback speed')}
           {...({ onKeyDown } as ViewProps)}
         >
+          <View style={[styles.fill, styles.menuSurface, styles.dim]} />
           <Glass variant="dark" style={[styles.fill, styles.menuSurface]} />
           {PLAYBACK_RATES.map((choice) => {
             const checked = choice === rate;
@@ -138,10 +145,11 @@ const styles = StyleSheet.create({
   above: { bottom: CONTROL + GAP, left: 0 },
   below: { top: CONTROL + GAP, right: 0 },
   menuSurface: { borderRadius: CONTROL / 2 + GAP },
+  // Keeps the choices legible over a bright picture.
+  dim: { backgroundColor: palette.theatreDim },
   choice: {
-    minWidth: CHOICE_MIN_WIDTH,
+    width: CHOICE_WIDTH,
     height: CONTROL,
-    paddingHorizontal: spacing.xs + 2,
     borderRadius: CONTROL / 2,
     alignItems: 'center',
     justifyContent: 'center',
