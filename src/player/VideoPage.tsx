@@ -279,7 +279,11 @@ function Dock({ page, id, width }: { page: VideoPageState; id?: string; width: n
   return (
     <>
       {page.player && page.hasSource && (!page.landscapeOpen || PAGE_KEEPS_PICTURE) && (
-        <PlayerSurface player={page.player} style={styles.picture} />
+        <PlayerSurface
+          player={page.player}
+          style={styles.picture}
+          autoPictureInPicture={page.pictureInPicture.opensOnLeave}
+        />
       )}
       {!page.hasPlayed && page.posterAddress !== undefined && (
         <Image
@@ -324,6 +328,19 @@ function Dock({ page, id, width }: { page: VideoPageState; id?: string; width: n
             maxWidth={width - 2 * spacing.sm}
           />
         </View>
+      )}
+      {page.pictureInPicture.available && !page.pictureInPicture.isOpen && !page.landscapeOpen && (
+        <Pressable
+          style={styles.pictureInPicture}
+          onPress={page.pictureInPicture.start}
+          accessibilityRole="button"
+          accessibilityLabel="Picture in picture"
+          testID="picture-in-picture"
+        >
+          <Glass variant="dark" style={styles.fullscreenDisc}>
+            <Icon name="open-outline" size={glyphSize.inline} color={palette.onTheatre} />
+          </Glass>
+        </Pressable>
       )}
       {page.showsFullscreenControl && (
         <Pressable
@@ -398,6 +415,13 @@ const styles = StyleSheet.create({
     height: FULLSCREEN_CONTROL,
   },
   speed: { position: 'absolute', left: spacing.sm, bottom: spacing.sm },
+  pictureInPicture: {
+    position: 'absolute',
+    right: spacing.sm,
+    top: spacing.sm,
+    width: FULLSCREEN_CONTROL,
+    height: FULLSCREEN_CONTROL,
+  },
   fullscreenDisc: {
     flex: 1,
     borderRadius: FULLSCREEN_CONTROL / 2,

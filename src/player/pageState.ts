@@ -1,8 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Video, VideoQuery } from '@/catalogue';
+import type { AppStateSource } from '@/shell';
 
 import type { Size } from './metrics';
+import type {
+  PagePictureInPicture,
+  UsePagePictureInPicture,
+} from './playback/pictureInPictureTypes';
 import { usePageResume, type PageResume, type ResumeMemory } from './playback/usePageResume';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
 import type { PagePlayer, UsePagePlayer } from './platform/pagePlayer';
@@ -37,7 +42,17 @@ export interface PageStore {
 export interface PagePlayback extends ResumeMemory {
   /** The member's speed, redrawing the page when it changes. */
   useRate(): number;
+  /** The app's foreground state as the resume point follows it. */
+  appState?: AppStateSource;
 }
+
+const useNoPictureInPicture: UsePagePictureInPicture = () => NO_PICTURE_IN_PICTURE;
+const NO_PICTURE_IN_PICTURE: PagePictureInPicture = {
+  available: false,
+  isOpen: false,
+  opensOnLeave: false,
+  start: () => {},
+};
 
 const NORMAL_PLAYBACK: PagePlayback = {
   useRate: () => 1,
@@ -54,6 +69,8 @@ export interface PageServices {
   store: PageStore;
   /** Without it the page plays at normal speed from the start. */
   playback?: PagePlayback;
+  /** Without it the page offers no picture-in-picture window. */
+  usePictureInPicture?: UsePagePictureInPicture;
   posterAspect: number;
 }
 
@@ -90,6 +107,7 @@ export interface VideoPageState extends PageDerived {
   /** The speed the player plays at. */
   rate: number;
   resume: PageResume;
+  pictureInPicture: PagePictureInPicture;
   seek: (seconds: number) => void;
   skip: (seconds: number) => void;
 }
@@ -143,7 +161,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const player = services.usePlayer(derived.source);
   const playback = services.playback ?? NORMAL_PLAYBACK;
   const rate = playback.useRate();
-  const resume = usePageResume(player, id, isActive, services.playback);
+  const resume = usePageResume(player, id, isActive, services.playback, playback.appState);
   const { reportPosition } = services.useViewTracking(isActive ? id : undefined);
   const bookmark = services.useToggle(id, 'bookmark', record?.isBookmarked);
   const watchLater = services.useToggle(id, 'watch-later', record?.isInWatchLater);
@@ -286,6 +304,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   }, [wantsWait, posterAddress]);
   const isWaitShown = wantsWait && (posterAddress === undefined || waitFired);
 
+  const usePictureInPicture = services.usePictureInPicture ?? useNoPictureInPicture;
+  const pictureInPicture = usePictureInPicture(player, isActive, canPlay, isPlaying, playerStatus);
+
   const togglePlayback = useCallback(() => {
     if (!player || !canPlay) return;
     if (player.playing) player.pause();
@@ -324,6 +345,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     togglePlayback,
     rate,
     resume,
+    pictureInPicture,
     seek,
     skip,
   };

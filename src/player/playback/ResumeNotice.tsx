@@ -10,6 +10,7 @@ const HEIGHT = 36;
 export function ResumeNotice({ at, onStartOver }: { at: number; onStartOver: () => void }) {
   return (
     <View style={styles.notice} testID="resume-notice">
+      <View style={[styles.fill, styles.pill, styles.dim]} />
       <Glass variant="dark" style={[styles.fill, styles.pill]} />
       <Text style={styles.text} accessibilityLiveRegion="polite" aria-live="polite">
         Resumed at {formatClock(at)}
@@ -41,7 +42,15 @@ const styles = StyleSheet.create({
   },
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   pill: { borderRadius: HEIGHT / 2 },
-  text: { ...typography.label, color: palette.onTheatre },
+  // Keeps the notice legible over a bright picture.
+  dim: { backgroundColor: palette.theatreDim },
+  text: {
+    ...typography.label,
+    color: palette.onTheatre,
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 4,
+  },
   action: {
     minHeight: HEIGHT - 8,
     paddingHorizontal: spacing.md,

@@ -33,8 +33,9 @@ export function usePageResume(
   id: string | undefined,
   isActive: boolean,
   memory: ResumeMemory | undefined,
-  appState: AppStateSource = platformAppState,
+  appState: AppStateSource | undefined = platformAppState,
 ): PageResume {
+  const follow = appState ?? platformAppState;
   // Read once, when the page is set up: where this view starts.
   const [resumeFrom] = useState(() => (id && memory ? memory.resumePositionOf(id) : undefined));
   const [resumed, setResumed] = useState(false);
@@ -94,7 +95,7 @@ export function usePageResume(
       dirty = false;
       memory.rememberPosition(id, at.position, at.duration);
     };
-    const unsubscribe = appState.subscribe((state) => {
+    const unsubscribe = follow.subscribe((state) => {
       if (state === 'background') keep();
     });
     return () => {
@@ -102,7 +103,7 @@ export function usePageResume(
       unsubscribe();
       keep();
     };
-  }, [isActive, id, memory, player, appState]);
+  }, [isActive, id, memory, player, follow]);
 
   // The notice shows on the active page for RESUMED_NOTICE_MS, once.
   useEffect(() => {
