@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useStoreUsage } from '../downloaded';
 import { MIN_FREE_DISK, removeDownloads } from '../store';
@@ -30,8 +30,8 @@ export const DOWNLOADS_RULE = `Videos are stored on Wi-Fi while ${Math.round(MIN
 export function DownloadsCard() {
   const usage = useStoreUsage();
   const [confirming, setConfirming] = useState(false);
-  const question = useRef<Text>(null);
-  const summary = useRef<Text>(null);
+  const question = useRef<HostInstance>(null);
+  const summary = useRef<HostInstance>(null);
   const [removed, setRemoved] = useState(0);
   useFocusWhen(question, confirming);
   useFocusWhen(summary, removed > 0, removed);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance, type ViewProps } from 'react-native';
 
 import { Glass, moveFocus, palette, spacing, typography } from '@/design';
 
@@ -30,8 +30,8 @@ interface Props {
  */
 export function SpeedControl({ rate, onPick, opens, onInteract, maxWidth }: Props) {
   const [open, setOpen] = useState(false);
-  const trigger = useRef<View>(null);
-  const choices = useRef(new Map<number, View | null>());
+  const trigger = useRef<HostInstance>(null);
+  const choices = useRef(new Map<number, HostInstance | null>());
   const label = `Playback speed, ${rateLabel(rate)}`;
 
   // The menu takes the focus to the current speed; closing gives it back.

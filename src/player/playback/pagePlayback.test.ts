@@ -29,6 +29,7 @@ function services(players: ReturnType<typeof fakePlayers>): PageServices {
     posterAspect: 16 / 9,
     store: {
       storedVideoUri: () => undefined,
+      storedPosterUri: () => undefined,
       forgetStoredVideo: () => {},
       fillStore: () => {},
       reportProgress: () => {},
