@@ -29,6 +29,22 @@ describe('videos the member removes by hand', () => {
     expect(await h.store.storeUsage()).toEqual({ count: 3, bytes: 1001 + 1002 + 1003 });
   });
 
+  it('counts the poster kept beside a video in the space it takes; "Remove download" takes both', async () => {
+    const h = createHarness({ removed: removedMemory() });
+    h.store.fillStore({ ...videoFor(1), thumbnailUrl: 'https://img.test/1.jpg' } as ReturnType<
+      typeof videoFor
+    >);
+    await h.finishDownload();
+    await h.finishDownload(); // its poster
+    await h.store.whenIdle();
+    const poster = h.files.entries.get(`${fileOf(1)}.poster`);
+    expect(poster).toBeDefined();
+    expect(await h.store.storeUsage()).toEqual({ count: 1, bytes: 1001 + poster!.bytes });
+    h.store.removeDownload(idFor(1));
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()].filter((name) => name.startsWith(idFor(1)))).toEqual([]);
+  });
+
   it('"Remove downloaded videos" empties the store as a sign-out does, and the lead stays out', async () => {
     const h = await storeWith(1, 2);
     const changed = jest.fn();
