@@ -181,7 +181,7 @@ export function VideoPage(props: VideoPageProps) {
         </View>
       )}
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
-        <Dock page={page} id={props.id} width={dock.width} />
+        <Dock page={page} id={props.id} width={dock.width} isActive={isActive} />
       </View>
       <View
         ref={bodyRef}
@@ -273,7 +273,17 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
-function Dock({ page, id, width }: { page: VideoPageState; id?: string; width: number }) {
+function Dock({
+  page,
+  id,
+  width,
+  isActive,
+}: {
+  page: VideoPageState;
+  id?: string;
+  width: number;
+  isActive: boolean;
+}) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
   return (
@@ -322,6 +332,8 @@ function Dock({ page, id, width }: { page: VideoPageState; id?: string; width: n
       {page.canPlay && !page.landscapeOpen && (
         <View style={styles.speed}>
           <SpeedControl
+            // A page left with the menu open finds it closed on the way back.
+            key={isActive ? 'active' : 'inactive'}
             rate={page.rate}
             onPick={setPlaybackRate}
             opens="up"
