@@ -19,6 +19,8 @@ export { useMe } from './profile';
 export { initials } from './personLabels';
 
 export { POSTER_ASPECT } from './tileGeometry';
+export { provideWatchedProgress } from './watchedProgress';
+export type { WatchedProgressSource } from './watchedProgress';
 
 export { ForYouScreen } from './screens/ForYouScreen';
 export { HighlightsScreen } from './screens/HighlightsScreen';

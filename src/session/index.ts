@@ -17,6 +17,8 @@ export {
 } from './state/session';
 export type { SessionBinding, SessionOrigin } from './state/session';
 export { useTenantSuspended } from './state/suspension';
+export { memberValue } from './memory/memberMemory';
+export type { MemberValue } from './memory/memberMemory';
 
 export { signIn, signOut, resumeSession } from './cognito/auth';
 export { followNetwork } from './cognito/reconnect';

@@ -3,6 +3,7 @@ import {
   bindToSession,
   encodeComponent,
   getSession,
+  memberValue,
   onSessionChange,
   reportError,
   sessionOrigin,
@@ -30,4 +31,7 @@ export const appStore = createVideoStore({
   reportError,
   encodeComponent,
   session: { sessionOrigin, getSession, onSessionChange, bindToSession },
+  removed: memberValue<string[]>('store.removed', (json) =>
+    Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : undefined,
+  ),
 });

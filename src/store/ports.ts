@@ -101,6 +101,21 @@ export type ApiFetch = (
 export type StoreSessionBinding = { readonly epoch: number };
 export type ReportError = (failure: unknown, context: { tag: string; action?: string }) => void;
 
+/**
+ * The videos the member removed from the store by hand, kept for the member
+ * on this device (outside the store directory, which emptying deletes).
+ */
+export interface RemovedMemory {
+  get(): readonly string[] | undefined;
+  set(ids: string[]): void;
+}
+
+/** What the store holds: how many videos and how many bytes their files take. */
+export interface StoreUsage {
+  count: number;
+  bytes: number;
+}
+
 /** Everything the store is built from. */
 export interface StorePorts {
   files: StoreFiles;
@@ -110,6 +125,8 @@ export interface StorePorts {
   apiFetch: ApiFetch;
   reportError: ReportError;
   encodeComponent(text: string): string;
+  /** Without it, nothing removed by hand is remembered. */
+  removed?: RemovedMemory;
 }
 
 /** The members of a video record that the store reads: what to fetch and how to name it. */

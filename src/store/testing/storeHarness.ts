@@ -1,4 +1,10 @@
-import type { FeedEntry, NetworkState, SessionOrigin, StorableVideo } from '../ports';
+import type {
+  FeedEntry,
+  NetworkState,
+  RemovedMemory,
+  SessionOrigin,
+  StorableVideo,
+} from '../ports';
 import { createVideoStore } from '../scheduler';
 import {
   createMemoryStoreFiles,
@@ -41,6 +47,7 @@ export function createHarness(
     signedIn?: boolean;
     /** Hands the store the session's binding of requests, as the app does. */
     bindsSessions?: boolean;
+    removed?: RemovedMemory;
   } = {},
 ) {
   const clock = createVirtualClock();
@@ -77,6 +84,7 @@ export function createHarness(
     apiFetch,
     reportError: (error, context) => reports.push({ error, ...context }),
     encodeComponent: encodeURIComponent,
+    removed: options.removed,
     session: {
       sessionOrigin: () => sessionState.origin,
       getSession: () => sessionState.session,
