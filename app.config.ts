@@ -1,4 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withRunOnce, type ConfigPlugin } from 'expo/config-plugins';
+
+import eas from './eas.json';
 
 /** The design tokens' accent and ground (the config loader reads no app modules; a test keeps them equal). */
 export const BRAND_COLOURS = { accent: '#1260CC', ground: '#EEF3FA' } as const;
@@ -9,7 +12,30 @@ export const BRAND_COLOURS = { accent: '#1260CC', ground: '#EEF3FA' } as const;
 // update manifest are made, so that the repository names no account, host or
 // key (README, "Shipping").
 const env = process.env;
-const development = env.EXPO_PUBLIC_APP_ENV === 'development';
+
+type BuildProfile = { extends?: string; developmentClient?: boolean; [setting: string]: unknown };
+const BUILD_PROFILES: Record<string, BuildProfile | undefined> = eas.build;
+
+/** Whether an EAS Build profile (or one it extends) makes a development client. */
+function isDevelopmentProfile(name: string, seen = new Set<string>()): boolean {
+  const profile = BUILD_PROFILES[name];
+  if (!profile || seen.has(name)) return false;
+  seen.add(name);
+  if (profile.developmentClient !== undefined) return profile.developmentClient;
+  return profile.extends ? isDevelopmentProfile(profile.extends, seen) : false;
+}
+
+// A development build: the development client with its link scheme and its
+// discovery of dev servers on the local network, plain http to the local back
+// end, no update check. EAS Build names its profile, and that alone decides:
+// its prebuild runs without NODE_ENV, so Expo CLI takes it for development and
+// loads the committed .env.development, whose EXPO_PUBLIC_APP_ENV would
+// otherwise turn every store build into a development one. Outside EAS Build,
+// the setting decides.
+const easProfile = env.EAS_BUILD_PROFILE?.trim() || undefined;
+const development = easProfile
+  ? isDevelopmentProfile(easProfile)
+  : env.EXPO_PUBLIC_APP_ENV === 'development';
 
 /** The host of the web app, whose /video/<id> links open the app on that video. */
 const webHost = env.VEYORA_WEB_HOST?.trim() || undefined;
@@ -25,9 +51,33 @@ const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  // The app never vibrates.
+  'android.permission.VIBRATE',
 ];
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/** The packages whose config plugins only serve the development client. */
+const DEVELOPMENT_CLIENT_PLUGINS = ['expo-dev-client', 'expo-dev-launcher', 'expo-dev-menu'];
+
+/**
+ * Keeps the development client's config plugins out of a release build. Expo
+ * applies them to every build once the package is installed: the `exp+veyora`
+ * link scheme that opens a project in the client, and on iOS the local-network
+ * usage text and the `_expo._tcp` Bonjour service for finding dev servers.
+ * Marking them as already applied makes the prebuild skip them; the client's
+ * native code stays inert outside debug builds.
+ */
+const withoutDevelopmentClient: ConfigPlugin = (config) =>
+  DEVELOPMENT_CLIENT_PLUGINS.reduce(
+    (next, name) => withRunOnce(next, { plugin: (c) => c, name }),
+    config,
+  );
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app = appConfig(config);
+  return development ? app : withoutDevelopmentClient(app);
+};
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Veyora',
   slug: 'veyora',
@@ -43,8 +93,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     icon: './assets/images/icon.png',
     ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     infoPlist: {
-      // Only https outside the loopback and LAN addresses of development.
-      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      // Only https; a development build may also reach the local back end over
+      // plain http on loopback and LAN addresses.
+      NSAppTransportSecurity: {
+        NSAllowsArbitraryLoads: false,
+        ...(development ? { NSAllowsLocalNetworking: true } : {}),
+      },
     },
   },
   android: {
@@ -80,8 +134,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     'expo-router',
-    'expo-secure-store',
-    'expo-video',
+    // The refresh token is kept without biometrics: no Face ID usage text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // Picture in picture: Android's activity allows it, iOS gets the audio background mode it needs.
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-web-browser',
     'expo-font',
     [

@@ -20,7 +20,7 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts', '<rootDir>/jest.setup.ts'],
     },
     {
       // The browser variants of platform files, in a DOM, as the web build
@@ -33,12 +33,13 @@ module.exports = {
         '^@/(assets|devserver)/(.*)$': '<rootDir>/$1/$2',
         '^@/(.*)$': '<rootDir>/src/$1',
       },
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts', '<rootDir>/jest.setup.ts'],
     },
     {
       displayName: 'devserver',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/devserver/**/*.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts'],
       transform: {
         '^.+\\.[jt]s$': [
           'babel-jest',

@@ -1,6 +1,9 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const path = require('node:path');
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 const config = getDefaultConfig(__dirname);
 
@@ -8,6 +11,15 @@ const config = getDefaultConfig(__dirname);
 // browser tests) each get their own transform cache.
 if (process.env.METRO_CACHE_ROOT) {
   config.cacheStores = [new FileStore({ root: process.env.METRO_CACHE_ROOT })];
+}
+
+// EXPO_NO_DOTENV=1 (npm run dev sets it): the build-time settings come from
+// the environment alone. Expo CLI then loads no .env file, but a development
+// bundle would still read the project's .env files itself and let them take
+// precedence over the environment; hidden from Metro, they cannot.
+if (process.env.EXPO_NO_DOTENV && !/^(0|false)$/i.test(process.env.EXPO_NO_DOTENV)) {
+  const envFiles = new RegExp(`^${escapeRegExp(path.join(__dirname, '.env'))}(\\..*)?$`);
+  config.resolver.blockList = [...[config.resolver.blockList ?? []].flat(), envFiles];
 }
 
 // The app does not use Reanimated or its worklets. npm still installs them as

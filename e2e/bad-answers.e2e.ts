@@ -1,10 +1,13 @@
 // Bad answers from the back end, served through its fault controls to every
 // endpoint a screen reads: bodies that are not JSON, answers of the wrong
 // shape, records with odd fields, huge lists and server errors with and
-// without a message. Whatever comes, the page has no uncaught error (the
-// shared `test` checks that), never shows a parser's text or a raw value, and
-// settles in a state a member can act on.
+// without a message; ids of any text, a record that names another video, and
+// identity-provider answers with tokens of the wrong kind. Whatever comes,
+// the page has no uncaught error (the shared `test` checks that), never shows
+// a parser's text or a raw value, and settles in a state a member can act on.
 import type { Locator, Page } from '@playwright/test';
+
+import { signInTokens } from '../devserver/testing';
 
 import {
   API_URL,
@@ -14,8 +17,10 @@ import {
   identityToken,
   shot,
   signIn,
+  storeDirectory,
   submitSignIn,
   test,
+  videoRecords,
 } from './support';
 
 type Kind = 'list' | 'video' | 'me';
@@ -280,6 +285,109 @@ for (const screen of SCREENS) {
   }
 }
 
+// Ids are the back end's to choose: any text opens its own page, through the
+// address and the record's request alike, and an id that cannot be written in
+// an address (a lone surrogate) leaves its record out of the list.
+test.describe('ids of any text', () => {
+  const ODD_IDS = ['🎬', 'ß', '%', 'a%zz', ' padded ', 'a b/c?d#e&f=g'];
+
+  test('each opens its own record on All, and the tab bar answers afterwards', async ({ page }) => {
+    const reports: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning' && message.text().startsWith('[catalogue.')) {
+        reports.push(message.text());
+      }
+    });
+    const [real] = await videoRecords(1);
+    const record = (id: string, i: number) => ({
+      ...real,
+      id,
+      title: `Odd id ${i}`,
+      description: `The record of odd id ${i}`,
+    });
+    const list = [...ODD_IDS.map(record), { ...real, id: 'x\uD800y', title: 'Lone surrogate' }];
+    await signIn(page);
+    await control('faults', {
+      path: '/videos',
+      method: 'GET',
+      status: 200,
+      body: { data: list, meta: { limit: 50, offset: 0, total: list.length, hasNext: false } },
+    });
+    for (const [i, id] of ODD_IDS.entries()) {
+      await control('faults', {
+        path: `/videos/${encodeURIComponent(id)}`,
+        method: 'GET',
+        status: 200,
+        body: record(id, i),
+      });
+    }
+    // Straight to All: the other tabs, which read "/videos" too, stay unopened.
+    await page.goto('/all');
+    const grid = page.getByTestId('all-grid');
+    await expect(grid.getByRole('button', { name: 'Odd id 0' })).toBeVisible();
+    await expect(grid.getByRole('button', { name: 'Lone surrogate' })).toHaveCount(0);
+    // Left out once, when the list's answer was read.
+    const leftOut = [...reports];
+
+    for (const [i] of ODD_IDS.entries()) {
+      await grid.getByRole('button', { name: `Odd id ${i}`, exact: true }).click();
+      await expect(page).toHaveURL(/\/video\//);
+      await expect(
+        page.getByTestId('video-page-active').getByText(`The record of odd id ${i}`),
+      ).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+      await expect(page).toHaveURL(/\/all$/);
+    }
+    await page.getByRole('tab', { name: 'Me' }).click();
+    await expect(page.getByRole('button', { name: 'Sign out' })).toBeVisible();
+    expect(leftOut).toHaveLength(1);
+
+    // The address of an odd id reads back the same after a reload.
+    await page.getByRole('tab', { name: 'All' }).click();
+    await grid.getByRole('button', { name: 'Odd id 0', exact: true }).click();
+    await expect(
+      page.getByTestId('video-page-active').getByText('The record of odd id 0'),
+    ).toBeVisible();
+    await page.reload();
+    await expect(
+      page.getByTestId('video-page-active').getByText('The record of odd id 0'),
+    ).toBeVisible();
+  });
+});
+
+// A record answered for one id that carries another is not that video: the
+// page says the answer could not be read, and the store keeps nothing of it
+// under either id.
+test('a video answered with another video’s record shows its error and stores nothing of it', async ({
+  page,
+}) => {
+  const records = await videoRecords(8);
+  const [asked, other] = [records[5], records[6]];
+  await control('faults', {
+    path: `/videos/${asked.id}`,
+    method: 'GET',
+    status: 200,
+    body: { ...asked, id: other.id },
+  });
+  await signIn(page);
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByTestId(`tile-${asked.id}`).click();
+  await expect(
+    page.getByTestId('video-page-active').getByText(UNREADABLE, { exact: true }),
+  ).toBeVisible();
+  await shot(page, 'bad-answers-record-of-another-video');
+  // The All lead is stored by itself meanwhile: the store has done its work.
+  const names = async () => (await storeDirectory(page)) ?? [];
+  await expect
+    .poll(async () => (await names()).some((n) => n.startsWith(records[0].id)), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  expect((await names()).filter((n) => n.startsWith(asked.id) || n.startsWith(other.id))).toEqual(
+    [],
+  );
+});
+
 // The player's own requests: a video address that answers with an error or a
 // page instead of a video, and a page closed while its start is still pending.
 test.describe('media that cannot play', () => {
@@ -315,6 +423,36 @@ test.describe('media that cannot play', () => {
   });
 });
 
+// An identity provider's sign-in answer whose refresh token is not a text:
+// the sign-in is refused with the unreadable-answer message and nothing is
+// kept in the tab's store; the next, sound answer signs in as usual.
+for (const [kind, token] of [
+  ['a number', 123],
+  ['an object', { token: 'r' }],
+  ['a list', ['a']],
+] as const) {
+  test(`a sign-in answered with ${kind} for a refresh token is refused and keeps nothing`, async ({
+    page,
+  }) => {
+    const tokens = await signInTokens(API_URL, DEMO.admin);
+    await control('faults', {
+      path: '/cognito/',
+      method: 'POST',
+      status: 200,
+      body: { AuthenticationResult: { ...tokens, RefreshToken: token }, ChallengeParameters: {} },
+      times: 1,
+    });
+    await page.goto('/');
+    await submitSignIn(page, DEMO.admin);
+    await expect(page.getByRole('alert')).toHaveText(UNREADABLE);
+    expect(await page.evaluate(() => ({ ...sessionStorage }))).toEqual({});
+    await expect(page.getByTestId('pill-tab-bar')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
+  });
+}
+
 test('a member locked out after five wrong passwords is told to wait, not that the password is wrong', async ({
   page,
 }) => {
@@ -332,4 +470,47 @@ test('a member locked out after five wrong passwords is told to wait, not that t
   } finally {
     await control('lockouts/clear');
   }
+});
+
+test('a share answer that claims more people than were sent confirms only those sent', async ({
+  page,
+}) => {
+  const video = ids[0];
+  const directory = (await (
+    await fetch(`${API_URL}/users/directory?limit=50&offset=0`, {
+      headers: { authorization: `Bearer ${await identityToken()}` },
+    })
+  ).json()) as { data: { id: string; email: string }[] };
+  const ben = directory.data.find((p) => p.email === DEMO.member)!;
+  const cara = directory.data.find((p) => p.email === DEMO.colleague)!;
+  // Both sent ids, each twice, and six strangers: ten entries for two people.
+  const shared = [
+    ben,
+    cara,
+    ben,
+    cara,
+    ...['s1', 's2', 's3', 's4', 's5', 's6'].map((id) => ({ id })),
+  ];
+  await control('faults', {
+    path: `/videos/${video}/shares`,
+    method: 'POST',
+    status: 200,
+    body: { shared, failed: [] },
+  });
+  await signIn(page);
+  await page.goto(`/video/${video}`);
+  await onActivePage(page).getByRole('button', { name: 'Share', exact: true }).click();
+  const sheet = page.getByTestId('share-sheet');
+  for (const [search, email] of [
+    ['okafor', DEMO.member],
+    ['lindqvist', DEMO.colleague],
+  ]) {
+    await sheet.getByRole('textbox', { name: 'Search people' }).fill(search);
+    await expect(sheet.getByRole('checkbox')).toHaveCount(1);
+    await sheet.getByRole('checkbox', { name: new RegExp(email.replace('.', '\\.')) }).click();
+  }
+  await sheet.getByRole('button', { name: 'Share with 2 people' }).click();
+  await expect(sheet.getByText('Shared with 2 people.')).toBeVisible();
+  await expect(sheet.getByText(/Shared with 10 people/)).toHaveCount(0);
+  await shot(page, 'bad-answers-share-claims-more');
 });

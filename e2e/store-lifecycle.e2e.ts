@@ -10,8 +10,13 @@ test('the lead is stored by itself, plays from its stored copy, and sign-out emp
   await signIn(page, 'ben@northwind.test');
   await expect
     .poll(() => storeDirectory(page), { timeout: 30_000 })
-    // The file, and the usage record that keeps its details for the Downloaded shelf.
-    .toEqual([expect.stringMatching(/^[0-9a-f-]{36}\.(mp4|webm)$/), 'usage.json']);
+    // The file, its poster, and the usage record that keeps its details for the
+    // Downloaded shelf.
+    .toEqual([
+      expect.stringMatching(/^[0-9a-f-]{36}\.(mp4|webm)$/),
+      expect.stringMatching(/^[0-9a-f-]{36}\.(mp4|webm)\.poster$/),
+      'usage.json',
+    ]);
 
   // The lead opens on its stored copy, not the network address.
   const [stored] = (await storeDirectory(page))!;

@@ -37,6 +37,15 @@ test('the build serves a manifest with its icons and the app-link files', async 
   expect((await apple.json()).applinks.details[0].components).toEqual([
     expect.objectContaining({ '/': '/video/*' }),
   ]);
+
+  // A file of its own, not the app's page.
+  const robots = await page.request.get('/robots.txt');
+  expect(robots.headers()['content-type']).toMatch(/^text\/plain/);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    'The videos your organisation publishes.',
+  );
 });
 
 test('after one visit the app opens with the network cut, and a stored video plays', async ({
@@ -125,7 +134,9 @@ test('a new build replaces the one the service worker keeps, on the next visit',
         '<meta name="veyora-build" content="2"></head>',
       ),
     );
-    const made = spawnSync(process.execPath, ['scripts/web-app.mjs', folder], { encoding: 'utf8' });
+    const made = spawnSync(process.execPath, ['scripts/web-app.mjs', folder, '--local'], {
+      encoding: 'utf8',
+    });
     expect(made.status, made.stderr).toBe(0);
 
     await page.goto(site.origin);

@@ -68,7 +68,7 @@ export async function startStack({ defaultDist }) {
     }
     // Hosted as the README says: the installable-app files, then compressed copies.
     if (existsSync(path.join(root, 'scripts/web-app.mjs'))) {
-      await run(process.execPath, ['scripts/web-app.mjs', dist], {});
+      await run(process.execPath, ['scripts/web-app.mjs', dist, '--local'], {});
     }
     if (existsSync(path.join(root, 'scripts/compress-web.mjs'))) {
       await run(process.execPath, ['scripts/compress-web.mjs', dist], {});

@@ -17,10 +17,16 @@
 //
 //   npm run bench:playback [-- --runs 10] [--rate 5000000] [--latency 80]
 //
+// The summary is also written to bench-results/playback.json (git-ignored),
+// where bench:store reads the stored start-up time.
+//
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored).
 // The back end's address is built into the web app, so the app is rebuilt on
 // every run, unless BENCH_API_PORT pins that port and BENCH_SKIP_BUILD=1
 // reuses a build made with it.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   figures,
   launchChromium,
@@ -28,6 +34,7 @@ import {
   listRecords,
   median,
   option,
+  root,
   signInThroughForm,
   startStack,
 } from './bench-harness.mjs';
@@ -256,6 +263,12 @@ try {
     `first advancing time update: network ${line(summary.networkUpdate)}, stored ${line(summary.storedUpdate)}`,
   );
   console.log(`BENCH_PLAYBACK ${JSON.stringify(summary)}`);
+  // bench:store takes its stored start-up time from here.
+  mkdirSync(path.join(root, 'bench-results'), { recursive: true });
+  writeFileSync(
+    path.join(root, 'bench-results', 'playback.json'),
+    `${JSON.stringify({ ...summary, measuredAt: new Date().toISOString() }, null, 2)}\n`,
+  );
 } catch (error) {
   console.error(error);
   code = 1;

@@ -1,23 +1,43 @@
 /**
  * Trace-driven benchmark of the offline video store. It runs the real
  * scheduler on a virtual clock over a simulated link, replaying scripted
- * viewing sessions, and compares it with two baselines on the same traces:
- * no store at all, and a cache that keeps only what was already played (what
- * a player's own cache gives). Every figure is the median and range over
- * --seeds (20) seeds, each its own catalogue and dwell times.
+ * viewing sessions, and sets it against, on the same traces and link:
+ *
+ * - the ceiling: a scheduler that knows the coming pages but keeps the
+ *   store's rules (bench-store-ceiling.ts); the store's hit rate is given as
+ *   a fraction of the ceiling's;
+ * - no store at all;
+ * - a cache that keeps only what was already played (what a player's own
+ *   cache gives), for rewatching only: paging forward, it cannot hit.
+ *
+ * Every figure is the median and range over --seeds (20) seeds, each its own
+ * catalogue and dwell times.
  *
  *   npm run bench:store [-- --bandwidth-mbit 40] [--first-byte-ms 50] [--seeds 20]
+ *                       [--stored-start-ms 180]
  *
- * Model: a feed page is built (and looks up its stored file) when it enters
- * the window of the current page and its two neighbours, and looks again when
- * it becomes the current page if it has not played yet; a page that found a
- * stored file starts in 100 ms, otherwise it streams from the network and,
- * once playing, hands its record to the store. Streaming fetches what is
- * watched plus a 10 s forward buffer; it starts once the first two seconds of
- * video have arrived. Streaming and the store's downloads share one link,
- * each transfer getting an equal part of it while they overlap.
+ * Model: the feed builds the current page and its two neighbours. A page
+ * looks up its stored file when it is built, and again when it becomes the
+ * current page if it has not played yet. A neighbour without a stored file
+ * preloads the first 4 s of its video over the network, as the app's paused
+ * neighbours do. The current page plays a stored file (or, for the
+ * played-only cache, what the cache holds) at once; otherwise it starts once
+ * the first two seconds of video have arrived, counting what it preloaded,
+ * streams what is watched plus a 20 s forward buffer and, once playing,
+ * hands its record to the store. Streaming, preloads and the store's
+ * downloads share one link, each transfer getting an equal part of it while
+ * they overlap.
+ *
+ * Start-up: a page whose player already holds its first seconds (a stored
+ * file, a finished preload, the played-only cache) starts in the stored
+ * start-up time measured by `npm run bench:playback` (its stored runs' median
+ * first moving frame, kept in bench-results/playback.json), or the figure
+ * given with --stored-start-ms. Without either, start-up times are left out.
  */
-import type { PlaylistEntry, Video } from '@/catalogue';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { PlaylistEntry } from '@/catalogue';
 import {
   MAX_BYTES,
   createMemoryStoreFiles,
@@ -27,23 +47,24 @@ import {
   type VirtualClock,
 } from '@/store/testing';
 
-interface Link {
-  bitsPerSecond: number;
-  firstByteMs: number;
-}
-
-interface Clip extends Video {
-  durationS: number;
-  bitsPerSecond: number;
-}
-
-interface Visit {
-  position: number;
-  dwellMs: number;
-}
+import { createCeilingStore, type BenchStore, type Lookahead } from './bench-store-ceiling';
+import {
+  NEIGHBOUR_BUFFER_S,
+  START_BUFFER_S,
+  sharedLink,
+  streamedBytes,
+  videoBytes,
+  type Clip,
+  type Link,
+  type SharedLink,
+  type Transfer,
+  type Visit,
+} from './bench-store-link';
 
 interface Trace {
   name: string;
+  /** Paging forward through the feed (the hit rate is set against the ceiling). */
+  forward: boolean;
   /** How long the member looks at the list before tapping its first video. */
   browseMs: number;
   visits: Visit[];
@@ -55,18 +76,18 @@ interface Outcome {
   bytes: number;
   evictedUnplayed: number;
   leftUnplayed: number;
-  /** ms from a page becoming current to its video playing, one per play */
-  startMs: number[];
+  /** ms from a page becoming current to its video playing, for plays from a local copy */
+  localStartMs: number[];
+  /** the same for plays from the network */
+  networkStartMs: number[];
   /** feed positions of the plays that did not find their video stored */
   missedAt: number[];
 }
 
-const FORWARD_BUFFER_S = 10;
+type Kind = 'store' | 'ceiling' | 'none' | 'played';
+
 const REPORT_MS = 250;
-/** A stored file opens and plays in about this long. */
-const STORED_START_MS = 100;
-/** Streaming starts once this much video has arrived. */
-const START_BUFFER_S = 2;
+const PLAYBACK_RESULTS = path.resolve(__dirname, '..', 'bench-results', 'playback.json');
 
 // ---- inputs ------------------------------------------------------------------
 
@@ -90,6 +111,7 @@ function parseArgs() {
           { bitsPerSecond: 100e6, firstByteMs: 20 },
         ],
     seeds: value('--seeds', 20),
+    storedStartMs: args.includes('--stored-start-ms') ? value('--stored-start-ms', 0) : undefined,
   };
 }
 
@@ -140,127 +162,33 @@ function traces(next: () => number, feedLength: number): Trace[] {
   for (let p = 1; p < 12; p += 1)
     rewatch.push({ position: p, dwellMs: logNormal(next, 8000, 0.4, 3000, 30000) });
   return [
-    { name: 'paging, 8 s dwell', browseMs: 4000, visits: forward(() => 8000) },
+    { name: 'paging, 8 s dwell', forward: true, browseMs: 4000, visits: forward(() => 8000) },
     {
       name: 'paging, log-normal dwell (median 8 s)',
+      forward: true,
       browseMs: 4000,
       visits: forward(() => logNormal(next, 8000, 0.5, 2000, 40000)),
     },
     {
       name: 'skimming, dwell 0.8-2.8 s',
+      forward: true,
       browseMs: 4000,
       visits: forward(() => Math.round(800 + next() * 2000)),
     },
-    { name: 'rewatching (10 ahead, back to 0, on to 12)', browseMs: 4000, visits: rewatch },
+    {
+      name: 'rewatching (10 ahead, back to 0, on to 12)',
+      forward: false,
+      browseMs: 4000,
+      visits: rewatch,
+    },
   ];
 }
 
-// ---- shared helpers ------------------------------------------------------------
-
-const streamedBytes = (clip: Clip, dwellMs: number) =>
-  Math.min(
-    clip.sizeBytes!,
-    Math.round(((dwellMs / 1000 + FORWARD_BUFFER_S) * clip.bitsPerSecond) / 8),
-  );
-
-const transferMs = (link: Link, bytes: number) =>
-  link.firstByteMs + (bytes * 8 * 1000) / link.bitsPerSecond;
-
-/** Time on an otherwise idle link: the first byte, then the bytes at the full rate. */
-const idleStartMs = (link: Link, clip: Clip) =>
-  Math.round(transferMs(link, (START_BUFFER_S * clip.bitsPerSecond) / 8));
-
-interface Transfer {
-  /** Settles when the last byte has arrived. */
-  done: Promise<void>;
-  /** Stops the transfer (its bytes so far stay spent). */
-  cancel(): void;
-  /** Whether the transfer is still running. */
-  running(): boolean;
-}
-
-/**
- * One link shared by every transfer: after its first-byte delay each transfer
- * gets an equal part of the bandwidth for as long as it overlaps others.
- */
-function sharedLink(clock: VirtualClock, link: Link) {
-  interface Flow {
-    remaining: number;
-    finish: () => void;
-  }
-  const flows = new Set<Flow>();
-  let last = clock.now();
-  let timer: ReturnType<VirtualClock['setTimeout']> | undefined;
-  const bytesPerMs = link.bitsPerSecond / 8 / 1000;
-  const settle = () => {
-    const now = clock.now();
-    if (flows.size > 0 && now > last) {
-      const share = ((now - last) * bytesPerMs) / flows.size;
-      for (const flow of flows) flow.remaining -= share;
-    }
-    last = now;
-    for (const flow of [...flows]) {
-      if (flow.remaining <= 0.5) {
-        flows.delete(flow);
-        flow.finish();
-      }
-    }
-  };
-  const reschedule = () => {
-    if (timer !== undefined) clock.clearTimeout(timer);
-    timer = undefined;
-    if (flows.size === 0) return;
-    const least = Math.min(...[...flows].map((flow) => flow.remaining));
-    timer = clock.setTimeout(
-      () => {
-        timer = undefined;
-        settle();
-        reschedule();
-      },
-      Math.max(1, Math.ceil((least * flows.size) / bytesPerMs)),
-    );
-  };
-  return {
-    transfer(bytes: number): Transfer {
-      let flow: Flow | undefined;
-      let state: 'waiting' | 'running' | 'over' = 'waiting';
-      let finish = () => {};
-      const done = new Promise<void>((resolve) => (finish = resolve));
-      const start = clock.setTimeout(() => {
-        settle();
-        state = 'running';
-        flow = {
-          remaining: bytes,
-          finish: () => {
-            state = 'over';
-            finish();
-          },
-        };
-        flows.add(flow);
-        reschedule();
-      }, link.firstByteMs);
-      return {
-        done,
-        running: () => state !== 'over',
-        cancel() {
-          if (state === 'over') return;
-          settle();
-          clock.clearTimeout(start);
-          if (flow) flows.delete(flow);
-          state = 'over';
-          reschedule();
-        },
-      };
-    },
-  };
-}
-type SharedLink = ReturnType<typeof sharedLink>;
+// ---- the feed ------------------------------------------------------------------
 
 /** Pages built around a position: the page itself and its neighbours. */
 const windowOf = (position: number, length: number) =>
   [position - 1, position, position + 1].filter((p) => p >= 0 && p < length);
-
-// ---- the store ---------------------------------------------------------------------
 
 /** The memory store directory, with downloads that go over the shared link. */
 function simulatedFiles(
@@ -293,31 +221,22 @@ function simulatedFiles(
   return { files, memory };
 }
 
-async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Outcome> {
-  const clock = createVirtualClock();
-  const shared = sharedLink(clock, link);
-  const clips = new Map(clipList.map((clip) => [clip.id, clip]));
-  const outcome: Outcome = {
-    activations: 0,
-    hits: 0,
-    bytes: 0,
-    evictedUnplayed: 0,
-    leftUnplayed: 0,
-    startMs: [],
-    missedAt: [],
-  };
-  const watched = new Set<string>();
-  const { files, memory } = simulatedFiles(clock, shared, clips, (_, bytes) => {
-    outcome.bytes += bytes;
-  });
+/** The real store over the memory directory; `held` lists the complete files it keeps. */
+function realStore(
+  clock: VirtualClock,
+  shared: SharedLink,
+  link: Link,
+  clips: Map<string, Clip>,
+  onDownloaded: (id: string, bytes: number) => void,
+  onRemoved: (id: string, bytes: number) => void,
+) {
+  const { files, memory } = simulatedFiles(clock, shared, clips, onDownloaded);
   const remove = files.remove;
   files.remove = async (name) => {
     const entry = memory.entries.get(name);
     await remove(name);
     const id = name.slice(0, 36);
-    if (entry && !name.endsWith('.part') && clips.has(id) && !watched.has(id)) {
-      outcome.evictedUnplayed += entry.bytes;
-    }
+    if (entry && !name.endsWith('.part') && clips.has(id)) onRemoved(id, entry.bytes);
   };
   const store = createVideoStore({
     files,
@@ -326,9 +245,9 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
       freeDiskBytes: async () => 8 * 1024 ** 3,
       networkState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
     },
-    apiFetch: (path) =>
+    apiFetch: (p) =>
       new Promise((resolve) => {
-        const id = decodeURIComponent(path.replace('/videos/', ''));
+        const id = decodeURIComponent(p.replace('/videos/', ''));
         clock.setTimeout(() => resolve(clips.get(id)), link.firstByteMs * 2);
       }),
     reportError: (error, { tag }) => {
@@ -341,143 +260,208 @@ async function runStore(trace: Trace, clipList: Clip[], link: Link): Promise<Out
       onSessionChange: () => () => {},
     },
   });
-  await store.whenIdle();
+  const held = (): [string, number][] =>
+    [...memory.entries]
+      .filter(([name]) => !name.endsWith('.part') && clips.has(name.slice(0, 36)))
+      .map(([name, entry]) => [name.slice(0, 36), entry.bytes]);
+  return { store, held };
+}
+
+/** A page of the feed: whether it plays a local copy, whether it has played, its preload. */
+interface Page {
+  local: boolean;
+  played: boolean;
+  preload?: Transfer;
+}
+
+/**
+ * Replays one trace. `kind` picks what keeps videos on the device: the real
+ * store, the ceiling, nothing, or a cache of what was played.
+ */
+async function runFeed(
+  trace: Trace,
+  clipList: Clip[],
+  link: Link,
+  kind: Kind,
+  preparedStartMs: number,
+): Promise<Outcome> {
+  const clock = createVirtualClock();
+  const shared = sharedLink(clock, link);
+  const clips = new Map(clipList.map((clip) => [clip.id, clip]));
+  const outcome: Outcome = {
+    activations: 0,
+    hits: 0,
+    bytes: 0,
+    evictedUnplayed: 0,
+    leftUnplayed: 0,
+    localStartMs: [],
+    networkStartMs: [],
+    missedAt: [],
+  };
+  const watched = new Set<string>();
+  const downloaded = (_: string, bytes: number) => (outcome.bytes += bytes);
+  const removed = (id: string, bytes: number) => {
+    if (!watched.has(id)) outcome.evictedUnplayed += bytes;
+  };
+
+  // Where the member is in the trace, for the ceiling's look ahead.
+  const cursor = { visit: -1, startedAt: clock.now() };
+  const lookahead: Lookahead = {
+    nextVisitIn(position) {
+      const current = cursor.visit < 0 ? trace.browseMs : trace.visits[cursor.visit]?.dwellMs;
+      if (current === undefined) return undefined;
+      let due = Math.max(0, current - (clock.now() - cursor.startedAt));
+      for (let v = cursor.visit + 1; v < trace.visits.length; v += 1) {
+        if (trace.visits[v].position === position) return due;
+        due += trace.visits[v].dwellMs;
+      }
+      return undefined;
+    },
+  };
+
+  let store: BenchStore | undefined;
+  let held: () => [string, number][] = () => [];
+  if (kind === 'store') {
+    ({ store, held } = realStore(clock, shared, link, clips, downloaded, removed));
+    await store.whenIdle();
+  } else if (kind === 'ceiling') {
+    const ceiling = createCeilingStore({
+      clock,
+      shared,
+      link,
+      clips: clipList,
+      lookahead,
+      onDownloaded: downloaded,
+      onEvicted: removed,
+    });
+    store = ceiling;
+    held = ceiling.held;
+  }
+  // The played-only cache: bytes held per video, in order of use.
+  const cache = new Map<string, number>();
+  const localBytes = (clip: Clip) =>
+    kind === 'played'
+      ? (cache.get(clip.id) ?? 0)
+      : store?.storedVideoUri(clip.id) !== undefined
+        ? clip.sizeBytes!
+        : 0;
 
   const feed: PlaylistEntry[] = clipList.map(({ id, title }) => ({ id, title }));
   // The list screen hands its first video to the store; the member browses, then taps it.
-  store.prefetchLead(clipList[0]);
+  store?.prefetchLead(clipList[0]);
   await clock.advance(trace.browseMs);
 
-  const built = new Map<number, boolean>(); // position -> plays its video from the store
-  const played = new Set<number>(); // built pages that have played
-  for (const visit of trace.visits) {
+  const pages = new Map<number, Page>();
+  const dropPreload = (page: Page) => {
+    if (page.preload === undefined) return 0;
+    page.preload.cancel();
+    const got = page.preload.received();
+    outcome.bytes += got;
+    page.preload = undefined;
+    return got;
+  };
+  for (const [v, visit] of trace.visits.entries()) {
     const window = windowOf(visit.position, feed.length);
-    for (const position of [...built.keys()])
-      if (!window.includes(position)) {
-        built.delete(position);
-        played.delete(position);
-      }
-    for (const position of window) {
-      if (!built.has(position))
-        built.set(position, store.storedVideoUri(feed[position].id) !== undefined);
+    for (const [position, page] of [...pages]) {
+      if (window.includes(position)) continue;
+      dropPreload(page);
+      pages.delete(position);
     }
-    store.setFeedPosition(feed, visit.position);
+    for (const position of window) {
+      if (pages.has(position)) continue;
+      const clip = clips.get(feed[position].id)!;
+      const page: Page = { local: localBytes(clip) > 0, played: false };
+      // A paused neighbour buffers its first seconds from the network.
+      if (!page.local && position !== visit.position)
+        page.preload = shared.transfer(videoBytes(clip, NEIGHBOUR_BUFFER_S));
+      pages.set(position, page);
+    }
+    cursor.visit = v;
+    cursor.startedAt = clock.now();
+    store?.setFeedPosition(feed, visit.position);
     const clip = clips.get(feed[visit.position].id)!;
+    const page = pages.get(visit.position)!;
     // A page that has not played yet takes a file stored since it was built.
-    if (!played.has(visit.position) && store.storedVideoUri(clip.id) !== undefined)
-      built.set(visit.position, true);
-    played.add(visit.position);
-    const fromStore = built.get(visit.position)!;
+    if (!page.played && !page.local && localBytes(clip) > 0) {
+      dropPreload(page);
+      page.local = true;
+    }
+    const replay = page.played;
+    page.played = true;
     outcome.activations += 1;
     watched.add(clip.id);
-    if (fromStore) {
-      outcome.hits += 1;
-    } else {
-      outcome.missedAt.push(visit.position);
-      outcome.bytes += streamedBytes(clip, visit.dwellMs);
-    }
+    if (page.local) outcome.hits += 1;
+    else outcome.missedAt.push(visit.position);
 
-    // Start-up: a stored file soon; the network once the first two seconds
-    // of video have come over the shared link, after which the rest of what
-    // is watched streams on beside the store's downloads.
+    // Start-up: a page whose player holds its first seconds (a local copy, a
+    // finished preload, an earlier play of this page) starts in the prepared
+    // time; otherwise once the first two seconds have come over the link.
+    const needed = streamedBytes(clip, visit.dwellMs);
+    const startBytes = videoBytes(clip, START_BUFFER_S);
+    let have = page.local ? localBytes(clip) : dropPreload(page);
+    if (replay && !page.local) have = Math.max(have, startBytes);
     let elapsed = 0;
-    let stream: Transfer | undefined;
-    if (fromStore) {
-      elapsed = Math.min(STORED_START_MS, visit.dwellMs);
+    if (have >= startBytes) {
+      elapsed = Math.min(preparedStartMs, visit.dwellMs);
       await clock.advance(elapsed);
     } else {
-      const startBytes = Math.round((START_BUFFER_S * clip.bitsPerSecond) / 8);
-      const start = shared.transfer(startBytes);
+      const start = shared.transfer(startBytes - have);
       while (start.running() && elapsed < visit.dwellMs) {
         const step = Math.min(50, visit.dwellMs - elapsed);
         await clock.advance(step);
         elapsed += step;
       }
       start.cancel();
-      const rest = streamedBytes(clip, visit.dwellMs) - startBytes;
-      if (elapsed < visit.dwellMs && rest > 0) stream = shared.transfer(rest);
+      outcome.bytes += start.received();
+      have += start.received();
     }
-    outcome.startMs.push(elapsed);
+    (page.local ? outcome.localStartMs : outcome.networkStartMs).push(elapsed);
+    // The rest of what is watched streams on beside the store's downloads.
+    const stream =
+      elapsed < visit.dwellMs && needed > have ? shared.transfer(needed - have) : undefined;
     let first = true;
     while (elapsed < visit.dwellMs) {
-      store.reportProgress(clip.id, fromStore);
+      store?.reportProgress(clip.id, page.local);
       if (first) {
         first = false;
-        void store.markPlayed(clip.id);
-        if (!fromStore) store.fillStore(clip);
+        void store?.markPlayed(clip.id);
+        if (!page.local) store?.fillStore(clip);
       }
       const step = Math.min(REPORT_MS, visit.dwellMs - elapsed);
       await clock.advance(step);
       elapsed += step;
     }
     // Leaving the page stops its stream.
-    stream?.cancel();
-  }
-  store.setFeedPosition([], 0);
-  // Downloads still running finish on the clock.
-  let idle = false;
-  void store.whenIdle().then(() => (idle = true));
-  for (let waited = 0; !idle || waited < 60_000; waited += 1000) await clock.advance(1000);
-  for (const [name, entry] of memory.entries) {
-    const id = name.slice(0, 36);
-    if (clips.has(id) && !name.endsWith('.part') && !watched.has(id))
-      outcome.leftUnplayed += entry.bytes;
-  }
-  return outcome;
-}
-
-// ---- baselines -------------------------------------------------------------------------
-
-function runNoStore(trace: Trace, clipList: Clip[], link: Link): Outcome {
-  let bytes = 0;
-  const startMs: number[] = [];
-  for (const visit of trace.visits) {
-    const clip = clipList[visit.position];
-    bytes += streamedBytes(clip, visit.dwellMs);
-    startMs.push(Math.min(visit.dwellMs, idleStartMs(link, clip)));
-  }
-  return {
-    activations: trace.visits.length,
-    hits: 0,
-    bytes,
-    evictedUnplayed: 0,
-    leftUnplayed: 0,
-    startMs,
-    missedAt: [],
-  };
-}
-
-/** A player cache holding the played part of each video, least recently used out beyond MAX_BYTES. */
-function runPlayedCache(trace: Trace, clipList: Clip[], link: Link): Outcome {
-  const cached = new Map<string, number>(); // id -> bytes held, in order of use
-  let bytes = 0;
-  let hits = 0;
-  const startMs: number[] = [];
-  for (const visit of trace.visits) {
-    const clip = clipList[visit.position];
-    const held = cached.get(clip.id) ?? 0;
-    if (held > 0) hits += 1;
-    startMs.push(Math.min(visit.dwellMs, held > 0 ? STORED_START_MS : idleStartMs(link, clip)));
-    const needed = streamedBytes(clip, visit.dwellMs);
-    bytes += Math.max(0, needed - held);
-    cached.delete(clip.id);
-    cached.set(clip.id, Math.max(held, needed));
-    let total = [...cached.values()].reduce((a, b) => a + b, 0);
-    for (const [id, size] of cached) {
-      if (total <= MAX_BYTES) break;
-      cached.delete(id);
-      total -= size;
+    if (stream !== undefined) {
+      stream.cancel();
+      outcome.bytes += stream.received();
+    }
+    if (kind === 'played') {
+      const kept = Math.max(
+        cache.get(clip.id) ?? 0,
+        Math.min(needed, have + (stream?.received() ?? 0)),
+      );
+      cache.delete(clip.id);
+      cache.set(clip.id, kept);
+      let total = [...cache.values()].reduce((a, b) => a + b, 0);
+      for (const [id, size] of cache) {
+        if (total <= MAX_BYTES) break;
+        cache.delete(id);
+        total -= size;
+      }
     }
   }
-  return {
-    activations: trace.visits.length,
-    hits,
-    bytes,
-    evictedUnplayed: 0,
-    leftUnplayed: 0,
-    startMs,
-    missedAt: [],
-  };
+  for (const page of pages.values()) dropPreload(page);
+  cursor.visit = trace.visits.length;
+  store?.setFeedPosition([], 0);
+  // Downloads still running finish on the clock.
+  if (store !== undefined) {
+    let idle = false;
+    void store.whenIdle().then(() => (idle = true));
+    for (let waited = 0; !idle || waited < 60_000; waited += 1000) await clock.advance(1000);
+  }
+  for (const [id, bytes] of held()) if (!watched.has(id)) outcome.leftUnplayed += bytes;
+  return outcome;
 }
 
 // ---- report -------------------------------------------------------------------------------
@@ -492,7 +476,9 @@ function median(values: number[]): number {
 
 /** "median [least-most]" with the given number of decimals. */
 const spread = (values: number[], digits = 2) =>
-  `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}]`;
+  values.length === 0
+    ? '-'
+    : `${median(values).toFixed(digits)} [${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}]`;
 
 /** How many plays over all seeds missed the store at positions 0, 1, 2 and later. */
 function missesByPosition(outcomes: Outcome[]): string {
@@ -501,65 +487,131 @@ function missesByPosition(outcomes: Outcome[]): string {
   return counts.join(' / ');
 }
 
+/** The stored start-up time and where it comes from, or undefined when nothing measured it. */
+function storedStartUp(given: number | undefined): { ms: number; source: string } | undefined {
+  if (given !== undefined && Number.isFinite(given) && given >= 0) {
+    return { ms: given, source: 'given with --stored-start-ms' };
+  }
+  if (!existsSync(PLAYBACK_RESULTS)) return undefined;
+  try {
+    const recorded = JSON.parse(readFileSync(PLAYBACK_RESULTS, 'utf8')) as {
+      storedFrameMedianMs?: unknown;
+      runs?: unknown;
+      measuredAt?: unknown;
+      link?: { bitsPerSecond?: unknown; latencyMs?: unknown };
+    };
+    if (typeof recorded.storedFrameMedianMs !== 'number') return undefined;
+    return {
+      ms: recorded.storedFrameMedianMs,
+      source:
+        `the median first moving frame of bench:playback's stored runs ` +
+        `(${path.relative(process.cwd(), PLAYBACK_RESULTS)}: ${String(recorded.runs)} runs, ` +
+        `measured ${String(recorded.measuredAt)})`,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+const GOAL = 0.95;
+
 async function main() {
-  const { links, seeds } = parseArgs();
+  const { links, seeds, storedStartMs } = parseArgs();
+  const startUp = storedStartUp(storedStartMs);
   console.log(
     `Feeds of 30 videos, seeds 1 to ${seeds}; each figure is the median [least-most] over the seeds.`,
+  );
+  console.log(
+    startUp
+      ? `Stored start-up: ${startUp.ms} ms, ${startUp.source}.`
+      : `Stored start-up: not measured (run npm run bench:playback, or pass --stored-start-ms); start-up times are left out.`,
   );
   const header = [
     'link',
     'trace',
     'hit rate: store',
-    'played-cache',
+    'ceiling',
+    'store / ceiling',
+    'played-cache (rewatching)',
     'store >= played-cache',
-    'start-up ms (median per play): store / none / played-cache',
-    'store: stored hit / network',
-    'MB per video watched: store / none / played-cache',
+    'start-up ms (median per play): store / ceiling / none / played-cache',
+    'store start-up: stored / network',
+    'MB per video watched: store / ceiling / none / played-cache',
     'MB evicted unplayed',
-    'store misses at position 0 / 1 / 2 / 3 on (all seeds)',
+    'misses at position 0 / 1 / 2 / 3 on (all seeds): store; ceiling',
   ];
   const rows: string[][] = [];
   const summary: Record<string, unknown>[] = [];
+  const goals: string[] = [];
   for (const link of links) {
-    const sets = new Map<string, { store: Outcome[]; none: Outcome[]; played: Outcome[] }>();
+    const sets = new Map<string, { trace: Trace } & Record<Kind, Outcome[]>>();
     for (let seed = 1; seed <= seeds; seed += 1) {
       const next = random(seed);
       const clips = catalogue(next, 30);
       for (const trace of traces(next, clips.length)) {
-        const set = sets.get(trace.name) ?? { store: [], none: [], played: [] };
+        const set = sets.get(trace.name) ?? { trace, store: [], ceiling: [], none: [], played: [] };
         sets.set(trace.name, set);
-        set.store.push(await runStore(trace, clips, link));
-        set.none.push(runNoStore(trace, clips, link));
-        set.played.push(runPlayedCache(trace, clips, link));
+        for (const kind of ['store', 'ceiling', 'none', 'played'] as const)
+          set[kind].push(await runFeed(trace, clips, link, kind, startUp?.ms ?? 0));
       }
     }
+    const linkName = `${link.bitsPerSecond / 1e6} Mbit/s, ${link.firstByteMs} ms`;
     for (const [name, set] of sets) {
       const rate = (o: Outcome) => o.hits / o.activations;
-      const starts = (o: Outcome) => median(o.startMs);
-      const hitStarts = set.store.flatMap((o) => o.startMs.filter((ms) => ms <= STORED_START_MS));
-      const netStarts = set.store.flatMap((o) => o.startMs.filter((ms) => ms > STORED_START_MS));
+      const starts = (o: Outcome) => median([...o.localStartMs, ...o.networkStartMs]);
+      // Per seed, the store's hit rate as a fraction of the ceiling's; a seed
+      // whose ceiling is 0 has nothing to reach and is left out.
+      const ratios = set.store
+        .map((o, i) => [rate(o), rate(set.ceiling[i])])
+        .filter(([, ceiling]) => ceiling > 0)
+        .map(([store, ceiling]) => store / ceiling);
+      const noCeiling = seeds - ratios.length;
+      const rewatching = !set.trace.forward;
       const beats = set.store.filter((o, i) => rate(o) >= rate(set.played[i])).length;
+      const kinds = [set.store, set.ceiling, set.none, set.played];
       rows.push([
-        `${link.bitsPerSecond / 1e6} Mbit/s, ${link.firstByteMs} ms`,
+        linkName,
         name,
         spread(set.store.map(rate)),
-        spread(set.played.map(rate)),
-        `${beats} of ${seeds}`,
-        [set.store, set.none, set.played].map((os) => spread(os.map(starts), 0)).join(' / '),
-        `${hitStarts.length ? median(hitStarts).toFixed(0) : '-'} / ${netStarts.length ? median(netStarts).toFixed(0) : '-'}`,
-        [set.store, set.none, set.played]
-          .map((os) => mb(median(os.map((o) => o.bytes / o.activations))))
-          .join(' / '),
+        spread(set.ceiling.map(rate)),
+        `${spread(ratios)}${noCeiling ? ` (${noCeiling} seeds with a ceiling of 0)` : ''}`,
+        rewatching ? spread(set.played.map(rate)) : '-',
+        rewatching ? `${beats} of ${seeds}` : '-',
+        startUp ? kinds.map((os) => spread(os.map(starts), 0)).join(' / ') : '-',
+        startUp
+          ? [set.store.flatMap((o) => o.localStartMs), set.store.flatMap((o) => o.networkStartMs)]
+              .map((ms) => (ms.length ? median(ms).toFixed(0) : '-'))
+              .join(' / ')
+          : '-',
+        kinds.map((os) => mb(median(os.map((o) => o.bytes / o.activations)))).join(' / '),
         mb(median(set.store.map((o) => o.evictedUnplayed))),
-        missesByPosition(set.store),
+        `${missesByPosition(set.store)}; ${missesByPosition(set.ceiling)}`,
       ]);
+      const ratio = ratios.length ? Number(median(ratios).toFixed(3)) : null;
       summary.push({
         link,
         trace: name,
         storeHitRateMedian: Number(median(set.store.map(rate)).toFixed(3)),
-        playedHitRateMedian: Number(median(set.played.map(rate)).toFixed(3)),
-        storeBeatsPlayed: beats,
+        ceilingHitRateMedian: Number(median(set.ceiling.map(rate)).toFixed(3)),
+        storeOverCeilingMedian: ratio,
+        seedsWithoutCeiling: noCeiling,
+        ...(rewatching
+          ? {
+              playedHitRateMedian: Number(median(set.played.map(rate)).toFixed(3)),
+              storeBeatsPlayed: beats,
+            }
+          : {}),
       });
+      if (set.trace.forward && (link.bitsPerSecond === 40e6 || link.bitsPerSecond === 10e6)) {
+        goals.push(
+          `${linkName}, ${name}: store / ceiling ${ratio ?? '-'} ` +
+            (ratio === null
+              ? '(the ceiling hits nothing)'
+              : ratio >= GOAL
+                ? `(goal ${GOAL} met)`
+                : `(goal ${GOAL} not met)`),
+        );
+      }
     }
   }
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
@@ -567,7 +619,8 @@ async function main() {
   console.log(line(header));
   console.log(`|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`);
   for (const row of rows) console.log(line(row));
-  console.log(`BENCH_STORE ${JSON.stringify(summary)}`);
+  if (goals.length) console.log(`Paging against the ceiling:\n  ${goals.join('\n  ')}`);
+  console.log(`BENCH_STORE ${JSON.stringify({ storedStartUp: startUp ?? null, traces: summary })}`);
 }
 
 main().catch((error) => {

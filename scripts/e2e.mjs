@@ -86,7 +86,7 @@ const appEnv = localAppEnv(apiPort);
   } finally {
     rmSync(cacheRoot, { recursive: true, force: true });
   }
-  await run(process.execPath, ['scripts/web-app.mjs', dist], {});
+  await run(process.execPath, ['scripts/web-app.mjs', dist, '--local'], {});
   await run(process.execPath, ['scripts/compress-web.mjs', dist], {});
   console.log(`e2e: web build took ${((Date.now() - t0) / 1000).toFixed(1)} s`);
 }

@@ -88,6 +88,57 @@ describe('video lists', () => {
     expect(answer.body.message).toMatch(message);
   });
 
+  describe('refuse a page that is not a whole number in range, on every list', () => {
+    const lists = [
+      '/videos',
+      '/videos/bookmarks',
+      '/videos/watch-later',
+      '/videos/watching',
+      '/videos/shared-with-me',
+      '/videos/mentioned-me',
+      '/videos/most-viewed',
+      '/videos/others-watching',
+      '/users/directory',
+      'comments',
+    ];
+    const pages = [
+      ['offset=1e19', /offset/],
+      ['offset=9223372036854775808', /offset/],
+      ['offset=9223372036854775807', /offset/],
+      ['offset=1e308', /offset/],
+      ['offset=1e309', /offset/],
+      ['offset=1.5', /offset/],
+      ['offset=-1', /offset/],
+      ['limit=1e19', /limit/],
+      ['limit=1e309', /limit/],
+      ['limit=2.5', /limit/],
+    ] as const;
+    let threadPath: string;
+    beforeAll(async () => {
+      const video = (await ana.call(list(''))).body.data[0];
+      threadPath = `/videos/${video.id}/comments`;
+    });
+
+    it.each(
+      lists.flatMap((name) =>
+        pages.map(([query, message]): [string, string, RegExp] => [name, query, message]),
+      ),
+    )('%s?%s answers 400 and a message', async (name, query, message) => {
+      const path = name === 'comments' ? threadPath : name;
+      const paging = query.startsWith('limit') ? `${query}&offset=0` : `limit=5&${query}`;
+      const answer = await ana.call(`${path}?${paging}`);
+      expect(answer.status).toBe(400);
+      expect(answer.body.message).toMatch(message);
+    });
+
+    it.each(lists)('%s still takes the largest safe offset, with an empty page', async (name) => {
+      const path = name === 'comments' ? threadPath : name;
+      const answer = await ana.call(`${path}?limit=5&offset=${Number.MAX_SAFE_INTEGER}`);
+      expect(answer.status).toBe(200);
+      expect(answer.body.data).toEqual([]);
+    });
+  });
+
   it('shows a video shared twice twice', async () => {
     const ids = (await ben.call(list('shared-with-me'))).body.data.map((v: { id: string }) => v.id);
     expect(new Set(ids).size).toBeLessThan(ids.length);

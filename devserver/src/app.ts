@@ -75,7 +75,8 @@ export async function buildApp(ctx: Context, jwks: unknown): Promise<FastifyInst
   registerMedia(app, ctx);
   if (ctx.settings.testControls) registerControl(app, ctx);
   app.get(`/${USER_POOL_ID}/.well-known/jwks.json`, async () => jwks);
-  app.get('/health', async () => ({ ok: true }));
+  // The process id: `npm run dev` checks that the server answering is the one it started.
+  app.get('/health', async () => ({ ok: true, pid: process.pid }));
 
   // The product API: every route needs a member's identity token.
   await app.register(async (api) => {

@@ -23,6 +23,10 @@ function ok(reply: FastifyReply, body: unknown) {
 
 const isText = (v: unknown): v is string => typeof v === 'string' && v.length > 0;
 
+// C0 and C1 controls and DEL. The user pool refuses them in a user name or a
+// password; scrypt would not even see a trailing NUL (it pads the key with them).
+const CONTROL = /\p{Cc}/u;
+
 /** Wrong passwords in a row that lock an account, and for how long (server clock). */
 export const MAX_PASSWORD_FAILURES = 5;
 export const PASSWORD_LOCK_MS = 15 * 60 * 1000;
@@ -80,6 +84,14 @@ export function registerCognito(app: FastifyInstance, ctx: Context): void {
           return fail(reply, 'InvalidParameterException', 'Missing required parameter USERNAME');
         if (typeof params.PASSWORD !== 'string')
           return fail(reply, 'InvalidParameterException', 'Missing required parameter PASSWORD');
+        for (const name of ['USERNAME', 'PASSWORD'] as const) {
+          if (CONTROL.test(params[name] as string))
+            return fail(
+              reply,
+              'InvalidParameterException',
+              `1 validation error detected: Value at '${name}' failed to satisfy constraint: Member must not contain control characters`,
+            );
+        }
         const user = findUser(params.USERNAME);
         if (!user) return fail(reply, 'UserNotFoundException', 'User does not exist.');
         const failures = ctx.state.passwordFailures.get(user.id);

@@ -50,7 +50,10 @@ async function main() {
   const url = `http://${shownHost}:${port}`;
   ctx.publicBase = settings.publicUrl ?? (wildcard ? `http://${lanAddress()}:${port}` : url);
 
-  process.stdout.write(`DEVSERVER_READY ${JSON.stringify({ url })}\n`);
+  // The process id lets a starter tell this server from another one on the same port.
+  process.stdout.write(
+    `DEVSERVER_READY ${JSON.stringify({ url, publicUrl: ctx.publicBase, pid: process.pid })}\n`,
+  );
   if (wildcard) {
     console.warn(
       `Warning: listening on all interfaces (${settings.host}); anyone on your network can reach this server. ` +

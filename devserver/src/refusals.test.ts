@@ -33,14 +33,22 @@ afterEach(() => server.control('reset'));
 
 const PENDING = 'pending@northwind.test';
 
-/** An identity token signed with the server's own key, with the claims asked for. */
-async function forgedToken(email: string, has: { exp?: boolean; iat?: boolean } = {}) {
+/**
+ * An identity token signed with the server's own key, with the claims asked
+ * for; `issuedIn` moves its issue time (and its expiry with it) by that many
+ * seconds from now.
+ */
+async function forgedToken(
+  email: string,
+  has: { exp?: boolean; iat?: boolean; issuedIn?: number } = {},
+) {
+  const issued = Math.floor(Date.now() / 1000) + (has.issuedIn ?? 0);
   let jwt = new SignJWT({ sub: userId(email), token_use: 'id', email })
     .setProtectedHeader({ alg: 'RS256', kid: keys.kid })
     .setAudience(CLIENT)
     .setIssuer(`${server.url}/local-dev-1_veyora`);
-  if (has.iat ?? true) jwt = jwt.setIssuedAt();
-  if (has.exp ?? true) jwt = jwt.setExpirationTime('1h');
+  if (has.iat ?? true) jwt = jwt.setIssuedAt(issued);
+  if (has.exp ?? true) jwt = jwt.setExpirationTime(issued + 3600);
   return jwt.sign(keys.privateKey);
 }
 
@@ -129,6 +137,10 @@ describe('identity tokens', () => {
     ['without an expiry', 401, { exp: false }],
     ['without an issue time', 401, { iat: false }],
     ['with both', 200, {}],
+    ['issued an hour from now', 401, { issuedIn: 3600 }],
+    ['issued six minutes from now', 401, { issuedIn: 6 * 60 }],
+    ['issued four minutes from now (a clock running a little fast)', 200, { issuedIn: 4 * 60 }],
+    ['issued half an hour ago', 200, { issuedIn: -30 * 60 }],
   ])('signed with the right key %s answer %i', async (_case, status, has) => {
     const token = await forgedToken('ana@northwind.test', has);
     expect((await api(server.url, token, '/users/me')).status).toBe(status);
@@ -215,6 +227,28 @@ describe('wrong passwords', () => {
     await wrong(6);
     expect((await passwordAuth('ben@northwind.test', PASSWORD)).status).toBe(400);
     await server.control('lockouts/clear', {});
+    expect((await passwordAuth('ben@northwind.test', PASSWORD)).status).toBe(200);
+  });
+});
+
+describe('control characters in the sign-in', () => {
+  it.each([
+    ['a password with a trailing NUL', 'ana@northwind.test', `${PASSWORD}\0`],
+    ['a password with a line break', 'ana@northwind.test', `${PASSWORD}\n`],
+    ['a password with a DEL', 'ana@northwind.test', `${PASSWORD}\x7f`],
+    ['a password with a C1 control', 'ana@northwind.test', `\u0085${PASSWORD}`],
+    ['an address with a trailing NUL', 'ana@northwind.test\0', PASSWORD],
+    ['an address with a trailing line break', 'ana@northwind.test\n', PASSWORD],
+    ['an address with a leading tab', '\tana@northwind.test', PASSWORD],
+  ])('refuse %s as an invalid parameter', async (_case, email, password) => {
+    const answer = await passwordAuth(email, password);
+    expect(answer.status).toBe(400);
+    expect(answer.body.__type).toBe('InvalidParameterException');
+    expect(answer.body.message).toMatch(/control characters/);
+  });
+
+  it('are not counted as wrong passwords', async () => {
+    for (let i = 0; i < 6; i += 1) await passwordAuth('ben@northwind.test', `${PASSWORD}\n`);
     expect((await passwordAuth('ben@northwind.test', PASSWORD)).status).toBe(200);
   });
 });

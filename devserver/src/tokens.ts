@@ -21,6 +21,9 @@ export type UserRow = {
   created_at: string;
 };
 
+/** How far ahead of this server's clock a token's issue time may be. */
+export const MAX_CLOCK_SKEW_MS = 5 * 60 * 1000;
+
 export type Issuer = {
   issuer(): string;
   issueTokens(
@@ -113,6 +116,9 @@ export function createIssuer(
           requiredClaims: ['exp', 'iat'],
           currentDate: new Date(state.now()),
         });
+        // Issued later than the clock allows for: signed ahead of time, or by a
+        // clock far off.
+        if (payload.iat! * 1000 > state.now() + MAX_CLOCK_SKEW_MS) return null;
         return payload.token_use === 'id' ? payload : null;
       } catch {
         return null;

@@ -63,12 +63,25 @@ export function findVideo(ctx: Context, member: Member, id: string): VideoRow | 
   }) as VideoRow | undefined;
 }
 
+/**
+ * A paging key (`fallback` when absent): decimal digits only, then a whole
+ * number from `minimum` that a double holds exactly. Larger ones, or 1e19 and
+ * 1e309 written as exponents, would reach SQLite as values it cannot take for
+ * LIMIT or OFFSET, so they are refused here with a 400 and a message.
+ */
+const wholeNumber = (minimum: number, fallback: number) =>
+  ({
+    default: fallback,
+    allOf: [
+      // Checked on the text as it came, before it is read as a number.
+      { type: 'string', pattern: '^[0-9]{1,16}$' },
+      { type: 'integer', minimum, maximum: Number.MAX_SAFE_INTEGER },
+    ],
+  }) as const;
+
 export const pageQuery = {
   type: 'object',
-  properties: {
-    limit: { type: 'integer', minimum: 1, default: 20 },
-    offset: { type: 'integer', minimum: 0, default: 0 },
-  },
+  properties: { limit: wholeNumber(1, 20), offset: wholeNumber(0, 0) },
 } as const;
 
 export const idParams = {

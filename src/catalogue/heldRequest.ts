@@ -10,7 +10,10 @@ export interface HeldRequestOptions<T> {
   path: string | null;
   /** The message shown for a failure that is not an error object. */
   fallbackMessage: string;
-  /** Turns the answer into the held data; must be a stable function. */
+  /**
+   * Turns the answer into the held data; must be a stable function. A
+   * failure it throws is the fetch's failure (an answer that is not usable).
+   */
   select: (body: unknown) => T;
   /** The data before the first answer; must be a stable value. */
   initial: T;
@@ -79,10 +82,10 @@ export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T
   useEffect(() => {
     if (path === null) return;
     let stale = false;
-    (acceptEmpty ? apiFetch(path, { acceptEmpty }) : apiFetch(path)).then(
-      (body: unknown) => {
+    (acceptEmpty ? apiFetch(path, { acceptEmpty }) : apiFetch(path)).then(select).then(
+      (data: T) => {
         if (stale) return;
-        setSettled({ key, data: select(body), error: null, errorStatus: null });
+        setSettled({ key, data, error: null, errorStatus: null });
       },
       (failure: unknown) => {
         if (stale) return;
@@ -97,7 +100,8 @@ export function useHeldRequest<T>(options: HeldRequestOptions<T>): HeldRequest<T
     return () => {
       stale = true;
     };
-    // `select` and `initial` are module constants of each query kind, so only
+    // `select` and `initial` are constants of each query kind (the single
+    // video's `select` changes with its id, and so does its path), so only
     // the key (epoch, reload counter, path, message) starts a new fetch.
   }, [key, path, fallbackMessage, select, initial, clearOnFetch, acceptEmpty]);
 

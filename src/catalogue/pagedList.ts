@@ -3,7 +3,7 @@
 // dropped); further pages are asked for on demand at offsets 50, 100, … and
 // appended, skipping videos already shown, until a page comes back short.
 import { apiFetch } from './api';
-import { failureMessage } from './heldRequest';
+import { failureMessage, failureStatus } from './heldRequest';
 import type { Video } from './video';
 
 export interface PagedListState {
@@ -11,12 +11,16 @@ export interface PagedListState {
   data: Video[];
   /** The first page's failure; cleared when it is fetched again. */
   error: string | null;
+  /** That failure's status: 0 when no answer came; null without a failure. */
+  errorStatus: number | null;
   /** True while the first page is being fetched. */
   isLoading: boolean;
   /** True while a further page is being fetched. */
   isLoadingMore: boolean;
   /** The last further page's failure; cleared when it is asked for again. */
   moreError: string | null;
+  /** That failure's status: 0 when no answer came; null without a failure. */
+  moreErrorStatus: number | null;
   /** A page came back with fewer than a full page: there is nothing more to ask for. */
   reachedEnd: boolean;
   /** Counts the first pages that settled: a new one replaced the list from the start. */
@@ -63,9 +67,11 @@ export function createPagedList(options: PagedListOptions): PagedList {
   let state: PagedListState = {
     data: [],
     error: null,
+    errorStatus: null,
     isLoading: true,
     isLoadingMore: false,
     moreError: null,
+    moreErrorStatus: null,
     reachedEnd: false,
     generation: 0,
   };
@@ -84,7 +90,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
     run += 1;
     const mine = run;
     more = null;
-    set({ isLoading: true, error: null, isLoadingMore: false });
+    set({ isLoading: true, error: null, errorStatus: null, isLoadingMore: false });
     request(path(0)).then(
       (body) => {
         if (mine !== run) return;
@@ -94,13 +100,18 @@ export function createPagedList(options: PagedListOptions): PagedList {
           data: page,
           isLoading: false,
           moreError: null,
+          moreErrorStatus: null,
           reachedEnd: page.length < pageSize,
           generation: state.generation + 1,
         });
       },
       (failure: unknown) => {
         if (mine !== run) return;
-        set({ isLoading: false, error: failureMessage(failure, fallbackMessage) });
+        set({
+          isLoading: false,
+          error: failureMessage(failure, fallbackMessage),
+          errorStatus: failureStatus(failure),
+        });
       },
     );
   };
@@ -110,7 +121,7 @@ export function createPagedList(options: PagedListOptions): PagedList {
     if (state.isLoading || state.reachedEnd || state.generation === 0) return Promise.resolve();
     const mine = run;
     const offset = nextOffset;
-    set({ isLoadingMore: true, moreError: null });
+    set({ isLoadingMore: true, moreError: null, moreErrorStatus: null });
     more = request(path(offset)).then(
       (body) => {
         if (mine !== run) return;
@@ -132,7 +143,11 @@ export function createPagedList(options: PagedListOptions): PagedList {
       (failure: unknown) => {
         if (mine !== run) return;
         more = null;
-        set({ isLoadingMore: false, moreError: failureMessage(failure, fallbackMessage) });
+        set({
+          isLoadingMore: false,
+          moreError: failureMessage(failure, fallbackMessage),
+          moreErrorStatus: failureStatus(failure),
+        });
       },
     );
     return more;

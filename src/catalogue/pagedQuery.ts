@@ -9,6 +9,8 @@ import type { Video } from './video';
 export interface PagedVideoQuery extends VideoListQuery {
   isLoadingMore: boolean;
   moreError: string | null;
+  /** The status of the failure behind `moreError`: 0 when no answer came. */
+  moreErrorStatus: number | null;
   reachedEnd: boolean;
   /** Asks for the next page (once at a time; nothing after the end). */
   loadMore: () => Promise<void>;
@@ -38,9 +40,11 @@ export function usePagedVideoList(
   return {
     data: state.data,
     error: state.error,
+    errorStatus: state.errorStatus,
     isLoading: state.isLoading,
     isLoadingMore: state.isLoadingMore,
     moreError: state.moreError,
+    moreErrorStatus: state.moreErrorStatus,
     reachedEnd: state.reachedEnd,
     reload: list.reload,
     loadMore: list.loadMore,

@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { WeekRange } from './dates';
 import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
-import { ApiError, fakeApi } from './testing/fakeSession';
+import { ApiError, fakeApi, fakeSessionEvents, reportError } from './testing/fakeSession';
 import type { Video } from './video';
 import { videoRecord } from './testing/fixtures';
 
@@ -13,7 +13,10 @@ const video = (id: string, title = `Video ${id}`): Video => videoRecord({ id, ti
 const list = (...ids: string[]) => ({ data: ids.map((id) => video(id)) });
 const ids = (videos: Video[]) => videos.map((v) => v.id);
 
-beforeEach(() => fakeApi.reset());
+beforeEach(() => {
+  fakeApi.reset();
+  fakeSessionEvents.reset();
+});
 
 describe('a list query', () => {
   it('keeps its list while reloading and after a failed reload, and clears the error on the next', async () => {
@@ -76,6 +79,19 @@ describe('a list query', () => {
       fakeApi.answer('/videos', { data: [null, video('a'), { title: 'no id' }, 7, video('b')] }),
     );
     expect(ids(result.current.data)).toEqual(['a', 'b']);
+    expect(reportError).not.toHaveBeenCalled();
+  });
+
+  it('leaves out records whose id has a lone surrogate and reports them once for the answer', async () => {
+    const { result } = await renderHook(() => useVideos());
+    await act(async () =>
+      fakeApi.answer('/videos', {
+        data: [video('\uD800'), video('a'), video('x\uDC00y'), video('🎬'), { id: 7 }],
+      }),
+    );
+    expect(ids(result.current.data)).toEqual(['a', '🎬']);
+    expect(reportError).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledWith(expect.any(Error), { tag: 'catalogue.record' });
   });
 
   it('drops an answer that arrives after a newer fetch started', async () => {
@@ -146,6 +162,26 @@ describe('the single-video query', () => {
     });
   });
 
+  it.each([
+    ['no answer', new ApiError(0, 'Could not reach the API.'), true],
+    ['a server error', new ApiError(500, 'Request failed (500).'), false],
+    ['a missing video', new ApiError(404, 'Not found.'), false],
+  ])('loads again once the back end answers after %s: %s', async (_what, failure, again) => {
+    const { result } = await renderHook(() => useVideo('v1'));
+    await act(async () => fakeApi.fail('/videos/v1', failure));
+    expect(result.current).toMatchObject({ data: null, errorStatus: failure.status });
+    await act(async () => fakeSessionEvents.setConnectivity('offline'));
+    await act(async () => fakeSessionEvents.setConnectivity('online'));
+    expect(fakeApi.requested).toEqual(again ? ['/videos/v1', '/videos/v1'] : ['/videos/v1']);
+    if (!again) return;
+    await act(async () => fakeApi.answer('/videos/v1', video('v1')));
+    expect(result.current).toMatchObject({ error: null, isLoading: false, data: { id: 'v1' } });
+    // A record that has loaded stays as it is when the connection comes and goes.
+    await act(async () => fakeSessionEvents.setConnectivity('offline'));
+    await act(async () => fakeSessionEvents.setConnectivity('online'));
+    expect(fakeApi.requested).toHaveLength(2);
+  });
+
   it('encodes the id as one path segment and empties its record on reload', async () => {
     const { result } = await renderHook(() => useVideo('a/b c'));
     expect(fakeApi.requested).toEqual(['/videos/a%2Fb%20c']);
@@ -171,6 +207,31 @@ describe('the single-video query', () => {
     // The stale answer for the second id changes nothing.
     await act(async () => fakeApi.answer('/videos/b', video('b')));
     expect(result.current.data?.id).toBe('a');
+  });
+
+  it.each([
+    ['🎬', '/videos/%F0%9F%8E%AC'],
+    ['a%zz', '/videos/a%25zz'],
+    [' padded ', '/videos/%20padded%20'],
+  ])('asks for the id %j as one encoded segment and keeps its record', async (id, path) => {
+    const { result } = await renderHook(() => useVideo(id));
+    expect(fakeApi.requested).toEqual([path]);
+    await act(async () => fakeApi.answer(path, video(id)));
+    expect(result.current).toMatchObject({ error: null, data: { id } });
+  });
+
+  it('refuses a record that names another video, and takes its own on a reload', async () => {
+    const { result } = await renderHook(() => useVideo('a'));
+    await act(async () => fakeApi.answer('/videos/a', video('b')));
+    expect(result.current).toMatchObject({
+      data: null,
+      error: 'The server sent an answer the app could not read.',
+      errorStatus: 0,
+      isLoading: false,
+    });
+    await act(async () => result.current.reload());
+    await act(async () => fakeApi.answer('/videos/a', video('a')));
+    expect(result.current).toMatchObject({ data: { id: 'a' }, error: null });
   });
 
   it.each([

@@ -1,12 +1,13 @@
 // The list queries and the single-video query, each the held request with
 // its own path and failure message.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 
-import { encodeComponent } from './api';
+import { encodeComponent, reportError, UNREADABLE_ANSWER_MESSAGE } from './api';
 import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
-import { readVideo, readVideos } from './records';
+import { hasIllFormedId, readVideo, readVideos } from './records';
+import { useReconnect } from './useReconnect';
 import type { Video } from './video';
 
 /** Every list asks for pages of this many videos; only the All list asks for more than the first. */
@@ -16,6 +17,8 @@ export const LIST_LIMIT = 50;
 export interface VideoListQuery {
   data: Video[];
   error: string | null;
+  /** The failure's status: 0 when no answer came at all; null without a failure. */
+  errorStatus?: number | null;
   isLoading: boolean;
   reload: () => void;
 }
@@ -34,16 +37,34 @@ const NO_VIDEOS: Video[] = [];
 /**
  * The `data` array of a list answer. An answer without an array counts as an
  * empty list, and entries without a usable id are left out, so a malformed
- * answer never reaches the screens.
+ * answer never reaches the screens. Ids that no address can carry are a
+ * fault of the answer: reported once for it, however many records have one.
  */
 export function videosOf(body: unknown): Video[] {
   const data = typeof body === 'object' && body !== null ? (body as { data?: unknown }).data : null;
   if (!Array.isArray(data)) return NO_VIDEOS;
-  return readVideos(data);
+  const videos = readVideos(data);
+  if (videos.length < data.length) {
+    const illFormed = data.filter(hasIllFormedId).length;
+    if (illFormed > 0) {
+      reportError(new Error(`Left out ${illFormed} video record(s) with an ill-formed id.`), {
+        tag: 'catalogue.record',
+      });
+    }
+  }
+  return videos;
 }
 
-/** The single-video answer, or null when it is not a video record. */
-const videoOf = (body: unknown): Video | null => readVideo(body);
+/**
+ * The single-video answer for `id`, or null when it is not a video record. A
+ * record that names another video is not this one's: it fails the fetch, so
+ * that nothing of it is shown, played or stored under either id.
+ */
+export function videoFor(id: string, body: unknown): Video | null {
+  const video = readVideo(body);
+  if (video !== null && video.id !== id) throw new Error(UNREADABLE_ANSWER_MESSAGE);
+  return video;
+}
 
 /** Keeps the first record of each id, in order. */
 export function dedupeById(videos: readonly Video[]): Video[] {
@@ -59,13 +80,13 @@ export function dedupeById(videos: readonly Video[]): Video[] {
 
 /** A list query over a path that already carries its filter keys (or none). */
 export function useVideoList(path: string, fallbackMessage: string): VideoListQuery {
-  const { data, error, isLoading, reload } = useHeldRequest({
+  const { data, error, errorStatus, isLoading, reload } = useHeldRequest({
     path,
     fallbackMessage,
     select: videosOf,
     initial: NO_VIDEOS,
   });
-  return { data, error, isLoading, reload };
+  return { data, error, errorStatus, isLoading, reload };
 }
 
 const page = `limit=${LIST_LIMIT}&offset=0`;
@@ -117,12 +138,17 @@ export const useVideosPublishedBetween = (range: Pick<WeekRange, 'start' | 'end'
 /** One video's full record; `id` absent means there is nothing to fetch. */
 export function useVideo(id: string | null | undefined): VideoQuery {
   const hasId = typeof id === 'string' && id !== '';
+  const select = useCallback((body: unknown) => videoFor(id ?? '', body), [id]);
   const query = useHeldRequest({
     path: hasId ? `/videos/${encodeComponent(id)}` : null,
     fallbackMessage: 'Could not load video.',
-    select: videoOf,
+    select,
     initial: null,
     clearOnFetch: true,
+  });
+  // A record that failed for want of an answer loads once the back end answers again.
+  useReconnect(() => {
+    if (hasId && query.errorStatus === 0) query.reload();
   });
   if (!hasId) {
     return {

@@ -88,3 +88,13 @@ export function readVideos(values: readonly unknown[]): Video[] {
   }
   return videos;
 }
+
+/**
+ * Whether a record's id is a text without a UTF-8 form (a lone surrogate): it
+ * cannot be written in an address or a path without naming another video.
+ */
+export function hasIllFormedId(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const id = (value as Raw).id;
+  return typeof id === 'string' && wellFormedText(id) !== id;
+}

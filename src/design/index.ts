@@ -25,5 +25,5 @@ export { ErrorCard } from './controls/ErrorCard';
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';
 export { WORD_BREAK, breakAnywhere } from './a11y/wordBreak';
-export { useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
+export { moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
 export { useDocumentTitle } from './a11y/documentTitle';

@@ -86,7 +86,11 @@ export function VideoScreen() {
   // The page whose video has started playing: until the active one has, no
   // other page loads anything, and then only the next page loads its start.
   const [startedIndex, setStartedIndex] = useState(-1);
-  const playlist = useFeedPlaylist(feed.playlist, feed.more, activeIndex);
+  const { playlist, moreFailed, askMore, settledAt } = useFeedPlaylist(
+    feed.playlist,
+    feed.more,
+    activeIndex,
+  );
   const keys = useMemo(() => pageKeys(playlist), [playlist]);
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const height = pageHeight ?? window.height;
@@ -98,8 +102,13 @@ export function VideoScreen() {
   useEffect(() => () => setFeedPosition([], 0), []);
 
   const onSettle = useCallback(
-    (offsetY: number) => setActiveIndex(settledIndex(offsetY, height, playlist.length)),
-    [height, playlist.length],
+    (offsetY: number) => {
+      const index = settledIndex(offsetY, height, playlist.length);
+      setActiveIndex(index);
+      // Coming to rest at the end again after a failed page asks for it again.
+      settledAt(index);
+    },
+    [height, playlist.length, settledAt],
   );
   const scrollSettle = useMemo(() => settleProps(onSettle), [onSettle]);
 
@@ -135,7 +144,7 @@ export function VideoScreen() {
           keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
-          extraData={`${activeIndex}:${height}:${startedIndex === activeIndex}`}
+          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}`}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
@@ -161,6 +170,7 @@ export function VideoScreen() {
                   listName={listName}
                   upNext={next}
                   onUpNext={next ? () => goToPage(index + 1) : undefined}
+                  onRetryMore={!next && moreFailed ? askMore : undefined}
                 />
               </Inert>
             );

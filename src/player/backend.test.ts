@@ -16,20 +16,35 @@ let token: string;
 
 function liveRequests() {
   const reports: ReportContext[] = [];
+  const inFlight = new Set<Promise<unknown>>();
+  const send = async (path: string, options?: { method?: string; body?: unknown }) => {
+    const res = await httpJson(`${server.url}${path}`, {
+      method: options?.method ?? 'GET',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: options?.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    if (res.status < 200 || res.status > 299) throw new Error(`Request failed (${res.status}).`);
+    return res.body;
+  };
   const requests: PlayerRequests = {
-    async call(path, options) {
-      const res = await httpJson(`${server.url}${path}`, {
-        method: options?.method ?? 'GET',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-        body: options?.body === undefined ? undefined : JSON.stringify(options.body),
-      });
-      if (res.status < 200 || res.status > 299) throw new Error(`Request failed (${res.status}).`);
-      return res.body;
+    bind: () => ({ epoch: 0 }),
+    call(path, options) {
+      const answer = send(path, options);
+      inFlight.add(answer);
+      const done = () => inFlight.delete(answer);
+      answer.then(done, done);
+      return answer;
     },
     report: (_error, context) => reports.push(context),
     encode: (text) => encodeURIComponent(text),
   };
-  return { requests, reports };
+  /** Waits, inside act, until every request has been answered and its answer taken in. */
+  const settle = () =>
+    act(async () => {
+      while (inFlight.size) await Promise.allSettled([...inFlight]);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  return { requests, reports, settle };
 }
 
 // spawnDevserver's own `control` uses the global fetch; this one goes through Node's http.
@@ -84,11 +99,12 @@ async function unsavedVideo(): Promise<string> {
 describe('against the local back end', () => {
   it('a toggle saves the video; a refused removal turns the display back', async () => {
     const id = await unsavedVideo();
-    const { requests, reports } = liveRequests();
+    const { requests, reports, settle } = liveRequests();
     const hook = await renderHook(() => useVideoToggle(id, 'bookmark', false, requests));
     await act(async () => hook.result.current.toggle());
     expect(hook.result.current.isOn).toBe(true);
-    await until(async () => (await get(`/videos/${id}`)).isBookmarked === true);
+    await settle();
+    expect((await get(`/videos/${id}`)).isBookmarked).toBe(true);
 
     await control('faults', {
       path: `/videos/${id}/bookmark`,
@@ -99,7 +115,8 @@ describe('against the local back end', () => {
     });
     await act(async () => hook.result.current.toggle());
     expect(hook.result.current.isOn).toBe(false);
-    await until(() => hook.result.current.isOn === true);
+    await settle();
+    expect(hook.result.current.isOn).toBe(true);
     expect((await get(`/videos/${id}`)).isBookmarked).toBe(true);
     expect(reports).toEqual([{ tag: 'toggles.toggle', list: 'bookmark' }]);
     await hook.unmount();

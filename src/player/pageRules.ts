@@ -16,6 +16,8 @@ export interface PageFacts {
    * record loads for the first time, instead of waiting for the record
    */
   entryViewUrl?: string;
+  /** the poster kept beside the stored file, on the device */
+  storedPoster?: string;
   record: Video | null;
   error: string | null;
   errorStatus: number | null;
@@ -63,7 +65,8 @@ export function derivePage(
 ): PageDerived {
   const { record } = facts;
   const titleShown = record?.title || facts.title || undefined;
-  const posterAddress = playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
+  const posterAddress =
+    facts.storedPoster ?? playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
   // The list's address stands in only while the first lookup runs: once the
   // record is in, its address plays; once the lookup fails, nothing does.
   const early =
@@ -85,7 +88,9 @@ export function derivePage(
     !unplayable &&
     ((facts.isLoading && needsLookup && !hasSource) || facts.playerStatus === 'loading');
   const count = record?.commentCount;
-  const commentCount = typeof count === 'number' ? count + facts.commentDelta : undefined;
+  // A stale count less this sheet's deletes can go below 0; no count is ever shown below 0.
+  const commentCount =
+    typeof count === 'number' ? Math.max(0, count + facts.commentDelta) : undefined;
   const aspect = facts.videoSize ? facts.videoSize.width / facts.videoSize.height : posterAspect;
   const showsFullscreenControl =
     facts.videoSize !== undefined &&

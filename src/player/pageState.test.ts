@@ -50,7 +50,7 @@ function recordLookup() {
   };
 }
 
-function setup(options: { stored?: string; inputs?: Partial<PageInputs> } = {}) {
+function setup(options: { stored?: string; poster?: string; inputs?: Partial<PageInputs> } = {}) {
   const lookup = recordLookup();
   const players = fakePlayers();
   const calls: string[] = [];
@@ -70,6 +70,7 @@ function setup(options: { stored?: string; inputs?: Partial<PageInputs> } = {}) 
     posterAspect: 16 / 9,
     store: {
       storedVideoUri: (id) => (id === 'v1' ? options.stored : undefined),
+      storedPosterUri: (id) => (id === 'v1' ? options.poster : undefined),
       forgetStoredVideo: note('forget'),
       fillStore: note('fill'),
       reportProgress: note('progress'),
@@ -114,6 +115,17 @@ describe('useVideoPageState', () => {
     expect(t.page().timeline.get()).toEqual({ currentTime: 10, duration: 40, progress: 0.25 });
     expect(t.positions).toEqual([10]);
     expect(t.calls).toEqual(['progress v1 true']);
+  });
+
+  it('shows the poster kept with the stored file, even once the record has its own', async () => {
+    const poster = 'file:///cache/videos/v1.mp4.poster';
+    const t = await mount({ stored: STORED, poster });
+    expect(t.page().posterAddress).toBe(poster);
+    await t.lookup.answer(record());
+    expect(t.page().posterAddress).toBe(poster);
+    // Without a stored file (it failed to play) the network's poster shows.
+    await act(async () => t.players.last().emit('statusChange', 'error'));
+    expect(t.page().posterAddress).toBe('http://media.test/v1.jpg');
   });
 
   it('forgets a stored file that fails and falls back to the network', async () => {
@@ -248,6 +260,13 @@ describe('useVideoPageState', () => {
     await act(async () => t.players.last().emit('playingChange', true));
     expect(t.calls).toEqual(['played v1', 'fill v1']);
     expect(t.page()).toMatchObject({ isPlaying: true, hasPlayed: true });
+  });
+
+  it('never queues a record that names another video, whose bytes would be stored under that id', async () => {
+    const t = await mount();
+    await t.lookup.answer({ ...record(), id: 'v2' });
+    await act(async () => t.players.last().emit('playingChange', true));
+    expect(t.calls).toEqual([]);
   });
 
   it('a stored video records the play but is not queued again', async () => {

@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Video, VideoQuery } from '@/catalogue';
+import type { AppStateSource } from '@/shell';
 
 import type { Size } from './metrics';
+import type {
+  PagePictureInPicture,
+  UsePagePictureInPicture,
+} from './playback/pictureInPictureTypes';
+import { usePageResume, type PageResume, type ResumeMemory } from './playback/usePageResume';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
 import type { PagePlayer, PlayerPreload, UsePagePlayer } from './platform/pagePlayer';
 import { seekPlayer } from './seeking';
@@ -22,6 +28,8 @@ export type OpenSheet = 'share' | 'comments';
 /** The offline store's operations as the page calls them. */
 export interface PageStore {
   storedVideoUri(id: string): string | undefined;
+  /** The poster kept beside a stored video, shown from the device. */
+  storedPosterUri(id: string): string | undefined;
   forgetStoredVideo(id: string): void;
   fillStore(video: Video): void;
   reportProgress(id: string, fromStore: boolean): void;
@@ -30,6 +38,28 @@ export interface PageStore {
   playableUrl: AddressCheck;
 }
 
+/** The member's playback speed and where they left videos. */
+export interface PagePlayback extends ResumeMemory {
+  /** The member's speed, redrawing the page when it changes. */
+  useRate(): number;
+  /** The app's foreground state as the resume point follows it. */
+  appState?: AppStateSource;
+}
+
+const useNoPictureInPicture: UsePagePictureInPicture = () => NO_PICTURE_IN_PICTURE;
+const NO_PICTURE_IN_PICTURE: PagePictureInPicture = {
+  available: false,
+  isOpen: false,
+  opensOnLeave: false,
+  start: () => {},
+};
+
+const NORMAL_PLAYBACK: PagePlayback = {
+  useRate: () => 1,
+  resumePositionOf: () => undefined,
+  rememberPosition: () => {},
+};
+
 /** Everything the page reaches outside itself; the app's own set lives in pageServices. */
 export interface PageServices {
   useRecord(id: string | undefined): VideoQuery;
@@ -37,6 +67,10 @@ export interface PageServices {
   useViewTracking(id: string | undefined): { reportPosition(time: number): void };
   useToggle(id: string | undefined, list: VideoList, serverValue: boolean | undefined): VideoToggle;
   store: PageStore;
+  /** Without it the page plays at normal speed from the start. */
+  playback?: PagePlayback;
+  /** Without it the page offers no picture-in-picture window. */
+  usePictureInPicture?: UsePagePictureInPicture;
   posterAspect: number;
 }
 
@@ -79,6 +113,10 @@ export interface VideoPageState extends PageDerived {
   bookmark: VideoToggle;
   watchLater: VideoToggle;
   togglePlayback: () => void;
+  /** The speed the player plays at. */
+  rate: number;
+  resume: PageResume;
+  pictureInPicture: PagePictureInPicture;
   seek: (seconds: number) => void;
   skip: (seconds: number) => void;
 }
@@ -107,12 +145,16 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   // After a failed address the page waits for the fresh record, not the list's address.
   const [retried, setRetried] = useState(false);
 
+  // The poster kept with the stored file shows without the network; read from
+  // memory on every render, so a file that leaves the store takes it along.
+  const storedPoster = id && storedFile !== undefined ? store.storedPosterUri(id) : undefined;
   const derived = derivePage(
     {
       isActive,
       title: inputs.title,
       thumbnailUrl: inputs.thumbnailUrl,
       entryViewUrl: retried ? undefined : inputs.viewUrl,
+      storedPoster,
       record,
       error: query.error,
       errorStatus: query.errorStatus,
@@ -129,6 +171,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const { canPlay, hasSource, lookupDenied, wantsWait, posterAddress } = derived;
 
   const player = services.usePlayer(derived.source);
+  const playback = services.playback ?? NORMAL_PLAYBACK;
+  const rate = playback.useRate();
+  const resume = usePageResume(player, id, isActive, services.playback, playback.appState);
   const { reportPosition } = services.useViewTracking(isActive ? id : undefined);
   const bookmark = services.useToggle(id, 'bookmark', record?.isBookmarked);
   const watchLater = services.useToggle(id, 'watch-later', record?.isInWatchLater);
@@ -229,6 +274,11 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     return () => offs.forEach((off) => off());
   }, [player, id, storedFile, store, timeline]);
 
+  // Every page's player takes the member's speed, so the next page starts at it.
+  useEffect(() => {
+    player?.setPlaybackRate(rate);
+  }, [player, rate]);
+
   // What draws the timeline between time updates needs to know when playback moves on.
   useEffect(() => {
     timeline.setRunning(isPlaying && playerStatus === 'readyToPlay');
@@ -262,10 +312,12 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   }, [isActive, canPlay, player]);
 
   useEffect(() => {
-    if (!isActive || !hasPlayed || !record) return;
+    // Only this page's own record: one that names another video would store
+    // this page's bytes under that video's id.
+    if (!isActive || !hasPlayed || !record || record.id !== id) return;
     store.markPlayed(record.id);
     if (storedFile === undefined) store.fillStore(record);
-  }, [isActive, hasPlayed, storedFile, record, store]);
+  }, [isActive, hasPlayed, storedFile, record, store, id]);
 
   // The wait indicator: at once without a poster, after a delay with one.
   const [waitFired, setWaitFired] = useState(false);
@@ -276,6 +328,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     return () => clearTimeout(timer);
   }, [wantsWait, posterAddress]);
   const isWaitShown = wantsWait && (posterAddress === undefined || waitFired);
+
+  const usePictureInPicture = services.usePictureInPicture ?? useNoPictureInPicture;
+  const pictureInPicture = usePictureInPicture(player, isActive, canPlay, isPlaying, playerStatus);
 
   const togglePlayback = useCallback(() => {
     if (!player || !canPlay) return;
@@ -313,6 +368,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     bookmark,
     watchLater,
     togglePlayback,
+    rate,
+    resume,
+    pictureInPicture,
     seek,
     skip,
   };

@@ -1,8 +1,8 @@
 import {
   firstParam,
+  idFromRoute,
   readVideoRoute,
   thumbnailFromRoute,
-  videoId,
   videoRouteParams,
 } from './routes';
 
@@ -20,11 +20,12 @@ describe('the video route', () => {
 
   it.each([
     ['   ', undefined],
-    [`  ${ID} `, ID],
+    [`  ${ID} `, `  ${ID} `],
     [['', ID], undefined],
+    [[ID, 'other'], ID],
     ['not-a-uuid', 'not-a-uuid'],
-  ])('videoId(%j) is %j', (value, expected) => {
-    expect(videoId(value)).toBe(expected);
+  ])('idFromRoute(%j) is %j', (value, expected) => {
+    expect(idFromRoute(value)).toBe(expected);
   });
 
   it.each([
@@ -46,6 +47,15 @@ describe('the video route', () => {
       title: video.title,
       thumbnailUrl: (video as { thumbnailUrl?: string }).thumbnailUrl,
     });
+  });
+
+  it.each([
+    ['🎬', '%F0%9F%8E%AC'],
+    ['a%zz', 'a%25zz'],
+    [' a/b ', '%20a%2Fb%20'],
+    [ID, ID],
+  ])('hands the route layer the id %j percent-encoded once, as %j', (id, param) => {
+    expect(videoRouteParams({ id, title: 'T' }).id).toBe(param);
   });
 
   it('gives a record without a title text an empty title and leaves out an empty poster', () => {

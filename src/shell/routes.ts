@@ -25,14 +25,14 @@ export function firstParam(value: RouteParam): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-/** A video id taken from a route parameter: the first value, trimmed; undefined when blank. */
-export function videoId(value: RouteParam): string | undefined {
-  const text = firstParam(value)?.trim();
-  return text === undefined || text === '' ? undefined : text;
-}
-
 /** What the video feed's address carries: the video's id, title and poster. */
 export interface VideoRouteParams {
+  /**
+   * Percent-encoded (UTF-8, one component): the route layer writes a path
+   * parameter one UTF-16 unit at a time and throws on half of an emoji. The
+   * screen's parameters come back decoded once, so the feed reads the id as
+   * it was, blanks, slashes and percent signs included.
+   */
   id: string;
   title: string;
   /** Percent-encoded, so that the route layer keeps it whole. */
@@ -46,7 +46,7 @@ export function videoRouteParams(video: {
   thumbnailUrl?: unknown;
 }): VideoRouteParams {
   const params: VideoRouteParams = {
-    id: video.id,
+    id: encodeComponent(video.id),
     title: typeof video.title === 'string' ? video.title : '',
   };
   if (typeof video.thumbnailUrl === 'string' && video.thumbnailUrl !== '') {
@@ -69,6 +69,16 @@ export function thumbnailFromRoute(value: string | undefined): string | undefine
   }
 }
 
+/**
+ * The id parameter as the screen reads it (the route layer has decoded it
+ * once): the first value, as it stands, so that an id with blanks around it
+ * opens its own video; undefined when blank.
+ */
+export function idFromRoute(value: RouteParam): string | undefined {
+  const text = firstParam(value);
+  return text === undefined || text.trim() === '' ? undefined : text;
+}
+
 /** The video route's parameters as the feed reads them; the id is undefined when blank. */
 export function readVideoRoute(params: Record<string, RouteParam>): {
   id?: string;
@@ -76,7 +86,7 @@ export function readVideoRoute(params: Record<string, RouteParam>): {
   thumbnailUrl?: string;
 } {
   return {
-    id: videoId(params.id),
+    id: idFromRoute(params.id),
     title: firstParam(params.title),
     thumbnailUrl: thumbnailFromRoute(firstParam(params.thumbnailUrl)),
   };

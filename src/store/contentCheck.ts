@@ -50,3 +50,34 @@ export function contentMismatch(
   }
   return null;
 }
+
+/** The image types a poster may have, with the signature each one's file begins with. */
+const IMAGE_SIGNATURES: Record<string, (head: Uint8Array) => boolean> = {
+  'image/jpeg': (head) => head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff,
+  'image/png': (head) =>
+    [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((byte, i) => head[i] === byte),
+  'image/webp': (head) =>
+    head.length >= 12 && ascii(head, 0, 4) === 'RIFF' && ascii(head, 8, 12) === 'WEBP',
+  'image/gif': (head) =>
+    head.length >= 6 && (ascii(head, 0, 6) === 'GIF87a' || ascii(head, 0, 6) === 'GIF89a'),
+};
+
+/**
+ * Why a downloaded poster cannot be shown as one, or null when it can: the
+ * answer's type, when it has one, must be an image type of the table, and
+ * the file must begin like a file of one of them (of that one, when named).
+ */
+export function imageMismatch(
+  answeredType: string | null | undefined,
+  head: Uint8Array,
+): string | null {
+  const named = answeredType ? mediaTypeOf(answeredType) : undefined;
+  if (named !== undefined && !(named in IMAGE_SIGNATURES)) {
+    return `The poster was answered as ${named}, not as an image.`;
+  }
+  const kinds = named === undefined ? Object.keys(IMAGE_SIGNATURES) : [named];
+  if (!kinds.some((kind) => IMAGE_SIGNATURES[kind](head))) {
+    return `The downloaded poster does not begin like ${named === undefined ? 'an image' : `an ${named}`} file.`;
+  }
+  return null;
+}

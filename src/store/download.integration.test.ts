@@ -86,7 +86,7 @@ function buildStore() {
 const byId = (id: string) => videos.find((video) => video.id === id)!;
 const sha1 = (file: string) =>
   crypto.createHash('sha1').update(fs.readFileSync(file)).digest('hex');
-const mediaFile = (video: Video) =>
+const mediaFile = (address: string) =>
   path.join(
     __dirname,
     '..',
@@ -94,20 +94,52 @@ const mediaFile = (video: Video) =>
     'devserver',
     'media',
     'files',
-    new URL(video.viewUrl).pathname.split('/').pop()!,
+    new URL(address).pathname.split('/').pop()!,
   );
 
 describe('downloads from the local back end', () => {
-  it('stores the watched video byte for byte and serves it as a file URI', async () => {
+  it('stores the watched video and its poster byte for byte and serves them as file URIs', async () => {
     const { store, reports } = buildStore();
-    const video = videos.find((v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad'))!;
+    const video = videos.find(
+      (v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad') && v.thumbnailUrl,
+    )!;
     store.fillStore(video);
     await store.whenIdle();
     const stored = path.join(directory, `${video.id}.mp4`);
-    expect(sha1(stored)).toBe(sha1(mediaFile(video)));
+    expect(sha1(stored)).toBe(sha1(mediaFile(video.viewUrl)));
     expect(store.storedVideoUri(video.id)).toBe(`file://${stored}`);
-    expect(fs.readdirSync(directory).sort()).toEqual([`${video.id}.mp4`, 'usage.json']);
+    expect(sha1(`${stored}.poster`)).toBe(sha1(mediaFile(video.thumbnailUrl!)));
+    expect(store.storedPosterUri(video.id)).toBe(`file://${stored}.poster`);
+    expect(fs.readdirSync(directory).sort()).toEqual([
+      `${video.id}.mp4`,
+      `${video.id}.mp4.poster`,
+      'usage.json',
+    ]);
+    expect((await store.storedVideos())[0].posterUri).toBe(`file://${stored}.poster`);
     expect(reports).toEqual([]);
+  });
+
+  it('keeps out a poster that is not an image and keeps the video', async () => {
+    const { store, reports } = buildStore();
+    const video = videos.find(
+      (v) => v.contentType === 'video/mp4' && !v.id.startsWith('0bad') && v.thumbnailUrl,
+    )!;
+    await server.control('faults', {
+      path: new URL(video.thumbnailUrl!).pathname,
+      rawBody: '<html><body>Please sign in</body></html>',
+    });
+    try {
+      store.fillStore(video);
+      await store.whenIdle();
+    } finally {
+      await server.control('faults/clear', {});
+    }
+    expect(fs.readdirSync(directory).sort()).toEqual([`${video.id}.mp4`, 'usage.json']);
+    expect(store.storedVideoUri(video.id)).toBeDefined();
+    expect(store.storedPosterUri(video.id)).toBeUndefined();
+    expect(reports).toEqual([
+      'store.poster.content: Error: The poster was answered as text/html, not as an image.',
+    ]);
   });
 
   it('rejects a download whose size differs from the record, and never queues the refused records', async () => {
@@ -171,6 +203,7 @@ describe('downloads from the local back end', () => {
     const expected = feed
       .slice(2, 5)
       .map((v) => `${v.id}.${v.contentType === 'video/webm' ? 'webm' : 'mp4'}`)
+      .flatMap((name) => [name, `${name}.poster`])
       .concat('usage.json');
     expect(names).toEqual(expected.sort());
     for (const video of feed.slice(2, 5))

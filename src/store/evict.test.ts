@@ -81,6 +81,24 @@ describe('evict over a real directory', () => {
     expect(videoFiles()).toEqual(names([0, 2, 3, 4]));
   });
 
+  it('counts each poster with its video and deletes it with its video', async () => {
+    // 200 MiB of video is within the limit; with the posters beside them it is not.
+    seed(Array(5).fill(40 * MiB), { 0: 50, 1: 10, 2: 40, 3: 30, 4: 20 });
+    for (let n = 0; n < 5; n += 1) {
+      fs.writeFileSync(path.join(directory, `${idFor(n)}.mp4.poster`), '');
+      fs.truncateSync(path.join(directory, `${idFor(n)}.mp4.poster`), MiB);
+    }
+    const { evicted } = await run();
+    expect(evicted).toEqual([idFor(1)]);
+    expect(fs.readdirSync(directory).sort()).toEqual(
+      [
+        ...names([0, 2, 3, 4]),
+        ...names([0, 2, 3, 4]).map((n) => `${n}.poster`),
+        'usage.json',
+      ].sort(),
+    );
+  });
+
   it('deletes never-played files first and never a protected one', async () => {
     seed(Array(13).fill(MiB), { 0: 1, 1: 2, 2: 3, 3: 4, 4: 5, 5: 6, 6: 7, 7: 8, 8: 9, 9: 10 });
     const { evicted } = await run([10, 0]);

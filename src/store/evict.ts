@@ -1,12 +1,15 @@
 import { HIGH_WATER, MAX_BYTES, MAX_VIDEOS } from './constants';
-import { idFromFileName } from './files';
+import { idFromFileName, posterFileName, videoNameOfPoster } from './files';
 import type { ReportError, StoreFiles } from './ports';
 import type { UsageStore } from './usage';
 
 interface Entry {
   id: string;
   name: string;
+  /** The video's file and the poster kept beside it, together. */
   bytes: number;
+  /** The poster's file name, when there is one. */
+  poster?: string;
   playedAt: number;
 }
 
@@ -20,6 +23,7 @@ export interface EvictionDeps {
  * One eviction pass. When the store holds more than HIGH_WATER complete files
  * or more than MAX_BYTES, deletes unprotected files, never-played and least
  * recently played first, until at most MAX_VIDEOS files and MAX_BYTES remain.
+ * A video's poster counts with it and goes with it.
  * Never fails: problems are reported under "store.evict".
  */
 export async function evict(
@@ -32,11 +36,19 @@ export async function evict(
   try {
     const record = await usage.loadUsage();
     entries = [];
-    for (const name of await files.list()) {
+    const names = await files.list();
+    const posters = new Set(names.filter((name) => videoNameOfPoster(name) !== undefined));
+    for (const name of names) {
       const id = idFromFileName(name);
       if (id === undefined) continue;
-      const size = await files.size(name);
-      entries.push({ id, name, bytes: size ?? 0, playedAt: record.get(id) ?? 0 });
+      const bytes = (await files.size(name)) ?? 0;
+      const entry: Entry = { id, name, bytes, playedAt: record.get(id) ?? 0 };
+      const poster = posterFileName(name);
+      if (posters.has(poster)) {
+        entry.poster = poster;
+        entry.bytes += (await files.size(poster)) ?? 0;
+      }
+      entries.push(entry);
     }
   } catch (error) {
     reportError(error, { tag: 'store.evict' });
@@ -63,6 +75,8 @@ export async function evict(
       failed = true;
       break;
     }
+    // Without its video the poster is never shown; one left behind goes at the next rebuild.
+    if (candidate.poster !== undefined) await files.remove(candidate.poster).catch(() => undefined);
     onEvicted(candidate.id);
     evicted.push(candidate.id);
     count -= 1;

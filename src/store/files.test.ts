@@ -1,5 +1,12 @@
 import { playableUrl } from './params';
-import { idFromFileName, isPartialFileName, storeFileFor, storeFileName } from './files';
+import {
+  idFromFileName,
+  isPartialFileName,
+  posterFileName,
+  storeFileFor,
+  storeFileName,
+  videoNameOfPoster,
+} from './files';
 
 const ID = '3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b';
 const UPPER = '3F2A1B4C-5D6E-4F70-8A9B-0C1D2E3F4A5B';
@@ -34,8 +41,19 @@ describe('store file names', () => {
     ['usage.json', undefined],
     [ID, undefined],
     [`clip.mp4`, undefined],
+    [`${ID}.mp4.poster`, undefined],
   ])('idFromFileName(%j) is %j', (name, id) => {
     expect(idFromFileName(name)).toBe(id);
+  });
+
+  it.each([
+    [posterFileName(`${ID}.webm`), `${ID}.webm`],
+    [`${ID}.MP4.poster`, undefined],
+    [`${ID}.mp4.poster.part`, undefined],
+    ['clip.mp4.poster', undefined],
+    ['.poster', undefined],
+  ])('videoNameOfPoster(%j) is %j', (name, videoName) => {
+    expect(videoNameOfPoster(name)).toBe(videoName);
   });
 
   it('recognises partial files', () => {

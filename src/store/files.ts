@@ -1,4 +1,4 @@
-import { PARTIAL_SUFFIX, VIDEO_DIRECTORY } from './constants';
+import { PARTIAL_SUFFIX, POSTER_SUFFIX, VIDEO_DIRECTORY } from './constants';
 
 /** The file extension kept for each storable content type (compared exactly). */
 export const CONTENT_TYPE_EXTENSIONS: Readonly<Record<string, string>> = {
@@ -45,4 +45,16 @@ export function idFromFileName(name: string): string | undefined {
   const id = name.slice(0, dot);
   const extension = name.slice(dot + 1);
   return isStorableId(id) && EXTENSIONS.has(extension) ? id : undefined;
+}
+
+/** The name of the file that keeps the poster of the video stored under `videoName`. */
+export function posterFileName(videoName: string): string {
+  return `${videoName}${POSTER_SUFFIX}`;
+}
+
+/** The stored video's file name a poster file belongs to, or undefined for any other name. */
+export function videoNameOfPoster(name: string): string | undefined {
+  if (!name.endsWith(POSTER_SUFFIX)) return undefined;
+  const videoName = name.slice(0, -POSTER_SUFFIX.length);
+  return idFromFileName(videoName) === undefined ? undefined : videoName;
 }

@@ -13,7 +13,9 @@ export const reportProgress = appStore.reportProgress;
 export const reportStall = appStore.reportStall;
 /** Where a stored copy plays from (file URI or object URL), or undefined. Reads memory only. */
 export const storedVideoUri = appStore.storedVideoUri;
-/** Drops a stored copy and deletes its file (it failed to play, or the video is gone). */
+/** Where the poster kept beside a stored video is shown from, or undefined. Reads memory only. */
+export const storedPosterUri = appStore.storedPosterUri;
+/** Drops a stored copy and deletes its file and poster (it failed to play, or the video is gone). */
 export const forgetStoredVideo = appStore.forgetStoredVideo;
 /** Empties the store when the last session change was a fresh sign-in (root layout, once). */
 export const adoptStoreForSession = appStore.adoptStoreForSession;
@@ -21,9 +23,16 @@ export const adoptStoreForSession = appStore.adoptStoreForSession;
 export const markPlayed = appStore.markPlayed;
 /** The videos the store holds, with what it kept of their records, most recent first. */
 export const storedVideos = appStore.storedVideos;
+/** How many videos the store holds and the bytes they take. */
+export const storeUsage = appStore.storeUsage;
+/** Removes one stored video by hand; it is not fetched again until played or looked ahead to. */
+export const removeDownload = appStore.removeDownload;
+/** Removes every stored video by hand, emptying the store as a sign-out does. */
+export const removeDownloads = appStore.removeDownloads;
 /** Follows files entering and leaving the store; gives back the unsubscribe. */
 export const onStoredVideosChange = appStore.onStoredVideosChange;
 
 export { playableUrl } from './params';
 
-export type { StoredVideo } from './ports';
+export type { StoredVideo, StoreUsage } from './ports';
+export { MIN_FREE_DISK } from './constants';

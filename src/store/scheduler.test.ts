@@ -319,54 +319,64 @@ describe('fetching ahead in the feed', () => {
     expect(h.downloadedIds()).toEqual([idFor(2), idFor(30), idFor(3)]);
   });
 
-  it('a watched video from the feed behind the member waits while entries ahead are fetched', async () => {
+  it('a watched video goes before fetching ahead, even one the member has paged past', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    h.store.setFeedPosition(feedOf(10), 1);
+    await h.play(idFor(1), true, 2250);
+    // Speculation may run, +3 is downloading; the page at 0 played its video from the network.
+    h.store.fillStore(videoFor(0));
+    h.store.prefetchLead(videoFor(20));
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(0), idFor(4)]);
+    await h.finishDownload();
+    await h.play(idFor(1), true, 250);
+    await h.finishDownload();
+    await h.clock.settle();
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(0), idFor(4), idFor(5), idFor(20)]);
+  });
+
+  it('a watched video goes first even while playback has stalled', async () => {
     const h = createHarness();
     withRecords(h, 10);
     h.store.setFeedPosition(feedOf(10), 0);
-    await h.play(idFor(0), true, 2250);
-    // The page at position 0 played it from the network earlier; it goes once +2..+4 are in.
-    h.store.fillStore(videoFor(0));
+    await h.play(idFor(0), false, 500);
+    h.store.reportStall(idFor(0));
     h.store.prefetchLead(videoFor(20));
-    for (let n = 0; n < 3; n += 1) {
-      await h.finishDownload();
-      await h.play(idFor(0), true, 250);
-    }
-    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0)]);
+    h.store.fillStore(videoFor(0));
     await h.finishDownload();
-    await h.play(idFor(0), true, 250);
-    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4), idFor(0), idFor(20)]);
+    await h.play(idFor(0), false, 6000);
+    await h.store.whenIdle();
+    // Nothing else goes while the stall lasts.
+    expect(h.downloadedIds()).toEqual([idFor(0)]);
+    expect(h.apiFetch).not.toHaveBeenCalled();
   });
 
   it.each([
-    ['paging on in the same feed', false, false, 2250],
-    ['paging on after a stall', true, false, 5250],
-    ['another feed', false, true, 5250],
-  ])(
-    'playback proven from the network vouches for later positions: %s',
-    async (_case, stall, otherFeed, waitMs) => {
-      const h = createHarness();
-      withRecords(h, 12);
-      h.store.setFeedPosition(feedOf(10), 0);
-      await h.play(idFor(0), false, 5250);
-      expect(h.apiFetch).toHaveBeenCalledTimes(1);
-      for (let n = 0; n < 3; n += 1) {
-        await h.finishDownload();
-        await h.play(idFor(0), false, 250);
-      }
-      await h.store.whenIdle();
-      if (stall) h.store.reportStall(idFor(0));
-      const feed = otherFeed ? feedOf(11) : feedOf(10);
-      h.store.setFeedPosition(feed, 1);
-      h.apiFetch.mockClear();
-      await h.play(idFor(1), false, waitMs - 500);
-      expect(h.apiFetch).not.toHaveBeenCalled();
-      await h.play(idFor(1), false, 500);
-      // +2 and +3 of position 1 are stored already.
-      expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(5)}`, {
-        method: 'GET',
-      });
-    },
-  );
+    ['from the network, paging on after proven playback', false, 5000],
+    ['from the store', true, 2000],
+  ])('each new position proves itself anew: %s', async (_case, fromStore, waitMs) => {
+    const h = createHarness();
+    withRecords(h, 12);
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), false, 5250);
+    for (let n = 0; n < 3; n += 1) {
+      await h.finishDownload();
+      await h.play(idFor(0), false, 250);
+    }
+    await h.store.whenIdle();
+    expect(h.downloadedIds()).toEqual([idFor(2), idFor(3), idFor(4)]);
+    h.store.setFeedPosition(feedOf(10), 1);
+    h.apiFetch.mockClear();
+    await h.play(idFor(1), fromStore, waitMs - 250);
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    await h.play(idFor(1), fromStore, 500);
+    // +2 and +3 of position 1 are stored already.
+    expect(h.apiFetch.mock.calls).toEqual([[`/videos/${idFor(5)}`, { method: 'GET' }]]);
+  });
 
   it('playback of a stored file vouches for nothing: a later position from the network waits its 5 s', async () => {
     const h = createHarness();
@@ -420,6 +430,22 @@ describe('fetching ahead in the feed', () => {
     expect(h.apiFetch).toHaveBeenCalledWith(`/videos/${idFor(2)}`, { method: 'GET' });
   });
 
+  it('a record fetched ahead that names another video stores nothing under either id', async () => {
+    const h = createHarness();
+    withRecords(h, 10);
+    // The answer for +2 is the record of the video at 7, bytes and all.
+    h.records.set(idFor(2), videoFor(7));
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.reports.map((r) => r.tag)).toEqual(['store.queue.pump']);
+    expect(h.downloadedIds()).toEqual([idFor(3), idFor(4)]);
+    expect(h.store.storedVideoUri(idFor(7))).toBeUndefined();
+    expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+  });
+
   it('a failed record fetch is reported and not tried again for this feed', async () => {
     const h = createHarness();
     withRecords(h, 10);
@@ -444,6 +470,7 @@ describe('the stored videos', () => {
       durationSeconds: 65,
     } as ReturnType<typeof videoFor>);
     await h.finishDownload();
+    await h.finishDownload(); // its poster
     await h.clock.advance(1000);
     h.store.fillStore({ ...videoFor(2), title: 'No poster' } as ReturnType<typeof videoFor>);
     await h.finishDownload();
@@ -454,6 +481,7 @@ describe('the stored videos', () => {
         id: idFor(1),
         title: 'Quarterly review',
         thumbnailUrl: 'https://img.test/1.jpg',
+        posterUri: `memory://videos/${fileOf(1)}.poster`,
         durationSeconds: 65,
       },
     ]);
@@ -478,6 +506,131 @@ describe('the stored videos', () => {
   });
 });
 
+describe('posters', () => {
+  const withPoster = (n: number) =>
+    ({ ...videoFor(n), thumbnailUrl: `https://img.test/${n}.jpg` }) as ReturnType<typeof videoFor>;
+  const posterOf = (n: number) => `${fileOf(n)}.poster`;
+  const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]);
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+  const WEBP = new TextEncoder().encode('RIFF\0\0\0\0WEBPVP8 ');
+  const HTML = new TextEncoder().encode('<html><body>Sign in</body></html>');
+
+  it('keeps the poster beside its video after the video, and serves it', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    expect(h.files.started.map((d) => [d.url, d.name])).toEqual([
+      ['https://media.test/1.mp4', `${fileOf(1)}.part`],
+      ['https://img.test/1.jpg', `${posterOf(1)}.part`],
+    ]);
+    // The video plays while its poster is still on its way.
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.store.storedPosterUri(idFor(1))).toBeUndefined();
+    await h.finishDownload(2000);
+    await h.store.whenIdle();
+    expect(h.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
+    expect([...h.files.entries.keys()].sort()).toEqual([fileOf(1), posterOf(1), 'usage.json']);
+    // The next start finds it again.
+    const restarted = createHarness({ files: h.files });
+    await restarted.store.whenIdle();
+    expect(restarted.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
+    expect(h.reports).toEqual([]);
+  });
+
+  it.each([
+    ['an HTML body', 2000, { head: HTML }, 'store.poster.content'],
+    ['an HTML answer type', 2000, { head: JPEG, contentType: 'text/html' }, 'store.poster.content'],
+    ['a JPEG named PNG', 2000, { head: JPEG, contentType: 'image/png' }, 'store.poster.content'],
+    ['an empty file', 0, { head: new Uint8Array(0) }, 'store.poster.content'],
+    ['more than 5 MiB', 5 * 1024 * 1024 + 1, { head: JPEG }, 'store.poster.content'],
+    ['a PNG with its type', 2000, { head: PNG, contentType: 'image/png; q=1' }, null],
+    ['a WebP without a type', 2000, { head: WEBP }, null],
+  ])('checks the poster as an image: %s', async (_what, bytes, answer, report) => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    await h.finishDownload(bytes, answer);
+    await h.store.whenIdle();
+    const kept = report === null;
+    expect(h.files.entries.has(posterOf(1))).toBe(kept);
+    expect(h.files.entries.has(`${posterOf(1)}.part`)).toBe(false);
+    expect(h.store.storedPosterUri(idFor(1)) !== undefined).toBe(kept);
+    // The video stays whatever became of its poster.
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.reports.map((r) => r.tag)).toEqual(kept ? [] : [report]);
+  });
+
+  it('a poster that fails to download is reported; the video stays and the next job goes', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    h.store.prefetchLead(videoFor(2));
+    await h.finishDownload();
+    await h.clock.settle();
+    h.files.pending[0].fail(new Error('connection reset'));
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.reports.map((r) => [r.tag, (r.error as Error).message])).toEqual([
+      ['store.poster', 'connection reset'],
+    ]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.store.storedVideoUri(idFor(2))).toBeDefined();
+    expect(h.files.entries.has(`${posterOf(1)}.part`)).toBe(false);
+  });
+
+  it('is not fetched once the connection is no longer Wi-Fi or Ethernet', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.clock.settle();
+    h.device.network = { type: 'cellular', isConnected: true, isInternetReachable: true };
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect(h.files.started.map((d) => d.name)).toEqual([`${fileOf(1)}.part`]);
+    expect(h.store.storedVideoUri(idFor(1))).toBeDefined();
+    expect(h.reports).toEqual([]);
+  });
+
+  it('goes with its video: forgotten, emptied, or emptied while the poster downloads', async () => {
+    const h = createHarness();
+    h.store.fillStore(withPoster(1));
+    await h.finishDownload();
+    await h.finishDownload();
+    h.store.fillStore(withPoster(2));
+    await h.finishDownload();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    h.store.forgetStoredVideo(idFor(1));
+    await h.clock.settle();
+    expect([...h.files.entries.keys()].sort()).toEqual([fileOf(2), posterOf(2), 'usage.json']);
+    expect(h.store.storedPosterUri(idFor(1))).toBeUndefined();
+    h.announce('sign-out');
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual([]);
+    expect(h.store.storedPosterUri(idFor(2))).toBeUndefined();
+
+    h.announce('sign-in');
+    h.store.fillStore(withPoster(3));
+    await h.finishDownload();
+    await h.clock.settle();
+    await h.store.clearVideoStore();
+    await h.finishDownload();
+    await h.store.whenIdle();
+    expect([...h.files.entries.keys()]).toEqual([]);
+    expect(h.store.storedPosterUri(idFor(3))).toBeUndefined();
+  });
+
+  it('a rebuild drops posters without their video and partial posters', async () => {
+    const files = createMemoryStoreFiles();
+    files.put(fileOf(1), 100);
+    files.put(posterOf(1), 10);
+    files.put(posterOf(2), 10);
+    files.put(`${posterOf(3)}.part`, 10);
+    const h = createHarness({ files });
+    await h.store.whenIdle();
+    expect([...files.entries.keys()]).toEqual([fileOf(1), posterOf(1)]);
+    expect(h.store.storedPosterUri(idFor(1))).toBe(`memory://videos/${posterOf(1)}`);
+  });
+});
+
 describe('emptying and sessions', () => {
   it('a look-ahead whose record arrives after a sign-out downloads nothing', async () => {
     const h = createHarness();
@@ -496,6 +649,27 @@ describe('emptying and sessions', () => {
     await h.clock.settle();
     expect(h.files.started).toEqual([]);
     expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
+  });
+
+  it('a look-ahead whose disk check outlasts a change of member asks nothing for the next one', async () => {
+    const h = createHarness({ bindsSessions: true });
+    for (let n = 0; n < 10; n += 1) h.records.set(idFor(n), videoFor(n));
+    let answerDisk: (() => void) | undefined;
+    h.device.freeDiskBytes.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDisk = () => resolve(h.device.free))),
+    );
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(answerDisk).toBeDefined();
+    // The member signs out and another signs in while the free space is measured.
+    h.announce('sign-out');
+    h.store.setFeedPosition([], 0);
+    h.announce('sign-in');
+    answerDisk!();
+    await h.clock.settle();
+    await h.store.whenIdle();
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    expect(h.files.started).toEqual([]);
   });
 
   it('emptying during a download keeps the finished file out of the store', async () => {

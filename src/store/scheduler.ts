@@ -1,7 +1,19 @@
-import { DOWNLOAD_IDLE_MS, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
-import { contentMismatch, HEAD_BYTES } from './contentCheck';
+import {
+  DOWNLOAD_IDLE_MS,
+  MAX_POSTER_BYTES,
+  MAX_REMOVED_IDS,
+  MIN_FREE_DISK,
+  PARTIAL_SUFFIX,
+} from './constants';
+import { contentMismatch, HEAD_BYTES, imageMismatch } from './contentCheck';
 import { evict } from './evict';
-import { idFromFileName, isPartialFileName, storeFileName } from './files';
+import {
+  idFromFileName,
+  isPartialFileName,
+  posterFileName,
+  storeFileName,
+  videoNameOfPoster,
+} from './files';
 import { playableUrl } from './params';
 import type {
   DownloadAnswer,
@@ -9,6 +21,7 @@ import type {
   StorableVideo,
   StoredVideo,
   StorePorts,
+  StoreUsage,
   TimerHandle,
 } from './ports';
 import {
@@ -17,7 +30,6 @@ import {
   detailsOf,
   isFillableState,
   isStorable,
-  isBehindInFeed,
   nextCandidate as nextCandidateIn,
   protectedIds as protectedIdsOf,
   speculationAllowedAt as speculationAllowedFor,
@@ -40,7 +52,9 @@ export interface VideoStore {
   reportStall(id: string): void;
   /** Where the stored copy of the video can be played from, or undefined. Reads memory only. */
   storedVideoUri(id: string): string | undefined;
-  /** Drops the stored copy (e.g. it failed to play); its file is deleted. */
+  /** Where the poster kept beside a stored video can be shown from, or undefined. Reads memory only. */
+  storedPosterUri(id: string): string | undefined;
+  /** Drops the stored copy (e.g. it failed to play); its file and poster are deleted. */
   forgetStoredVideo(id: string): void;
   /** Empties the store when the last session change was a fresh sign-in. */
   adoptStoreForSession(): void;
@@ -52,6 +66,15 @@ export interface VideoStore {
   rehydrateStore(): Promise<void>;
   /** The videos whose files the store holds, most recently played or stored first. */
   storedVideos(): Promise<StoredVideo[]>;
+  /** How many videos the store holds and the bytes of their files. */
+  storeUsage(): Promise<StoreUsage>;
+  /**
+   * The member removes one stored video: its file goes, and it is not fetched
+   * again until the member plays it or the feed's look-ahead reaches it.
+   */
+  removeDownload(id: string): void;
+  /** The member removes every stored video: the store is emptied as at a sign-out. */
+  removeDownloads(): Promise<void>;
   /** Calls `listener` whenever a file enters or leaves the store; gives back the unsubscribe. */
   onStoredVideosChange(listener: () => void): () => void;
   /** Resolves once no job, eviction pass or directory rebuild is running. */
@@ -61,6 +84,8 @@ export interface VideoStore {
 interface StoredFile {
   name: string;
   uri: string;
+  /** The poster kept beside the video, when there is one. */
+  poster?: { name: string; uri: string };
 }
 
 type Job = () => Promise<void>;
@@ -75,7 +100,7 @@ const ignore = () => undefined;
  * change was a fresh sign-in, and follows the session from then on.
  */
 export function createVideoStore(ports: StorePorts): VideoStore {
-  const { files, device, clock, session, apiFetch, reportError, encodeComponent } = ports;
+  const { files, device, clock, session, apiFetch, reportError, encodeComponent, removed } = ports;
   const usage = createUsageStore(files, clock, reportError);
 
   const index = new Map<string, StoredFile>();
@@ -89,8 +114,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   let positionChangedAt = 0;
   let speculated = new Set<string>();
   let health: Health = { ...INITIAL_HEALTH };
-  /** Playback in the open feed has proven itself, and has not stalled since. */
-  let feedProven = false;
   let pendingWatched: StorableVideo | undefined;
   let pendingLead: StorableVideo | undefined;
   // Directory rebuilds and emptying run one after another; jobs wait for them.
@@ -109,6 +132,29 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
   }
 
+  // ---- removed by hand ----------------------------------------------------
+
+  function removedIds(): readonly string[] {
+    try {
+      return removed?.get() ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  function rememberRemoved(ids: readonly string[]): void {
+    if (!removed || ids.length === 0) return;
+    const kept = removedIds().filter((id) => !ids.includes(id));
+    removed.set([...ids, ...kept].slice(0, MAX_REMOVED_IDS));
+  }
+
+  /** The member played it, or the look-ahead reached it: it may be stored again. */
+  function allowAgain(id: string): void {
+    if (!removed) return;
+    const kept = removedIds();
+    if (kept.includes(id)) removed.set(kept.filter((other) => other !== id));
+  }
+
   async function storedVideos(): Promise<StoredVideo[]> {
     await maintenance;
     const [details, plays] = await Promise.all([usage.loadDetails(), usage.loadUsage()]);
@@ -116,6 +162,8 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       const kept = details.get(id);
       const video: StoredVideo = { id, title: kept?.title ?? '' };
       if (kept?.thumbnailUrl !== undefined) video.thumbnailUrl = kept.thumbnailUrl;
+      const poster = index.get(id)?.poster;
+      if (poster !== undefined) video.posterUri = poster.uri;
       if (kept?.durationSeconds !== undefined) video.durationSeconds = kept.durationSeconds;
       return { video, at: Math.max(plays.get(id) ?? 0, kept?.storedAt ?? 0) };
     });
@@ -138,15 +186,27 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     } catch {
       return;
     }
+    const present = new Set(names);
     for (const name of names) {
       if (isPartialFileName(name)) {
+        await files.remove(name).catch(ignore);
+        continue;
+      }
+      // A poster whose video is gone goes too.
+      const owner = videoNameOfPoster(name);
+      if (owner !== undefined && !present.has(owner)) {
         await files.remove(name).catch(ignore);
         continue;
       }
       const id = idFromFileName(name);
       if (id === undefined) continue;
       try {
-        index.set(id, { name, uri: await files.locate(name) });
+        const entry: StoredFile = { name, uri: await files.locate(name) };
+        const poster = posterFileName(name);
+        if (present.has(poster)) {
+          entry.poster = { name: poster, uri: await files.locate(poster) };
+        }
+        index.set(id, entry);
       } catch {
         // A file that cannot be opened is not served.
       }
@@ -202,16 +262,12 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function speculationAllowedAt(): number | undefined {
-    return speculationAllowedFor(health, positionChangedAt, feedProven);
+    return speculationAllowedFor(health, positionChangedAt);
   }
 
   function maySpeculate(): boolean {
     const at = speculationAllowedAt();
-    const may = at !== undefined && clock.now() >= at;
-    // Network playback that has proven itself once vouches for the rest of
-    // this feed; a stored file says nothing about the network.
-    if (may && !health.isFromStore) feedProven = true;
-    return may;
+    return at !== undefined && clock.now() >= at;
   }
 
   function nextCandidate(): FeedEntry | undefined {
@@ -294,6 +350,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
           // What the Downloaded list shows without the network.
           await usage.keepDetails(id, detailsOf(video, clock.now()));
           storedVideosChanged();
+          if (await storePoster(video, name, noted)) storedVideosChanged();
         } else {
           // The store was emptied while the file was being put in place.
           await files.remove(name).catch(ignore);
@@ -309,25 +366,80 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     }
   }
 
+  /**
+   * Keeps the record's poster beside its stored video, so that the video can
+   * be shown without the network. A poster that cannot be fetched, is too
+   * large or is not an image is reported and left out; the video stays.
+   * True when the poster was kept.
+   */
+  async function storePoster(
+    video: StorableVideo,
+    videoName: string,
+    noted: number,
+  ): Promise<boolean> {
+    const url = playableUrl(detailsOf(video, 0).thumbnailUrl);
+    if (url === undefined) return false;
+    const name = posterFileName(videoName);
+    const partial = name + PARTIAL_SUFFIX;
+    try {
+      // The same spending rules as the video's: the connection may have changed since.
+      if (!(await maySpendBytes())) return false;
+      const answer = await downloadWithIdleLimit(url, partial);
+      const size = await files.size(partial);
+      // The video may have left the store (emptied, forgotten) meanwhile.
+      if (generation !== noted || index.get(video.id)?.name !== videoName) {
+        await files.remove(partial).catch(ignore);
+        return false;
+      }
+      const mismatch =
+        size === null || size <= 0 || size > MAX_POSTER_BYTES
+          ? `The poster has ${size ?? 'an unknown number of'} bytes.`
+          : imageMismatch(answer?.contentType, await files.readHead(partial, HEAD_BYTES));
+      if (mismatch !== null) {
+        await files.remove(partial).catch(ignore);
+        reportError(new Error(mismatch), { tag: 'store.poster.content' });
+        return false;
+      }
+      await files.move(partial, name);
+      const uri = await files.locate(name);
+      const entry = index.get(video.id);
+      if (generation !== noted || entry?.name !== videoName) {
+        await files.remove(name).catch(ignore);
+        return false;
+      }
+      index.set(video.id, { ...entry, poster: { name, uri } });
+      return true;
+    } catch (error) {
+      await files.remove(partial).catch(ignore);
+      reportError(error, { tag: 'store.poster' });
+      return false;
+    }
+  }
+
   async function speculate(id: string): Promise<void> {
     // Noted before the record fetch: a sign-out while it is in flight drops the job.
     const noted = generation;
-    if (!(await maySpendBytes())) return;
+    // So is a session change before it goes out: the look-up is made for the
+    // member the store serves now, and never goes out as the next one.
+    const bound = session.bindToSession?.();
+    if (!(await maySpendBytes()) || generation !== noted) return;
     const video = asStorableVideo(
-      await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
+      await apiFetch(
+        `/videos/${encodeComponent(id)}`,
+        bound === undefined ? { method: 'GET' } : { method: 'GET', session: bound },
+      ),
     );
+    // A record that names another video would put this one's bytes under its id.
+    if (video !== undefined && video.id !== id) {
+      throw new Error('The record fetched ahead names another video; nothing of it is stored.');
+    }
     if (video !== undefined && isWorthFetching(video)) await fetchInto(video, noted);
   }
 
   function nextWork(): Job | undefined {
-    // A watched video from the feed behind the member waits while entries
-    // ahead may be fetched: those are the ones the next pages will play.
-    const aheadFirst =
-      pendingWatched !== undefined &&
-      isBehindInFeed(pendingWatched.id, feedList, feedIndex) &&
-      !health.hasStalled &&
-      nextCandidate() !== undefined;
-    if (pendingWatched !== undefined && !aheadFirst) {
+    // The watched video goes first, whatever the playback health: it is what
+    // the member chose to watch.
+    if (pendingWatched !== undefined) {
       const video = pendingWatched;
       pendingWatched = undefined;
       return () => fetchInto(video);
@@ -336,6 +448,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       const candidate = nextCandidate();
       if (candidate !== undefined) {
         speculated.add(candidate.id);
+        allowAgain(candidate.id);
         return () => speculate(candidate.id);
       }
     } else if (feedList.length > 0) {
@@ -432,7 +545,11 @@ export function createVideoStore(ports: StorePorts): VideoStore {
 
   function queue(slot: 'watched' | 'lead', value: unknown): void {
     const video = asStorableVideo(value);
-    if (video === undefined || !isWorthFetching(video)) return;
+    if (video === undefined) return;
+    // Playing a video again undoes its removal; the lead alone does not.
+    if (slot === 'watched') allowAgain(video.id);
+    else if (removedIds().includes(video.id)) return;
+    if (!isWorthFetching(video)) return;
     if (slot === 'watched') pendingWatched = video;
     else pendingLead = video;
     pump();
@@ -442,10 +559,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     // The feed's own copy: positions stay those of the caller's list.
     const entries = Array.isArray(list) ? [...list] : [];
     const listChanged = entries.length !== feedList.length || entries[0]?.id !== feedList[0]?.id;
-    if (listChanged) {
-      speculated = new Set();
-      feedProven = false;
-    }
+    if (listChanged) speculated = new Set();
     const moved = listChanged || position !== feedIndex;
     feedList = entries;
     feedIndex = position;
@@ -467,7 +581,6 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   function reportStall(id: string): void {
     if (health.id !== undefined && id === health.id && health.progressingSince !== 0) {
       health = { ...health, hasStalled: true };
-      feedProven = false;
     }
   }
 
@@ -477,10 +590,39 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     if (entry !== undefined) {
       storedVideosChanged();
       void files.remove(entry.name).catch(ignore);
+      if (entry.poster !== undefined) void files.remove(entry.poster.name).catch(ignore);
     }
   }
 
   function clearVideoStore(): Promise<void> {
+    return emptyStore();
+  }
+
+  async function storeUsage(): Promise<StoreUsage> {
+    await maintenance;
+    let bytes = 0;
+    let count = 0;
+    for (const { name, poster } of [...index.values()]) {
+      count += 1;
+      // A video's space is its file and the poster kept beside it.
+      for (const file of poster === undefined ? [name] : [name, poster.name]) {
+        try {
+          bytes += (await files.size(file)) ?? 0;
+        } catch {
+          // A file that cannot be measured still counts as a video.
+        }
+      }
+    }
+    return { count, bytes };
+  }
+
+  function removeDownload(id: string): void {
+    rememberRemoved([id]);
+    forgetStoredVideo(id);
+  }
+
+  function removeDownloads(): Promise<void> {
+    rememberRemoved([...index.keys()]);
     return emptyStore();
   }
 
@@ -527,10 +669,18 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     reportProgress: guarded('reportProgress', reportProgress, undefined),
     reportStall: guarded('reportStall', reportStall, undefined),
     storedVideoUri: guarded('storedVideoUri', (id: string) => index.get(id)?.uri, undefined),
+    storedPosterUri: guarded(
+      'storedPosterUri',
+      (id: string) => index.get(id)?.poster?.uri,
+      undefined,
+    ),
     forgetStoredVideo: guarded('forgetStoredVideo', forgetStoredVideo, undefined),
     adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),
     storedVideos,
+    storeUsage,
+    removeDownload: guarded('removeDownload', removeDownload, undefined),
+    removeDownloads,
     onStoredVideosChange(listener) {
       const entry = { listener };
       storedListeners.add(entry);

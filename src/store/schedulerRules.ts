@@ -60,19 +60,18 @@ export function isFillableState(state: NetworkState): boolean {
 
 /**
  * The moment fetching ahead may start at the current position: once the
- * position has settled and playback from the network has proven itself (a
- * stored file needs no proof, and neither does a later position of a feed
- * whose playback has already proven itself without a stall since). Undefined
- * while playback has not started or has stalled.
+ * position has settled and playback there has proven itself (a stored file
+ * at its first progress, the network after PROVEN_MS of progress). Every
+ * position proves itself anew. Undefined while playback has not started or
+ * has stalled.
  */
 export function speculationAllowedAt(
   health: Health,
   positionChangedAt: number,
-  feedProven = false,
 ): number | undefined {
   if (health.hasStalled || health.progressingSince <= 0) return undefined;
   const settled = positionChangedAt + SETTLE_MS;
-  const proven = health.isFromStore || feedProven ? 0 : health.progressingSince + PROVEN_MS;
+  const proven = health.isFromStore ? 0 : health.progressingSince + PROVEN_MS;
   return Math.max(settled, proven);
 }
 
@@ -88,18 +87,6 @@ export function nextCandidate(
     if (!isTaken(entry.id)) return entry;
   }
   return undefined;
-}
-
-/**
- * Whether the video is in the open feed at or before its current position:
- * a page there has already played it from the network, so a stored copy only
- * serves a return to it.
- */
-export function isBehindInFeed(id: string, feed: readonly FeedEntry[], position: number): boolean {
-  for (let at = Math.min(position, feed.length - 1); at >= 0; at -= 1) {
-    if (feed[at]?.id === id) return true;
-  }
-  return false;
 }
 
 /** What eviction keeps: downloads in flight, the feed from one behind to the window's end, recent leads. */

@@ -5,7 +5,7 @@ import { keyedVideos, type KeyedVideo } from '../cellKeys';
 import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from '../tileGeometry';
 import { Icon, glyphSize, palette, spacing, typography } from '../ui';
 import type { Video } from '../video';
-import { EmptyCard, LoadErrorCard } from './cards';
+import { allAnswered, EmptyCard, LoadErrorCard } from './cards';
 import { SkeletonRail } from './placeholders';
 import { VideoTile } from './VideoTile';
 
@@ -18,6 +18,8 @@ interface Props {
   glyph: ShelfGlyph;
   data: Video[];
   error: string | null;
+  /** The failure's status, when it is known: 0 when no answer came. */
+  errorStatus?: number | null;
   isLoading: boolean;
   reload: () => void;
   emptyNotice: string;
@@ -25,6 +27,8 @@ interface Props {
   onSelect: (video: Video, title: string) => void;
   /** The tiles show each video's length. */
   showsDuration?: boolean;
+  /** Each tile offers "Remove download" (the Downloaded shelf). */
+  onRemove?: (video: Video) => void;
 }
 
 /** "{title} ({count})" once the count is known; the title alone while it is not. */
@@ -47,6 +51,7 @@ function Gap() {
 function VideoRailView(props: Props) {
   const { title, glyph, data, error, isLoading, reload, emptyNotice, emptyHint, onSelect } = props;
   const showsDuration = props.showsDuration === true;
+  const { onRemove } = props;
   const tileWidth = useTileWidth(TILE_PEEK);
   const items = useMemo(() => keyedVideos(data), [data]);
   const press = useCallback((video: Video) => onSelect(video, title), [onSelect, title]);
@@ -57,9 +62,10 @@ function VideoRailView(props: Props) {
         onPress={press}
         width={tileWidth}
         showsDuration={showsDuration}
+        onRemove={onRemove}
       />
     ),
-    [press, tileWidth, showsDuration],
+    [press, tileWidth, showsDuration, onRemove],
   );
   const Picture = typeof glyph === 'string' ? null : glyph;
 
@@ -81,7 +87,14 @@ function VideoRailView(props: Props) {
   } else if (isLoading) {
     body = <SkeletonRail label={`Loading ${title}`} tileWidth={tileWidth} />;
   } else if (error !== null) {
-    body = <LoadErrorCard variant="compact" subject={title} onRetry={reload} />;
+    body = (
+      <LoadErrorCard
+        variant="compact"
+        subject={title}
+        answered={allAnswered([props.errorStatus])}
+        onRetry={reload}
+      />
+    );
   } else {
     body = <EmptyCard title={emptyNotice} hint={emptyHint} />;
   }

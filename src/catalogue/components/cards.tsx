@@ -26,21 +26,34 @@ export function EmptyCard({ title, hint }: { title: string; hint?: string }) {
 }
 
 const ERROR_TITLE = 'Couldn’t load videos';
-const ERROR_TEXT = 'Check your connection and try again.';
+const CONNECTION_TEXT = 'Check your connection and try again.';
+const SERVER_TEXT = 'Something went wrong on the server. Try again in a moment.';
 
 interface LoadErrorProps {
   onRetry: () => void;
   variant?: 'full' | 'compact';
   /** What failed, read out with the compact card's button. */
   subject?: string;
+  /**
+   * Every failure behind the card came with an answer (a server error, say):
+   * the card then does not blame the connection.
+   */
+  answered?: boolean;
+}
+
+/** Whether failures of these statuses all came with an answer; 0 or an unknown status is none. */
+export function allAnswered(statuses: readonly (number | null | undefined)[]): boolean {
+  return (
+    statuses.length > 0 && statuses.every((status) => typeof status === 'number' && status > 0)
+  );
 }
 
 /** The card of a list that failed to load, with its retry. */
-export function LoadErrorCard({ onRetry, variant = 'full', subject }: LoadErrorProps) {
+export function LoadErrorCard({ onRetry, variant = 'full', subject, answered }: LoadErrorProps) {
   return (
     <ErrorCard
       title={ERROR_TITLE}
-      message={ERROR_TEXT}
+      message={answered ? SERVER_TEXT : CONNECTION_TEXT}
       glyph={variant === 'full' ? 'cloud-offline-outline' : undefined}
       variant={variant}
       onRetry={onRetry}

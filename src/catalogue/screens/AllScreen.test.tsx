@@ -111,19 +111,28 @@ describe('the All screen', () => {
     }
   });
 
-  it('shows the full error card after a failed first load, and the grid after a retry', async () => {
-    await render(<AllScreen />);
-    await act(async () => fakeApi.fail(ALL, new ApiError(500, 'Request failed (500).')));
-    expect(screen.getByText('Couldn’t load videos')).toBeOnTheScreen();
-    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
-    // The card's fixed texts stand in for the failure's own message.
-    expect(screen.queryByText('Request failed (500).')).toBeNull();
+  it.each([
+    [
+      new ApiError(500, 'Request failed (500).'),
+      'Something went wrong on the server. Try again in a moment.',
+    ],
+    [new ApiError(0, 'Could not reach the API.'), 'Check your connection and try again.'],
+  ])(
+    'shows the full error card after a failed first load (%s), and the grid after a retry',
+    async (failure, text) => {
+      await render(<AllScreen />);
+      await act(async () => fakeApi.fail(ALL, failure));
+      expect(screen.getByText('Couldn’t load videos')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      // The card's fixed texts stand in for the failure's own message.
+      expect(screen.queryByText(failure.message)).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
-    expect(screen.getByRole('progressbar', { name: 'Loading videos' })).toBeOnTheScreen();
-    await act(async () => fakeApi.answer(ALL, listOf(1)));
-    expect(tiles()).toHaveLength(1);
-  });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+      expect(screen.getByRole('progressbar', { name: 'Loading videos' })).toBeOnTheScreen();
+      await act(async () => fakeApi.answer(ALL, listOf(1)));
+      expect(tiles()).toHaveLength(1);
+    },
+  );
 
   it('keeps the tiles through a failed pull-to-refresh and shows the message above them', async () => {
     await render(<AllScreen />);
@@ -194,11 +203,20 @@ describe('the All grid paging on', () => {
     await act(async () => fakeApi.fail(page(50), new ApiError(0, 'Could not reach the API at x.')));
     expect(shown()).toHaveLength(50);
     const retry = screen.getByRole('button', { name: 'Try again, more videos' });
+    expect(screen.getByText('Check your connection and try again.')).toBeOnTheScreen();
     await act(async () => nearEnd());
     expect(fakeApi.requested).toEqual([ALL, page(50)]);
 
     await act(async () => fireEvent.press(retry));
     expect(fakeApi.requested).toEqual([ALL, page(50), page(50)]);
+    // A server that answers with an error is not a connection problem.
+    await act(async () => fakeApi.fail(page(50), new ApiError(500, 'Request failed (500).')));
+    expect(
+      screen.getByText('Something went wrong on the server. Try again in a moment.'),
+    ).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Try again, more videos' })),
+    );
     await act(async () => fakeApi.answer(page(50), videos(51, 10)));
     expect(shown()).toHaveLength(60);
     expect(screen.queryByRole('button', { name: 'Try again, more videos' })).toBeNull();

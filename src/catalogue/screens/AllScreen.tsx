@@ -21,7 +21,7 @@ import { palette, typography } from '../ui';
 import { useReconnect } from '../useReconnect';
 import { useRefocus } from '../useRefocus';
 import type { Video } from '../video';
-import { EmptyCard, LoadErrorCard } from '../components/cards';
+import { allAnswered, EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
 import { VideoTile } from '../components/VideoTile';
 
@@ -45,10 +45,12 @@ export function gridCells(videos: readonly Video[]): Cell[] {
 function GridFooter({
   isLoadingMore,
   moreError,
+  moreErrorStatus,
   onRetry,
 }: {
   isLoadingMore: boolean;
   moreError: string | null;
+  moreErrorStatus: number | null;
   onRetry: () => void;
 }) {
   if (isLoadingMore) {
@@ -63,7 +65,12 @@ function GridFooter({
   if (moreError !== null) {
     return (
       <View style={styles.footerCard}>
-        <LoadErrorCard variant="compact" subject="more videos" onRetry={onRetry} />
+        <LoadErrorCard
+          variant="compact"
+          subject="more videos"
+          answered={allAnswered([moreErrorStatus])}
+          onRetry={onRetry}
+        />
       </View>
     );
   }
@@ -133,7 +140,7 @@ export function AllScreen() {
     if (error !== null) {
       return (
         <View style={styles.errorTop}>
-          <LoadErrorCard onRetry={reload} />
+          <LoadErrorCard answered={allAnswered([query.errorStatus])} onRetry={reload} />
         </View>
       );
     }
@@ -168,7 +175,12 @@ export function AllScreen() {
         ) : undefined
       }
       ListFooterComponent={
-        <GridFooter isLoadingMore={isLoadingMore} moreError={moreError} onRetry={retryMore} />
+        <GridFooter
+          isLoadingMore={isLoadingMore}
+          moreError={moreError}
+          moreErrorStatus={query.moreErrorStatus}
+          onRetry={retryMore}
+        />
       }
       onEndReached={onEndReached}
       onEndReachedThreshold={1.5}

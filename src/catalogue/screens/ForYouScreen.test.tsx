@@ -11,7 +11,7 @@ import { weekPath } from '../queries';
 import { listOf, video } from '../testing/fixtures';
 import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';
-import { fakeStore } from '../testing/fakeStore';
+import { fakeStore, removeDownload } from '../testing/fakeStore';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
 
@@ -232,10 +232,15 @@ describe('offline', () => {
       id: 'd1',
       title: 'Quarterly review',
       thumbnailUrl: 'https://img.test/d1.jpg',
+      posterUri: 'file:///cache/videos/d1.mp4.poster',
       durationSeconds: 65,
     },
-    { id: 'd2', title: 'Town hall' },
+    { id: 'd2', title: 'Town hall', thumbnailUrl: 'https://img.test/d2.jpg' },
   ];
+  const pictures = () =>
+    screen.container
+      .queryAll((node) => typeof node.type === 'string' && node.props.recyclingKey !== undefined)
+      .map((node) => [node.props.recyclingKey, node.props.source[0].uri]);
 
   it('lists the stored videos on a Downloaded shelf beside the error card, and opens them', async () => {
     fakeStore.hold(held);
@@ -245,12 +250,40 @@ describe('offline', () => {
     expect(heading('Downloaded (2)')).toBeOnTheScreen();
     const tile = screen.getByRole('button', { name: 'Quarterly review, 1:05' });
     expect(screen.getByRole('button', { name: 'Town hall' })).toBeOnTheScreen();
+    // The poster kept with the file, where there is one: it shows without the network.
+    expect(pictures()).toEqual([
+      ['d1', 'file:///cache/videos/d1.mp4.poster'],
+      ['d2', 'https://img.test/d2.jpg'],
+    ]);
 
     await act(async () => fireEvent.press(tile));
+    // The feed gets the poster's network address, never a path on the device.
     expect(router.push).toHaveBeenCalledWith(
-      expect.objectContaining({ params: expect.objectContaining({ id: 'd1' }) }),
+      expect.objectContaining({
+        params: expect.objectContaining({
+          id: 'd1',
+          thumbnailUrl: encodeURIComponent('https://img.test/d1.jpg'),
+        }),
+      }),
     );
     expect(playlistNameFor({ id: 'd2' })).toBe('Downloaded');
+  });
+
+  it('offers "Remove download" on each tile: the long press and the accessibility action', async () => {
+    fakeStore.hold(held);
+    await render(<ForYouScreen />);
+    await act(async () => answerAll({ weeks: [listOf(1)] }));
+    const tile = screen.getByRole('button', { name: 'Quarterly review, 1:05' });
+    await act(async () => fireEvent(tile, 'longPress'));
+    expect(removeDownload).toHaveBeenCalledWith('d1');
+    expect(heading('Downloaded (1)')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent(screen.getByRole('button', { name: 'Town hall' }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'remove' },
+      }),
+    );
+    expect(removeDownload).toHaveBeenLastCalledWith('d2');
+    expect(heading(/Downloaded/)).toBeNull();
   });
 
   it('shows the shelf online too, follows the store, and hides it when the store is empty', async () => {

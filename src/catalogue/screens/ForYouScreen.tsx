@@ -12,9 +12,11 @@ import {
   useWatchLaterVideos,
   type VideoListQuery,
 } from '../queries';
+import { removeDownload } from '../store';
+import { announce } from '../ui';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
-import { CaughtUpCard, LoadErrorCard } from '../components/cards';
+import { allAnswered, CaughtUpCard, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { LeadVideo } from '../components/LeadVideo';
 import { SkeletonLead } from '../components/placeholders';
@@ -79,21 +81,31 @@ export function ForYouScreen() {
   // The videos on the device, from the store's own records: reachable offline too.
   const downloaded = useDownloadedVideos();
   const selectDownloaded = useCallback(
-    (video: Video, title: string) => openPlayer(video, downloaded, title),
+    (video: Video, title: string) =>
+      openPlayer(
+        downloaded.playlist.find((entry) => entry.id === video.id) ?? video,
+        downloaded.playlist,
+        title,
+      ),
     [downloaded],
   );
+  const removeStored = useCallback((video: Video) => {
+    removeDownload(video.id);
+    announce(video.title ? `Download removed: ${video.title}` : 'Download removed');
+  }, []);
   const downloadedShelf =
-    downloaded.length > 0 ? (
+    downloaded.shown.length > 0 ? (
       <VideoRail
         title="Downloaded"
         glyph="checkmark-circle"
-        data={downloaded}
+        data={downloaded.shown}
         error={null}
         isLoading={false}
         reload={noop}
         emptyNotice=""
         onSelect={selectDownloaded}
         showsDuration
+        onRemove={removeStored}
       />
     ) : null;
 
@@ -102,7 +114,10 @@ export function ForYouScreen() {
       {allFailed ? (
         <>
           <View style={styles.top}>
-            <LoadErrorCard onRetry={reloadAll} />
+            <LoadErrorCard
+              answered={allAnswered([watchLater, saved, ...weekQueries].map((q) => q.errorStatus))}
+              onRetry={reloadAll}
+            />
           </View>
           {downloadedShelf}
         </>

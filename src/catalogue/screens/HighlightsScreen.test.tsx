@@ -70,6 +70,34 @@ it('shows one full error card when all five fail, whose retry reloads all five',
   expect(fakeApi.waiting()).toHaveLength(5);
 });
 
+const SERVER_TEXT = 'Something went wrong on the server. Try again in a moment.';
+const CONNECTION_TEXT = 'Check your connection and try again.';
+
+it('a server error names no connection problem; no answer does', async () => {
+  await render(<HighlightsScreen />);
+  await act(async () => {
+    fakeApi.fail(MOST, failure);
+    fakeApi.fail(OTHERS, new ApiError(0, 'Could not reach the API.'));
+    for (const path of [SHARED, TAGGED, VIEWED]) fakeApi.answer(path, listOf(1));
+  });
+  expect(screen.getAllByText(SERVER_TEXT)).toHaveLength(1);
+  expect(screen.getAllByText(CONNECTION_TEXT)).toHaveLength(1);
+  expect(screen.getByRole('button', { name: 'Try again, Most viewed' })).toBeOnTheScreen();
+});
+
+it.each([
+  ['every list answered with a server error', () => failure, SERVER_TEXT],
+  [
+    'one list got no answer',
+    (path: string) => (path === TAGGED ? new ApiError(0, 'Could not reach the API.') : failure),
+    CONNECTION_TEXT,
+  ],
+])('the full card when %s says: %s', async (_case, failureOf, text) => {
+  await render(<HighlightsScreen />);
+  await act(async () => ALL_FIVE.forEach((path) => fakeApi.fail(path, failureOf(path))));
+  expect(screen.getByText(text)).toBeOnTheScreen();
+});
+
 it('opens the third tile of Most viewed with its shelf as the playlist', async () => {
   await render(<HighlightsScreen />);
   await act(async () =>

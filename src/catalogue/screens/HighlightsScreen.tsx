@@ -14,7 +14,7 @@ import {
 } from '../queries';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
-import { LoadErrorCard } from '../components/cards';
+import { allAnswered, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { SharedWithYouGlyph } from '../components/SharedWithYouGlyph';
 import { VideoRail, type ShelfGlyph } from '../components/VideoRail';
@@ -57,7 +57,10 @@ export function HighlightsScreen() {
     <ShelfScroll refreshing={refreshing} onRefresh={onRefresh}>
       {everyFailed(queries) ? (
         <View style={styles.top}>
-          <LoadErrorCard onRetry={reloadAll} />
+          <LoadErrorCard
+            answered={allAnswered(queries.map((q) => q.errorStatus))}
+            onRetry={reloadAll}
+          />
         </View>
       ) : (
         <>

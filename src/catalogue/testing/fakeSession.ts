@@ -15,7 +15,15 @@ export class ApiError extends Error {
 
 export const encodeComponent = (text: string): string => encodeURIComponent(text);
 
-export function reportError(): void {}
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+
+/** Every report, kept for the test to look at (`fakeApi.reset` forgets them). */
+export const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
+
+/** Every request of these tests belongs to the one session they run in. */
+export function bindToSession(): { readonly epoch: number } {
+  return { epoch: 0 };
+}
 
 interface Pending {
   path: string;
@@ -75,6 +83,7 @@ export const fakeApi = {
     pending.splice(0);
     requested.splice(0);
     responder = null;
+    reportError.mockClear();
   },
 };
 
@@ -134,6 +143,8 @@ export const sessionDoor = {
   ApiError,
   encodeComponent,
   reportError,
+  UNREADABLE_ANSWER_MESSAGE,
+  bindToSession,
   apiFetch,
   onSessionChange,
 } satisfies Partial<typeof import('@/session')>;

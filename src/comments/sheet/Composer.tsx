@@ -1,5 +1,5 @@
 import { memo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon, palette, spacing, typography } from '@/design';
 
@@ -38,8 +38,10 @@ export const Composer = memo(function Composer({
     if (sending.current) return;
     sending.current = true;
     try {
-      if (await post(draft.text, draft.mentionedIds())) {
-        draft.clear();
+      const sent = draft.taken();
+      if (await post(sent.text, draft.mentionedIds())) {
+        // Only what was posted leaves the field: text typed meanwhile stays.
+        draft.posted(sent);
         onPosted();
       }
     } finally {
@@ -51,6 +53,11 @@ export const Composer = memo(function Composer({
     <>
       {draft.pickerToken ? (
         <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
+      ) : null}
+      {draft.refusal ? (
+        <Text style={styles.refusal} accessibilityLiveRegion="polite" aria-live="polite">
+          {draft.refusal}
+        </Text>
       ) : null}
       <View style={styles.row}>
         <TextInput
@@ -127,6 +134,13 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   resting: { opacity: 0.5 },
+  refusal: {
+    ...typography.caption,
+    color: palette.danger,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+  },
   post: {
     width: BUTTON,
     height: BUTTON,

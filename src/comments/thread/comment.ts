@@ -73,13 +73,24 @@ function personOf(value: unknown): CommentPerson {
   };
 }
 
+/** Whether an id has a UTF-8 form: a lone surrogate would be sent as another id. */
+function isSendableId(id: string): boolean {
+  try {
+    encodeURIComponent(id);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * A comment as the app can show it, or null for an entry without an id. A
- * missing author reads as a nameless person whom nobody owns; missing texts
- * read as empty.
+ * A comment as the app can show it, or null for an entry without an id that
+ * an edit or a delete could name. A missing author reads as a nameless person
+ * whom nobody owns; missing texts read as empty.
  */
 export function commentOf(value: unknown): Comment | null {
   if (!isObject(value) || typeof value.id !== 'string' || value.id === '') return null;
+  if (!isSendableId(value.id)) return null;
   return {
     id: value.id,
     text: textOr(value.text, ''),

@@ -186,7 +186,8 @@ describe('LandscapePlayer skips and actions', () => {
     for (const exit of screen.getAllByRole('button', { name: 'Exit fullscreen' })) {
       await fireEvent.press(exit);
     }
-    await fireEvent(screen.getByTestId('landscape-player'), 'requestClose');
+    // The system back reaches the modal itself: it is a direct event, it does not bubble.
+    await fireEvent(screen.getByTestId('landscape-modal'), 'requestClose');
     expect(p.onExit).toHaveBeenCalledTimes(3);
   });
 

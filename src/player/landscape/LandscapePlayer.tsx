@@ -13,6 +13,8 @@ import { useControlsVisibility } from './controlsTimer';
 import { landscapeFrame } from './frame';
 import { ActionControl, GlassDisc, SkipControl } from './LandscapeControls';
 import { LandscapeSurface } from './LandscapeSurface';
+import { setPlaybackRate } from '../playback/playbackRate';
+import { SpeedControl } from '../playback/SpeedControl';
 
 const INSET = 16;
 const EXIT_DISC = 44;
@@ -37,6 +39,8 @@ export interface LandscapePlayerProps {
   /** the page's two list toggles; none while the record has not loaded */
   actions?: LandscapeActions;
   onTogglePlayback: () => void;
+  /** The speed the page's player plays at; the control is left out without it. */
+  rate?: number;
   onExit: () => void;
 }
 
@@ -70,6 +74,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onExit}
+      testID="landscape-modal"
     >
       <SystemStatusBar hidden />
       <View style={styles.stage} testID="landscape-player">
@@ -103,6 +108,16 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                   <Text style={styles.title} numberOfLines={1}>
                     {props.title}
                   </Text>
+                )}
+                {props.rate !== undefined && props.hasSource && (
+                  <View style={styles.speed}>
+                    <SpeedControl
+                      rate={props.rate}
+                      onPick={setPlaybackRate}
+                      opens="down"
+                      onInteract={reveal}
+                    />
+                  </View>
                 )}
               </View>
               <View style={styles.middleBand} pointerEvents="box-none">
@@ -231,6 +246,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   topBand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  speed: { marginLeft: 'auto' },
   title: { ...typography.bodyStrong, ...textShadow, color: palette.onTheatre, flexShrink: 1 },
   middleBand: {
     flexDirection: 'row',

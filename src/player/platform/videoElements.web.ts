@@ -8,6 +8,7 @@ interface Entry {
 }
 
 const entries = new WeakMap<object, Entry>();
+const rates = new WeakMap<object, number>();
 /**
  * Every element each player has drawn into, kept after its view went, to be
  * unloaded with the player: a view that is set up again draws into a new one.
@@ -31,6 +32,12 @@ const watchers = new WeakMap<object, Set<(element: HTMLVideoElement) => void>>()
 function elementIn(container: unknown): HTMLVideoElement | null {
   if (!(container instanceof HTMLElement)) return null;
   return container.querySelector('video');
+}
+
+function applyRate(element: HTMLVideoElement, rate: number) {
+  element.preservesPitch = true;
+  element.defaultPlaybackRate = rate;
+  if (element.playbackRate !== rate) element.playbackRate = rate;
 }
 
 function trackOf(element: HTMLVideoElement): TrackInfo | null {
@@ -67,6 +74,8 @@ export const videoElements: VideoElements = {
     drawnInto.set(key, drawn);
     if (entry?.element === element) return;
     entries.set(key, { element, home: null });
+    const rate = rates.get(key);
+    if (rate !== undefined) applyRate(element, rate);
     watchers.get(key)?.forEach((watcher) => watcher(element));
   },
   track(key) {
@@ -95,6 +104,11 @@ export const videoElements: VideoElements = {
       set.delete(attach);
       detach();
     };
+  },
+  setRate(key, rate) {
+    rates.set(key, rate);
+    const entry = entries.get(key);
+    if (entry) applyRate(entry.element, rate);
   },
   lend(key, host) {
     const entry = entries.get(key);

@@ -11,6 +11,7 @@ export interface FakePlayer extends PagePlayer {
   readonly source: string;
   forwardBuffer?: number;
   preload?: PlayerPreload;
+  playbackRate: number;
   timeUpdates: boolean;
   duration: number;
   videoTrack: TrackInfo | null;
@@ -27,6 +28,7 @@ export function createFakePlayer(source: string): FakePlayer {
     duration: NaN,
     videoTrack: null,
     timeUpdates: false,
+    playbackRate: 1,
     play() {
       (this as { playing: boolean }).playing = true;
     },
@@ -38,6 +40,9 @@ export function createFakePlayer(source: string): FakePlayer {
     },
     setPreload(preload) {
       this.preload = preload;
+    },
+    setPlaybackRate(rate) {
+      this.playbackRate = rate;
     },
     setTimeUpdates(enabled) {
       this.timeUpdates = enabled;

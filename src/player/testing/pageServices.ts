@@ -34,6 +34,7 @@ export function fakePageServices(initial: Partial<VideoQuery>) {
     posterAspect: 16 / 9,
     store: {
       storedVideoUri: () => undefined,
+      storedPosterUri: () => undefined,
       forgetStoredVideo: () => {},
       fillStore: () => {},
       reportProgress: () => {},

@@ -12,6 +12,9 @@ export class ApiError extends Error {
 
 export const TENANT_SUSPENDED_MESSAGE = 'Tenant is suspended';
 
+/** What a member is told about an answer that came but could not be read or trusted. */
+export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+
 /** The API's answer for a member whose organisation is suspended. */
 export function isTenantSuspended(error: unknown): boolean {
   return (

@@ -9,6 +9,7 @@ import {
   until,
   type ScriptedServer,
 } from '../testing/scriptedServer';
+import { connectivity } from '../state/connectivity';
 import { ApiError } from './apiError';
 import { apiFetch } from './apiFetch';
 import { nodeHttpFetch } from '../testing/nodeHttpFetch';
@@ -319,6 +320,67 @@ describe('answers that do not come', () => {
     const failure = await apiFetch('/videos/a%20b').catch((e: unknown) => e);
     expect(failure).toMatchObject({ status: 0, message: unreachable(server.url) });
     expect(h.contexts).toEqual([{ tag: 'api.send', path: '/videos/a%20b' }]);
+  });
+
+  describe('whether the app is offline', () => {
+    /** A route whose requests hang until `cut` resets their connections. */
+    function held(prefix: string) {
+      const sockets: { destroy(): void }[] = [];
+      server.route(prefix, (_req, res) => {
+        if (res.socket) sockets.push(res.socket);
+      });
+      return {
+        arrived: () => sockets.length,
+        cut: () => sockets.splice(0).forEach((socket) => socket.destroy()),
+      };
+    }
+
+    it('one lost request while another is answered after it started is not offline', async () => {
+      await signedIn();
+      const mostViewed = held('/videos/most-viewed');
+      server.route('/videos/watching', (_req, res) => json(res, 200, { data: [] }));
+      const lost = apiFetch('/videos/most-viewed').catch((e: unknown) => e);
+      await until(() => mostViewed.arrived() === 1, 'the held request');
+      await apiFetch('/videos/watching');
+      mostViewed.cut();
+      expect(await lost).toMatchObject({ status: 0 });
+      expect(connectivity()).toBe('online');
+    });
+
+    it('is offline when no answer came after the lost request started', async () => {
+      await signedIn();
+      server.route('/videos/watching', (_req, res) => json(res, 200, { data: [] }));
+      await apiFetch('/videos/watching');
+      const mostViewed = held('/videos/most-viewed');
+      const lost = apiFetch('/videos/most-viewed').catch((e: unknown) => e);
+      await until(() => mostViewed.arrived() === 1, 'the held request');
+      mostViewed.cut();
+      expect(await lost).toMatchObject({ status: 0 });
+      expect(connectivity()).toBe('offline');
+      // The next answer brings the app back.
+      await apiFetch('/videos/watching');
+      expect(connectivity()).toBe('online');
+    });
+
+    it('is offline when the device reports no network, whatever answered before', async () => {
+      await signedIn();
+      const mostViewed = held('/videos/most-viewed');
+      server.route('/videos/watching', (_req, res) => json(res, 200, { data: [] }));
+      const lost = apiFetch('/videos/most-viewed').catch((e: unknown) => e);
+      await until(() => mostViewed.arrived() === 1, 'the held request');
+      await apiFetch('/videos/watching');
+      h.network.setNoNetwork(true);
+      mostViewed.cut();
+      await lost;
+      expect(connectivity()).toBe('offline');
+    });
+
+    it('a server error is an answer: not offline', async () => {
+      await signedIn();
+      server.route('/videos', (_req, res) => json(res, 500, { message: 'Internal error' }));
+      await expect(apiFetch('/videos')).rejects.toMatchObject({ status: 500 });
+      expect(connectivity()).toBe('online');
+    });
   });
 
   it('gives status 0 for a refused connection', async () => {

@@ -3,10 +3,10 @@ import { config } from '../config/config';
 import type { HttpResponse } from '../platform/http';
 import { CognitoError } from '../cognito/cognitoError';
 import { reportError } from '../report';
-import { markReachable, markUnreachable } from '../state/connectivity';
-import { sessionEpoch } from '../state/session';
+import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
+import { sessionEpoch, type SessionBinding } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
-import { ApiError, isTenantSuspended } from './apiError';
+import { ApiError, isTenantSuspended, UNREADABLE_ANSWER_MESSAGE } from './apiError';
 import { readErrorMessage } from './readErrorMessage';
 import { timedRequest } from './timedRequest';
 
@@ -20,11 +20,17 @@ export interface ApiFetchOptions {
    * as unreadable JSON (for a record the API may answer without).
    */
   acceptEmpty?: boolean;
+  /**
+   * The session the request belongs to, bound when the tap or event that
+   * caused it happened (`bindToSession`); the session signed in now when
+   * absent. When that session has ended by the time the request would go
+   * out, nothing is sent and the call fails as signed out.
+   */
+  session?: SessionBinding;
 }
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const SERVER_UNREACHABLE = 'Could not reach the server. Check your connection.';
-const UNREADABLE_ANSWER = 'The server sent an answer the app could not read.';
 
 const SESSION_ENDED = 'You were signed out before this finished.';
 
@@ -57,6 +63,7 @@ async function sendOnce(
   idToken: string,
 ): Promise<HttpResponse> {
   let response: HttpResponse;
+  const ticket = requestStarting();
   try {
     response = await timedRequest(`${config.apiUrl}${path}`, {
       method: options.method ?? 'GET',
@@ -65,7 +72,7 @@ async function sendOnce(
     });
   } catch (failure) {
     reportError(failure, { tag: 'api.send', path });
-    markUnreachable();
+    markUnreachable(ticket);
     throw new ApiError(0, `Could not reach the API at ${config.apiUrl}.`);
   }
   markReachable();
@@ -77,11 +84,15 @@ async function sendOnce(
  * 2xx answer, nothing for 204, or an ApiError (a 2xx body that is not JSON
  * included). After a 401 it repeats the
  * request once with a freshly renewed identity token; when that does not
- * help, the member is signed out. A request belongs to the session it
- * started in: it is never re-sent, nor anyone signed out, for another one.
+ * help, the member is signed out. A request belongs to the session it was
+ * bound to (the one it started in, unless told otherwise): it is never sent,
+ * re-sent, nor anyone signed out, for another one.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const epoch = sessionEpoch();
+  const epoch = options.session?.epoch ?? sessionEpoch();
+  // Work of a session that has ended is dropped: it never goes out with the
+  // token of whoever is signed in now.
+  if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);
   const idToken = await tokenOrFail(getValidIdToken);
   if (!idToken) return expired(epoch);
   if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);
@@ -120,7 +131,7 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     // quote the body, so the member sees a plain message and the detail goes
     // to the report.
     reportError(failure, { tag: 'api.parse', path });
-    throw new ApiError(response.status, UNREADABLE_ANSWER);
+    throw new ApiError(response.status, UNREADABLE_ANSWER_MESSAGE);
   }
 }
 

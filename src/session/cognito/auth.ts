@@ -16,6 +16,7 @@ import {
   initiateAuth,
   toSession,
   toTokens,
+  UNREADABLE_ANSWER_CODE,
   type AuthenticationResult,
 } from './initiateAuth';
 
@@ -75,7 +76,8 @@ function isRefusal(failure: unknown): boolean {
 /**
  * A renewal with the refresh token: the result, or null when the service
  * refused the token. Every other failure (no answer, an outage, a page that
- * is not the service's) is passed on as a CognitoError: the token stays good.
+ * is not the service's, tokens of the wrong kind) is passed on as a
+ * CognitoError: the token stays good.
  */
 export async function exchangeRefreshToken(
   refreshToken: string,
@@ -83,7 +85,11 @@ export async function exchangeRefreshToken(
   try {
     return await initiateAuth('REFRESH_TOKEN_AUTH', { REFRESH_TOKEN: refreshToken });
   } catch (failure) {
-    if (failure instanceof CognitoError && failure.code === 'NetworkError') throw failure;
+    if (
+      failure instanceof CognitoError &&
+      (failure.code === 'NetworkError' || failure.code === UNREADABLE_ANSWER_CODE)
+    )
+      throw failure;
     if (isRefusal(failure)) return null;
     const code = failure instanceof CognitoError ? failure.code : 'UnknownError';
     throw new CognitoError(code, RENEWAL_UNAVAILABLE_MESSAGE, { cause: failure });

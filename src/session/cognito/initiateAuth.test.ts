@@ -9,7 +9,7 @@ import {
   type ScriptedServer,
   until,
 } from '../testing/scriptedServer';
-import { signIn } from './auth';
+import { refreshIdToken, signIn } from './auth';
 import { describeChallenge, toCognitoError } from './cognitoError';
 
 describe('toCognitoError', () => {
@@ -217,6 +217,19 @@ describe('password sign-in answers', () => {
       'Challenge:Unknown',
       'Cognito asked for an unsupported step (unknown).',
     ],
+    ...(
+      [
+        ['a number', 123],
+        ['an object', { token: 'r' }],
+        ['a list', ['a']],
+        ['a boolean', true],
+      ] as const
+    ).map(([kind, token]): [string, unknown, string, string] => [
+      `tokens with ${kind} for a refresh token`,
+      authResult('id', { RefreshToken: token }),
+      'UnreadableAnswer',
+      'The server sent an answer the app could not read.',
+    ]),
   ])('fails for %s and signs nobody in', async (_case, body, code, message) => {
     server.route('/cognito/', (_req, res) =>
       typeof body === 'string' ? res.end(body) : json(res, 200, body),
@@ -225,6 +238,24 @@ describe('password sign-in answers', () => {
     expect(getSession()).toBeNull();
     expect(h.store.entries.size).toBe(0);
     expect(origins).toEqual([]);
+  });
+
+  it('refuses a renewal whose refresh token is not a text, and keeps the session and the stored token', async () => {
+    server.route('/cognito/', (_req, res) =>
+      json(res, 200, authResult('id', { RefreshToken: 'r' })),
+    );
+    await signIn('a@b.test', 'pw');
+    const before = getSession();
+    server.route('/cognito/', (_req, res) =>
+      json(res, 200, authResult('id-2', { RefreshToken: { token: 'other' } })),
+    );
+    await expect(refreshIdToken()).rejects.toMatchObject({
+      code: 'UnreadableAnswer',
+      message: 'The server sent an answer the app could not read.',
+    });
+    expect(getSession()).toEqual(before);
+    expect([...h.store.entries.values()]).toEqual(['r']);
+    expect(origins).toEqual(['sign-in']);
   });
 
   it('gives "NetworkError" when the answer does not come within the limit', async () => {

@@ -1,3 +1,4 @@
+import { UNREADABLE_ANSWER_MESSAGE } from '../api/apiError';
 import { cognitoEndpoint, config } from '../config/config';
 import type { Session, TokenSet } from '../state/session';
 import { runtime } from '../runtime';
@@ -31,6 +32,9 @@ export async function callCognito(action: string, payload: unknown): Promise<unk
   return body;
 }
 
+/** The code of an answer whose tokens are not what the service sends. */
+export const UNREADABLE_ANSWER_CODE = 'UnreadableAnswer';
+
 const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value.length > 0;
 
@@ -46,6 +50,13 @@ export async function initiateAuth(
   })) as { AuthenticationResult?: Partial<AuthenticationResult>; ChallengeName?: unknown } | null;
   const result = body?.AuthenticationResult;
   if (result && nonEmptyText(result.IdToken) && nonEmptyText(result.AccessToken)) {
+    // A refresh token that is there but not a text (a number, an object, a
+    // list) is not one: written to the secure store it would become "123" or
+    // "[object Object]". Such an answer is refused whole.
+    const refreshToken: unknown = result.RefreshToken;
+    if (refreshToken !== undefined && refreshToken !== null && typeof refreshToken !== 'string') {
+      throw new CognitoError(UNREADABLE_ANSWER_CODE, UNREADABLE_ANSWER_MESSAGE);
+    }
     return result as AuthenticationResult;
   }
   const challenge = typeof body?.ChallengeName === 'string' ? body.ChallengeName : undefined;

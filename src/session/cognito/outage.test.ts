@@ -134,8 +134,12 @@ describe('a start without network', () => {
     await startOffline();
     const stop = followNetwork();
     await failNextCognitoCall({ network: true });
+    const reported = h.contexts.length; // the failed resume's report
     h.network.comeBack();
-    await until(() => h.contexts.length >= 1, 'the failed renewal');
+    await until(() => h.contexts.length > reported, 'the failed renewal');
+    expect(h.contexts.slice(reported)).toEqual([
+      { tag: 'cognito.callCognito', action: 'InitiateAuth' },
+    ]);
     expect(connectivity()).toBe('offline');
     expect(getSession()?.idToken).toBe('');
     stop();

@@ -1,6 +1,6 @@
 import { timedRequest } from '../api/timedRequest';
 import { reportError, type ReportContext } from '../report';
-import { markReachable, markUnreachable } from '../state/connectivity';
+import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
 import { CognitoError, NETWORK_ERROR_MESSAGE } from './cognitoError';
 
 export interface SendResult {
@@ -21,11 +21,12 @@ export async function send(
   context: ReportContext,
 ): Promise<SendResult> {
   let response;
+  const ticket = requestStarting();
   try {
     response = await timedRequest(address, request);
   } catch (failure) {
     reportError(failure, context);
-    markUnreachable();
+    markUnreachable(ticket);
     throw new CognitoError('NetworkError', NETWORK_ERROR_MESSAGE);
   }
   markReachable();

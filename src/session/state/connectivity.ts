@@ -1,12 +1,20 @@
 import { useSyncExternalStore } from 'react';
 
-/** Whether the back end answered the last time the app tried to reach it. */
+import { runtime } from '../runtime';
+
+/** Whether the app can reach its back end and identity provider. */
 export type Connectivity = 'online' | 'offline';
 
 let state: Connectivity = 'online';
+/** How many answers have arrived so far: a request notes it when it starts. */
+let answers = 0;
 const listeners = new Set<{ listener: (state: Connectivity) => void }>();
 
-/** The current connectivity: "offline" after a request got no answer, until one does. */
+/**
+ * The current connectivity: "offline" once a request got no answer while no
+ * other answer arrived after it started (or the device reports no network),
+ * until an answer comes.
+ */
 export function connectivity(): Connectivity {
   return state;
 }
@@ -17,13 +25,36 @@ function change(next: Connectivity): void {
   for (const entry of [...listeners]) entry.listener(next);
 }
 
+/** What a request notes as it starts, to tell `markUnreachable` when it began. */
+export type RequestTicket = number;
+
+/** A request to the back end or the identity provider is about to start. */
+export function requestStarting(): RequestTicket {
+  return answers;
+}
+
 /** A request to the back end or the identity provider got an answer. */
 export function markReachable(): void {
+  answers += 1;
   change('online');
 }
 
-/** A request to the back end or the identity provider got no answer. */
-export function markUnreachable(): void {
+function deviceReportsNoNetwork(): boolean {
+  try {
+    return runtime.network.reportsNoNetwork() === true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A request that started with `ticket` got no answer. One lost request says
+ * little while others are answered: the app goes offline only when no answer
+ * has arrived since that request started, or when the device itself reports
+ * no network.
+ */
+export function markUnreachable(ticket: RequestTicket): void {
+  if (answers > ticket && !deviceReportsNoNetwork()) return;
   change('offline');
 }
 
@@ -46,5 +77,6 @@ export function useConnectivity(): Connectivity {
 /** Test-only: back to the state of a fresh start. */
 export function resetConnectivityForTests(): void {
   state = 'online';
+  answers = 0;
   listeners.clear();
 }

@@ -1,2 +1,7 @@
 // Screens' tests set the connectivity the way the API client does.
-export { markReachable, markUnreachable, resetConnectivityForTests } from '../state/connectivity';
+export {
+  markReachable,
+  markUnreachable,
+  requestStarting,
+  resetConnectivityForTests,
+} from '../state/connectivity';

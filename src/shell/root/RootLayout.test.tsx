@@ -50,10 +50,22 @@ const signInTitle = () => screen.queryByRole('header', { name: 'Sign in' });
 const tabBar = () => screen.queryByTestId('pill-tab-bar');
 const settle = (outcome: boolean | Error) => act(() => mockSession.finishResume(outcome));
 
+// In development Expo Router warns when the stack first shows while signed
+// out: its anchor, the tab group, is guarded out then, as it must be. That one
+// warning is expected here and counted; any other still fails the test.
+const ANCHOR_SKIPPED = /^Expo Router skipped the anchor "\(tabs\)"/;
+let anchorWarnings = 0;
+
 beforeEach(() => {
   mockSession = createFakeAuthSession();
   videoFails = false;
   clearTenantSuspended();
+  anchorWarnings = 0;
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && ANCHOR_SKIPPED.test(args[0])) anchorWarnings += 1;
+    else warn(...args);
+  });
 });
 
 describe('RootLayout', () => {
@@ -80,6 +92,7 @@ describe('RootLayout', () => {
     expect(restoring()).not.toBeOnTheScreen();
     expect(signInTitle()).toBeOnTheScreen();
     expect(view.getPathname()).toBe('/sign-in');
+    expect(anchorWarnings).toBe(1);
   });
 
   it('lands on "For you" after a successful resume', async () => {
@@ -88,6 +101,7 @@ describe('RootLayout', () => {
     expect(screen.getByText('for you content')).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'For you' })).toBeSelected();
     expect(view.getPathname()).toBe('/');
+    expect(anchorWarnings).toBe(0);
   });
 
   it('leaves the member signed out when the resume fails', async () => {

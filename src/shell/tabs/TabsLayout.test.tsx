@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useNavigation } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { markReachable, markUnreachable } from '@/session/testing/connectivity';
+import { markReachable, markUnreachable, requestStarting } from '@/session/testing/connectivity';
 
 import { TabsLayout } from './TabsLayout';
 
@@ -131,7 +131,7 @@ describe('TabsLayout', () => {
 it('says "Offline" under the header while the back end cannot be reached, and nothing after', async () => {
   await renderTabs();
   expect(screen.queryByText('Offline')).toBeNull();
-  await act(() => markUnreachable());
+  await act(() => markUnreachable(requestStarting()));
   expect(screen.getAllByText('Offline')[0]).toBeOnTheScreen();
   expect(screen.getAllByText('Downloaded videos still play.')[0]).toBeOnTheScreen();
   await act(() => markReachable());

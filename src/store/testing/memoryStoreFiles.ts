@@ -11,8 +11,11 @@ export interface FinishedAnswer {
 const MP4_HEAD = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d]);
 const WEBM_HEAD = new Uint8Array([0x1a, 0x45, 0xdf, 0xa3, 0x9f, 0x42, 0x86, 0x81]);
 
-/** The first bytes of a sound file of the kind the name's extension tells. */
+const JPEG_HEAD = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]);
+
+/** The first bytes of a sound file of the kind the name's extension tells (a poster is a JPEG). */
 export function soundHead(name: string): Uint8Array {
+  if (/\.poster(\.part)?$/.test(name)) return JPEG_HEAD;
   return /\.webm(\.part)?$/.test(name) ? WEBM_HEAD : MP4_HEAD;
 }
 
