@@ -42,59 +42,49 @@ function withStoredPoster(stored: StoredVideo): Video {
 }
 
 /**
+ * What `read` answers, read again whenever files enter or leave the store;
+ * only the latest read is shown, and nothing after the screen has gone.
+ */
+function useReadOnStoreChange<T>(read: () => Promise<T>, initial: T): T {
+  const [value, setValue] = useState<T>(initial);
+  useEffect(() => {
+    let closed = false;
+    let asked = 0;
+    const load = () => {
+      asked += 1;
+      const mine = asked;
+      read().then(
+        (answer) => {
+          if (!closed && mine === asked) setValue(answer);
+        },
+        () => undefined,
+      );
+    };
+    load();
+    const stop = onStoredVideosChange(load);
+    return () => {
+      closed = true;
+      stop();
+    };
+  }, [read]);
+  return value;
+}
+
+async function readDownloaded(): Promise<DownloadedVideos> {
+  const list = await storedVideos();
+  return { shown: list.map(withStoredPoster), playlist: list.map(asVideo) };
+}
+
+/**
  * The videos the offline store holds, from its own records, so they can be
  * listed and opened without the network. Follows the store as files enter
  * and leave it.
  */
 export function useDownloadedVideos(): DownloadedVideos {
-  const [videos, setVideos] = useState<DownloadedVideos>(NONE);
-  useEffect(() => {
-    let closed = false;
-    let asked = 0;
-    const load = () => {
-      asked += 1;
-      const mine = asked;
-      storedVideos().then(
-        (list) => {
-          if (!closed && mine === asked) {
-            setVideos({ shown: list.map(withStoredPoster), playlist: list.map(asVideo) });
-          }
-        },
-        () => undefined,
-      );
-    };
-    load();
-    const stop = onStoredVideosChange(load);
-    return () => {
-      closed = true;
-      stop();
-    };
-  }, []);
-  return videos;
+  return useReadOnStoreChange(readDownloaded, NONE);
 }
 
 /** How many videos the store holds and the bytes they take; undefined until first measured. */
 export function useStoreUsage(): StoreUsage | undefined {
-  const [usage, setUsage] = useState<StoreUsage | undefined>(undefined);
-  useEffect(() => {
-    let closed = false;
-    let asked = 0;
-    const load = () => {
-      asked += 1;
-      const mine = asked;
-      storeUsage().then(
-        (measured) => {
-          if (!closed && mine === asked) setUsage(measured);
-        },
-        () => undefined,
-      );
-    };
-    load();
-    const stop = onStoredVideosChange(load);
-    return () => {
-      closed = true;
-      stop();
-    };
-  }, []);
-  return usage;
+  return useReadOnStoreChange<StoreUsage | undefined>(storeUsage, undefined);
 }
