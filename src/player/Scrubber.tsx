@@ -1,4 +1,4 @@
-import { memo, useState, type Ref } from 'react';
+import { memo, useCallback, useRef, useState, type Ref } from 'react';
 import {
   type KeyDownEvent,
   Platform,
@@ -19,6 +19,7 @@ import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
 import { marksAt, THUMB } from './scrubberMarks';
 import { useLiveMarks } from './platform/liveMarks';
+import { pointAlongTrack } from './platform/trackPoint';
 import type { Timeline } from './timeline';
 
 export interface ScrubberProps {
@@ -50,9 +51,19 @@ export function Scrubber(props: ScrubberProps) {
   const { live, clockRef, sliderRef } = props;
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
+  const area = useRef<View | null>(null);
+  const setArea = useCallback(
+    (node: View | null) => {
+      area.current = node;
+      if (typeof sliderRef === 'function') sliderRef(node);
+      else if (sliderRef) sliderRef.current = node;
+    },
+    [sliderRef],
+  );
 
   const seekTo = (event: GestureResponderEvent) => {
-    const time = timeAlong(event.nativeEvent.locationX, width, duration);
+    // Measured along the track itself, whatever its frame is turned by.
+    const time = timeAlong(pointAlongTrack(event, area.current), width, duration);
     if (time === undefined) return;
     setDragFraction(time / duration);
     onSeek(time);
@@ -93,7 +104,7 @@ export function Scrubber(props: ScrubberProps) {
         {formatClock(currentTime)}
       </Text>
       <View
-        ref={sliderRef}
+        ref={setArea}
         style={styles.area}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}

@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -18,10 +19,12 @@ import {
   Glass,
   Icon,
   announce,
+  moveFocus,
   useDocumentTitle,
   useFocusWhen,
   glyphSize,
   palette,
+  radius,
   spacing,
   typography,
 } from '@/design';
@@ -162,6 +165,27 @@ export function VideoPage(props: VideoPageProps) {
 
   const description = descriptionShown(page.record?.description);
 
+  // Leaving the landscape player gives the focus back to the control that
+  // opened it, or, when that is gone, to the page's first control.
+  const fullscreenRef = useRef<View>(null);
+  const dockTargetRef = useRef<View>(null);
+  const [wasLandscape, setWasLandscape] = useState(page.landscapeOpen);
+  const [returnFocus, setReturnFocus] = useState(0);
+  if (wasLandscape !== page.landscapeOpen) {
+    setWasLandscape(page.landscapeOpen);
+    if (!page.landscapeOpen && isActive) setReturnFocus((n) => n + 1);
+  }
+  useEffect(() => {
+    if (returnFocus === 0) return;
+    moveFocus(fullscreenRef.current ?? dockTargetRef.current ?? heading.current);
+  }, [returnFocus]);
+
+  // The body scrolls only when what it holds is taller than the room it has
+  // (a narrow window with large text): at other times a drag pages the feed.
+  const [bodyRoom, setBodyRoom] = useState(0);
+  const [bodyContent, setBodyContent] = useState(0);
+  const bodyScrolls = bodyContent > bodyRoom + 1 && bodyRoom > 0;
+
   return (
     <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
       {page.posterAddress !== undefined && (
@@ -176,63 +200,77 @@ export function VideoPage(props: VideoPageProps) {
         </View>
       )}
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
-        <Dock page={page} id={props.id} />
+        <Dock
+          page={page}
+          id={props.id}
+          fullscreenRef={fullscreenRef}
+          dockTargetRef={dockTargetRef}
+        />
       </View>
-      <View
-        ref={bodyRef}
-        style={[styles.body, { paddingBottom: bodyBottomInset }]}
-        onLayout={onBodyLayout}
+      <ScrollView
+        style={styles.bodyScroll}
+        contentContainerStyle={styles.bodyScrollContent}
+        scrollEnabled={bodyScrolls}
+        showsVerticalScrollIndicator={bodyScrolls}
+        nestedScrollEnabled
+        onLayout={(e) => {
+          setBodyRoom(e.nativeEvent.layout.height);
+          onBodyLayout(e);
+        }}
+        onContentSizeChange={(_w, h) => setBodyContent(h)}
       >
-        {page.canPlay ? (
-          <TimelineScrubber
-            timeline={page.timeline}
-            onSeek={page.seek}
-            onSkip={page.skip}
-            tone="page"
-            fillTestID="playback-progress"
-          />
-        ) : (
-          <View style={{ height: SCRUBBER_HEIGHT }} />
-        )}
-        <View style={styles.text} onLayout={onTextLayout}>
-          {page.titleShown !== undefined && (
-            <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
-              {page.titleShown}
-            </Text>
+        <View ref={bodyRef} style={[styles.body, { paddingBottom: bodyBottomInset }]}>
+          {page.canPlay ? (
+            <TimelineScrubber
+              timeline={page.timeline}
+              onSeek={page.seek}
+              onSkip={page.skip}
+              tone="page"
+              fillTestID="playback-progress"
+            />
+          ) : (
+            <View style={{ height: SCRUBBER_HEIGHT }} />
           )}
+          <View style={styles.text} onLayout={onTextLayout}>
+            {page.titleShown !== undefined && (
+              <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
+                {page.titleShown}
+              </Text>
+            )}
+            {page.record && (
+              <Text style={styles.published}>
+                {publishedLabel(page.record.publishedAt, new Date())}
+              </Text>
+            )}
+            {description !== undefined && fit.lines > 0 && (
+              <Text style={styles.description} numberOfLines={fit.lines}>
+                {description}
+              </Text>
+            )}
+          </View>
           {page.record && (
-            <Text style={styles.published}>
-              {publishedLabel(page.record.publishedAt, new Date())}
-            </Text>
+            <ActionsRow
+              bookmark={page.bookmark}
+              watchLater={page.watchLater}
+              commentCount={page.commentCount}
+              onShare={() => page.setOpenSheet('share')}
+              onComments={() => page.setOpenSheet('comments')}
+              onLayout={fit.onActionsLayout}
+              ref={actionsRef}
+            />
           )}
-          {description !== undefined && fit.lines > 0 && (
-            <Text style={styles.description} numberOfLines={fit.lines}>
-              {description}
-            </Text>
+          {props.upNext !== undefined && props.onUpNext !== undefined && (
+            <UpNextSlot
+              entry={props.upNext}
+              listName={props.listName}
+              onPress={props.onUpNext}
+              hasRoom={room.hasRoom}
+              onLayout={onCardLayout}
+              slotRef={cardRef}
+            />
           )}
         </View>
-        {page.record && (
-          <ActionsRow
-            bookmark={page.bookmark}
-            watchLater={page.watchLater}
-            commentCount={page.commentCount}
-            onShare={() => page.setOpenSheet('share')}
-            onComments={() => page.setOpenSheet('comments')}
-            onLayout={fit.onActionsLayout}
-            ref={actionsRef}
-          />
-        )}
-        {props.upNext !== undefined && props.onUpNext !== undefined && (
-          <UpNextSlot
-            entry={props.upNext}
-            listName={props.listName}
-            onPress={props.onUpNext}
-            hasRoom={room.hasRoom}
-            onLayout={onCardLayout}
-            slotRef={cardRef}
-          />
-        )}
-      </View>
+      </ScrollView>
       {page.landscapeOpen && page.player && (
         <LandscapePlayer
           player={page.player}
@@ -260,7 +298,17 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
-function Dock({ page, id }: { page: VideoPageState; id?: string }) {
+function Dock({
+  page,
+  id,
+  fullscreenRef,
+  dockTargetRef,
+}: {
+  page: VideoPageState;
+  id?: string;
+  fullscreenRef: RefObject<View | null>;
+  dockTargetRef: RefObject<View | null>;
+}) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
   return (
@@ -282,6 +330,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
       )}
       {page.canPlay && (
         <Pressable
+          ref={dockTargetRef}
           style={StyleSheet.absoluteFill}
           onPress={page.togglePlayback}
           accessibilityRole="button"
@@ -301,6 +350,7 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
       )}
       {page.showsFullscreenControl && (
         <Pressable
+          ref={fullscreenRef}
           style={styles.fullscreen}
           onPress={() => page.setLandscapeOpen(true)}
           accessibilityRole="button"
@@ -322,10 +372,16 @@ function Dock({ page, id }: { page: VideoPageState; id?: string }) {
         </View>
       )}
       {page.unplayable && (
-        <View style={[styles.centre, styles.message]} pointerEvents="none">
-          <Text style={styles.messageText} accessibilityLiveRegion="polite">
-            {UNPLAYABLE_MESSAGE}
-          </Text>
+        <View style={[styles.centre, styles.message]} pointerEvents="box-none">
+          {/* On the dark glass panel, over a solid backing, so that it reads on any poster. */}
+          <View style={styles.panel} testID="unplayable-panel">
+            <Glass variant="dark" style={styles.panelGlass}>
+              <Text style={styles.messageText} accessibilityLiveRegion="polite">
+                {UNPLAYABLE_MESSAGE}
+              </Text>
+              <Button label="Try again" accessibilityLabel="Try again" onPress={page.retry} />
+            </Glass>
+          </View>
         </View>
       )}
     </>
@@ -344,8 +400,10 @@ const styles = StyleSheet.create({
   dock: { alignSelf: 'center', backgroundColor: '#000000', overflow: 'hidden' },
   // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  bodyScroll: { flex: 1 },
+  bodyScrollContent: { flexGrow: 1 },
   body: {
-    flex: 1,
+    flexGrow: 1,
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.lg,
     gap: spacing.xl,
@@ -378,5 +436,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { padding: spacing.lg, gap: spacing.md },
+  panel: { backgroundColor: palette.theatre, borderRadius: radius.card, maxWidth: '100%' },
+  panelGlass: {
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.md,
+    alignItems: 'center',
+  },
   messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
 });

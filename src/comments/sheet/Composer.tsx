@@ -1,7 +1,7 @@
-import { memo, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { Icon, palette, spacing, typography } from '@/design';
+import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
 
 import { MAX_COMMENT_LENGTH } from '../thread/comment';
 import { MentionPicker } from './MentionPicker';
@@ -34,6 +34,18 @@ export const Composer = memo(function Composer({
   const sending = useRef(false);
   const disabled = draft.text.trim() === '' || isPosting || isEditing;
 
+  // The post button rests while a post is under way, and a picked suggestion
+  // goes away with the picker: the keyboard's focus then stays in the field,
+  // its caret where the draft puts it, so that the member writes on.
+  const field = useRef<TextInput>(null);
+  const button = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (isPosting) focusIfLost(field.current, button.current);
+  }, [isPosting]);
+  useLayoutEffect(() => {
+    if (draft.selection !== null) focusIfLost(field.current);
+  }, [draft.selection]);
+
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
@@ -44,6 +56,7 @@ export const Composer = memo(function Composer({
       }
     } finally {
       sending.current = false;
+      focusIfLost(field.current, button.current);
     }
   };
 
@@ -54,6 +67,7 @@ export const Composer = memo(function Composer({
       ) : null}
       <View style={styles.row}>
         <TextInput
+          ref={field}
           accessibilityLabel="Write a comment"
           placeholder="Add a comment"
           placeholderTextColor={palette.inkMuted}
@@ -72,6 +86,7 @@ export const Composer = memo(function Composer({
           style={[styles.field, isEditing && styles.resting]}
         />
         <Pressable
+          ref={button}
           accessibilityRole="button"
           accessibilityLabel="Post comment"
           accessibilityState={{ disabled }}
