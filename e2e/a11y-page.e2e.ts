@@ -32,13 +32,13 @@ test('on a 246 by 437 window every action of the video page can be reached', asy
   const actions = activePage(page).getByTestId('video-actions').getByRole('button');
   await expect(actions).toHaveCount(4);
   await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
-  // The member scrolls the page's text with the wheel (or a finger) to the last action.
+  // The actions wrap onto a second line; the first shows at once, and the
+  // member scrolls the page's text with the wheel (or a finger) to the second.
+  for (let i = 0; i < 3; i++) await expect(actions.nth(i)).toBeInViewport({ ratio: 0.98 });
   const title = (await activePage(page).getByRole('heading', { level: 1 }).boundingBox())!;
   await page.mouse.move(title.x + 10, title.y + 10);
   await page.mouse.wheel(0, 200);
-  for (let i = 0; i < 4; i++) {
-    await expect(actions.nth(i)).toBeInViewport({ ratio: 0.98 });
-  }
+  await expect(actions.nth(3)).toBeInViewport({ ratio: 0.98 });
   await expect(page.getByTestId('feed-position')).toHaveText('All · 1 of 50');
   await shot(page, 'page-actions-246');
 });

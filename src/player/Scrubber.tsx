@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type Ref } from 'react';
+import { memo, useState, type Ref } from 'react';
 import {
   type KeyDownEvent,
   Platform,
@@ -51,19 +51,10 @@ export function Scrubber(props: ScrubberProps) {
   const { live, clockRef, sliderRef } = props;
   const [width, setWidth] = useState(0);
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
-  const area = useRef<View | null>(null);
-  const setArea = useCallback(
-    (node: View | null) => {
-      area.current = node;
-      if (typeof sliderRef === 'function') sliderRef(node);
-      else if (sliderRef) sliderRef.current = node;
-    },
-    [sliderRef],
-  );
 
   const seekTo = (event: GestureResponderEvent) => {
     // Measured along the track itself, whatever its frame is turned by.
-    const time = timeAlong(pointAlongTrack(event, area.current), width, duration);
+    const time = timeAlong(pointAlongTrack(event), width, duration);
     if (time === undefined) return;
     setDragFraction(time / duration);
     onSeek(time);
@@ -104,7 +95,7 @@ export function Scrubber(props: ScrubberProps) {
         {formatClock(currentTime)}
       </Text>
       <View
-        ref={setArea}
+        ref={sliderRef}
         style={styles.area}
         onLayout={(e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width)}
         onStartShouldSetResponder={() => true}

@@ -8,13 +8,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import {
-  AccessibilityInfo,
-  Keyboard,
-  Modal,
-  StyleSheet,
-  type KeyboardEventName,
-} from 'react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
@@ -318,7 +312,9 @@ describe('own comments', () => {
     const [edit] = screen.getAllByRole('button', { name: /^Edit your comment posted / });
     await user.press(edit);
     expect(screen.getByRole('button', { name: /^Save your comment posted / })).toBeOnTheScreen();
-    const layer = screen.UNSAFE_getByType(Modal);
+    // The modal layer that hears the system back, above the sheet's content.
+    let layer = screen.getByTestId('comments-dim', { includeHiddenElements: true });
+    while (!layer.props.onRequestClose && layer.parent) layer = layer.parent;
     await fireEvent(layer, 'requestClose');
     expect(screen.queryByRole('button', { name: /^Save your comment posted / })).toBeNull();
     expect(onClose).not.toHaveBeenCalled();

@@ -74,10 +74,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
   // Hidden controls take the focus with them: it goes to the surface that brings them back.
   const surface = useRef<View>(null);
   useLayoutEffect(() => {
-    if (!controls.shown) {
-      setHeld(false);
-      focusIfLost(surface.current);
-    }
+    if (!controls.shown) focusIfLost(surface.current);
   }, [controls.shown]);
   // The frame's left and right edges are the device's top and bottom while it is turned.
   const sideInsets = frame.turned

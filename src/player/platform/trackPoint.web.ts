@@ -1,4 +1,4 @@
-import type { GestureResponderEvent, View } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 /**
  * How far along the track a pointer lies, in the track's own units from its
@@ -7,10 +7,13 @@ import type { GestureResponderEvent, View } from 'react-native';
  * than along it; so the track's own axis is found on the screen, from where its
  * start and its middle are drawn, and the pointer is projected onto it.
  */
-export function pointAlongTrack(event: GestureResponderEvent, track: View | null): number {
-  const node = track as unknown as HTMLElement | null;
+export function pointAlongTrack(event: GestureResponderEvent): number {
+  // The track area is the element that answers the touch.
+  const node = event.currentTarget as unknown as HTMLElement | null;
   const width = node?.offsetWidth ?? 0;
-  if (!node || !(width > 0)) return event.nativeEvent.locationX;
+  if (!node || typeof node.appendChild !== 'function' || !(width > 0)) {
+    return event.nativeEvent.locationX;
+  }
   const start = pointOf(node, '0');
   const middle = pointOf(node, '50%');
   const axis = { x: middle.x - start.x, y: middle.y - start.y };
