@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -47,6 +46,7 @@ import { PageSheets } from './actions/PageSheets';
 import { LandscapePlayer } from './landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
+import { PageBody } from './PageBody';
 import { UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
@@ -180,12 +180,6 @@ export function VideoPage(props: VideoPageProps) {
     moveFocus(fullscreenRef.current ?? dockTargetRef.current ?? heading.current);
   }, [returnFocus]);
 
-  // The body scrolls only when what it holds is taller than the room it has
-  // (a narrow window with large text): at other times a drag pages the feed.
-  const [bodyRoom, setBodyRoom] = useState(0);
-  const [bodyContent, setBodyContent] = useState(0);
-  const bodyScrolls = bodyContent > bodyRoom + 1 && bodyRoom > 0;
-
   return (
     <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
       {page.posterAddress !== undefined && (
@@ -207,70 +201,61 @@ export function VideoPage(props: VideoPageProps) {
           dockTargetRef={dockTargetRef}
         />
       </View>
-      <ScrollView
-        style={styles.bodyScroll}
-        contentContainerStyle={styles.bodyScrollContent}
-        scrollEnabled={bodyScrolls}
-        showsVerticalScrollIndicator={bodyScrolls}
-        nestedScrollEnabled
-        onLayout={(e) => {
-          setBodyRoom(e.nativeEvent.layout.height);
-          onBodyLayout(e);
-        }}
-        onContentSizeChange={(_w, h) => setBodyContent(h)}
+      <PageBody
+        bodyRef={bodyRef}
+        style={[styles.body, { paddingBottom: bodyBottomInset }]}
+        onLayout={onBodyLayout}
       >
-        <View ref={bodyRef} style={[styles.body, { paddingBottom: bodyBottomInset }]}>
-          {page.canPlay ? (
-            <TimelineScrubber
-              timeline={page.timeline}
-              onSeek={page.seek}
-              onSkip={page.skip}
-              tone="page"
-              fillTestID="playback-progress"
-            />
-          ) : (
-            <View style={{ height: SCRUBBER_HEIGHT }} />
+        {page.canPlay ? (
+          <TimelineScrubber
+            timeline={page.timeline}
+            onSeek={page.seek}
+            onSkip={page.skip}
+            tone="page"
+            fillTestID="playback-progress"
+          />
+        ) : (
+          <View style={{ height: SCRUBBER_HEIGHT }} />
+        )}
+        <View style={styles.text} onLayout={onTextLayout}>
+          {page.titleShown !== undefined && (
+            <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
+              {page.titleShown}
+            </Text>
           )}
-          <View style={styles.text} onLayout={onTextLayout}>
-            {page.titleShown !== undefined && (
-              <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
-                {page.titleShown}
-              </Text>
-            )}
-            {page.record && (
-              <Text style={styles.published}>
-                {publishedLabel(page.record.publishedAt, new Date())}
-              </Text>
-            )}
-            {description !== undefined && fit.lines > 0 && (
-              <Text style={styles.description} numberOfLines={fit.lines}>
-                {description}
-              </Text>
-            )}
-          </View>
           {page.record && (
-            <ActionsRow
-              bookmark={page.bookmark}
-              watchLater={page.watchLater}
-              commentCount={page.commentCount}
-              onShare={() => page.setOpenSheet('share')}
-              onComments={() => page.setOpenSheet('comments')}
-              onLayout={fit.onActionsLayout}
-              ref={actionsRef}
-            />
+            <Text style={styles.published}>
+              {publishedLabel(page.record.publishedAt, new Date())}
+            </Text>
           )}
-          {props.upNext !== undefined && props.onUpNext !== undefined && (
-            <UpNextSlot
-              entry={props.upNext}
-              listName={props.listName}
-              onPress={props.onUpNext}
-              hasRoom={room.hasRoom}
-              onLayout={onCardLayout}
-              slotRef={cardRef}
-            />
+          {description !== undefined && fit.lines > 0 && (
+            <Text style={styles.description} numberOfLines={fit.lines}>
+              {description}
+            </Text>
           )}
         </View>
-      </ScrollView>
+        {page.record && (
+          <ActionsRow
+            bookmark={page.bookmark}
+            watchLater={page.watchLater}
+            commentCount={page.commentCount}
+            onShare={() => page.setOpenSheet('share')}
+            onComments={() => page.setOpenSheet('comments')}
+            onLayout={fit.onActionsLayout}
+            ref={actionsRef}
+          />
+        )}
+        {props.upNext !== undefined && props.onUpNext !== undefined && (
+          <UpNextSlot
+            entry={props.upNext}
+            listName={props.listName}
+            onPress={props.onUpNext}
+            hasRoom={room.hasRoom}
+            onLayout={onCardLayout}
+            slotRef={cardRef}
+          />
+        )}
+      </PageBody>
       {page.landscapeOpen && page.player && (
         <LandscapePlayer
           player={page.player}
@@ -400,10 +385,7 @@ const styles = StyleSheet.create({
   dock: { alignSelf: 'center', backgroundColor: '#000000', overflow: 'hidden' },
   // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  bodyScroll: { flex: 1 },
-  bodyScrollContent: { flexGrow: 1 },
   body: {
-    flexGrow: 1,
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.lg,
     gap: spacing.xl,
