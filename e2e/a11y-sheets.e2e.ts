@@ -105,6 +105,7 @@ test('each sheet, opened by keyboard, takes the focus itself and leaves the page
     const dialog = page.getByRole('dialog', { name });
     await expect(dialog.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
     const first = await focused(page);
     expect(first.hidden, `${name}: first focus on ${first.name}`).toBe(false);
     expect(first.name).not.toMatch(/backdrop/);
@@ -223,6 +224,8 @@ test('Escape while editing a comment ends the edit; a second Escape closes the s
     .getByRole('button', { name: /^Edit your comment/ })
     .first();
   await expect(edit).toBeVisible();
+  // The layer hears Escape once it has slid in, when it takes its dialog role.
+  await expect(page.locator('[aria-modal]:not([role])')).toHaveCount(0);
   const label = (await edit.getAttribute('aria-label'))!;
   await enterOn(edit);
   const field = comments(page).getByRole('textbox', { name: label });
