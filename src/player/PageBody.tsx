@@ -6,11 +6,12 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type ViewStyle,
+  type HostInstance,
 } from 'react-native';
 
 export interface PageBodyProps {
   /** the body's content, against which the page measures its actions and card */
-  bodyRef: RefObject<View | null>;
+  bodyRef: RefObject<HostInstance | null>;
   style?: StyleProp<ViewStyle>;
   /** the room the body has on the page (not the height of what it holds) */
   onLayout: (event: LayoutChangeEvent) => void;

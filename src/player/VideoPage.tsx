@@ -167,8 +167,8 @@ export function VideoPage(props: VideoPageProps) {
 
   // Leaving the landscape player gives the focus back to the control that
   // opened it, or, when that is gone, to the page's first control.
-  const fullscreenRef = useRef<View>(null);
-  const dockTargetRef = useRef<View>(null);
+  const fullscreenRef = useRef<HostInstance>(null);
+  const dockTargetRef = useRef<HostInstance>(null);
   const [wasLandscape, setWasLandscape] = useState(page.landscapeOpen);
   const [returnFocus, setReturnFocus] = useState(0);
   if (wasLandscape !== page.landscapeOpen) {
@@ -291,8 +291,8 @@ function Dock({
 }: {
   page: VideoPageState;
   id?: string;
-  fullscreenRef: RefObject<View | null>;
-  dockTargetRef: RefObject<View | null>;
+  fullscreenRef: RefObject<HostInstance | null>;
+  dockTargetRef: RefObject<HostInstance | null>;
 }) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;

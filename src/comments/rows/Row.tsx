@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 
 import { initials } from '@/catalogue';
 import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
@@ -35,7 +35,7 @@ interface ControlProps {
   onPress: () => void;
   disabled?: boolean;
   children: React.ReactNode;
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 function Control({ label, onPress, disabled = false, children, ref }: ControlProps) {
@@ -66,10 +66,10 @@ export const Row = memo(function Row(props: RowProps) {
   // leaves editing: the focus goes on to the control that now stands for what
   // the member did (the confirmation, the delete control, the edit control)
   // rather than back to the top of the page.
-  const rowRef = useRef<View>(null);
-  const editRef = useRef<View>(null);
-  const deleteRef = useRef<View>(null);
-  const confirmRef = useRef<View>(null);
+  const rowRef = useRef<HostInstance>(null);
+  const editRef = useRef<HostInstance>(null);
+  const deleteRef = useRef<HostInstance>(null);
+  const confirmRef = useRef<HostInstance>(null);
   const state = editing ? 'editing' : isArmed ? 'armed' : 'plain';
   const lastState = useRef(state);
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 const CONTROL = '[tabindex="0"], textarea:not([disabled]), input:not([disabled])';
 
@@ -7,7 +7,7 @@ const CONTROL = '[tabindex="0"], textarea:not([disabled]), input:not([disabled])
  * to the first control of the rows after it, or, when none has one, to the
  * sheet's composer, so that the next Tab carries on from where the member was.
  */
-export function focusPastRow(row: View | null): void {
+export function focusPastRow(row: HostInstance | null): void {
   const node = row as unknown as HTMLElement | null;
   if (!node) return;
   for (let next = node.nextElementSibling; next; next = next.nextElementSibling) {

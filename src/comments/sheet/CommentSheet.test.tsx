@@ -282,6 +282,8 @@ describe('own comments', () => {
   async function openAsAna() {
     const shown = await show();
     await screen.findByText(/\(#1\)$/);
+    // Own comments carry their controls once the profile has loaded too.
+    await screen.findAllByRole('button', { name: /^Edit your comment posted / });
     return shown;
   }
 

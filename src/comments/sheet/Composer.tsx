@@ -1,5 +1,13 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 
 import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
 
@@ -37,8 +45,8 @@ export const Composer = memo(function Composer({
   // The post button rests while a post is under way, and a picked suggestion
   // goes away with the picker: the keyboard's focus then stays in the field,
   // its caret where the draft puts it, so that the member writes on.
-  const field = useRef<TextInput>(null);
-  const button = useRef<View>(null);
+  const field = useRef<TextInputInstance>(null);
+  const button = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     if (isPosting) focusIfLost(field.current, button.current);
   }, [isPosting]);

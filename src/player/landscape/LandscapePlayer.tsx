@@ -1,5 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -72,7 +80,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
   useInertPage();
   useBackLeaves(onExit);
   // Hidden controls take the focus with them: it goes to the surface that brings them back.
-  const surface = useRef<View>(null);
+  const surface = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     if (!controls.shown) focusIfLost(surface.current);
   }, [controls.shown]);
