@@ -13,7 +13,11 @@ import { useEffect, useRef } from 'react';
 // page.
 
 const MARK = 'veyoraLandscape';
-/** Where the open player's step is noted for a reload: the router id and the history length. */
+/**
+ * Where the open player's step is noted for a reload: its address and the
+ * history's length with it on top (the router gives the entry a new id as it
+ * starts again, so that cannot tell it).
+ */
 const STEP_KEY = 'veyora.landscapeStep';
 
 type EntryState = Record<string, unknown> | null;
@@ -34,10 +38,15 @@ function stepBack() {
   history.back();
 }
 
-function noteStep(id: unknown) {
+function noteStep(open: boolean) {
   try {
-    if (id === undefined) sessionStorage.removeItem(STEP_KEY);
-    else sessionStorage.setItem(STEP_KEY, JSON.stringify({ id, length: history.length }));
+    if (!open) sessionStorage.removeItem(STEP_KEY);
+    else {
+      sessionStorage.setItem(
+        STEP_KEY,
+        JSON.stringify({ href: location.href, length: history.length }),
+      );
+    }
   } catch {
     // Without storage a reload on the player's step costs one more Back.
   }
@@ -47,11 +56,12 @@ function noteStep(id: unknown) {
 function reloadedOnStep(): boolean {
   try {
     const noted = JSON.parse(sessionStorage.getItem(STEP_KEY) ?? 'null') as {
-      id: unknown;
+      href: string;
       length: number;
     } | null;
     sessionStorage.removeItem(STEP_KEY);
-    return noted !== null && noted.id === entryId(stateNow()) && noted.length === history.length;
+    // The player's step is always the last one: nothing can be added above it while it is open.
+    return noted !== null && noted.href === location.href && noted.length === history.length;
   } catch {
     return false;
   }
@@ -69,7 +79,7 @@ function onPopState(event: PopStateEvent) {
     event.stopImmediatePropagation();
     const { onBack } = open;
     open = undefined;
-    noteStep(undefined);
+    noteStep(false);
     onBack();
     return;
   }
@@ -102,11 +112,11 @@ export function useBackLeaves(onBack: () => void): void {
     history.pushState({ ...base, [MARK]: true }, '', location.href);
     const mine = { id: entryId(base), onBack: () => latest.current() };
     open = mine;
-    noteStep(mine.id);
+    noteStep(true);
     return () => {
       if (open !== mine) return;
       open = undefined;
-      noteStep(undefined);
+      noteStep(false);
       // Still on the player's step (the router may have rewritten its state, never its id).
       if (entryId(stateNow()) === mine.id) stepBack();
     };
