@@ -136,7 +136,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-router',
     // The refresh token is kept without biometrics: no Face ID usage text.
     ['expo-secure-store', { faceIDPermission: false }],
-    'expo-video',
+    // Picture in picture: Android's activity allows it, iOS gets the audio background mode it needs.
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-web-browser',
     'expo-font',
     [

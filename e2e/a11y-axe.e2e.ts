@@ -96,6 +96,12 @@ test('the video page and its comment and share sheets', async ({ page }) => {
   await expectNoSeriousViolations(page, 'video page');
   await shot(page, 'a11y-video-page');
 
+  await page.getByRole('button', { name: /^Playback speed, / }).click();
+  await expect(page.getByRole('menu', { name: 'Playback speed' })).toBeVisible();
+  await expectNoSeriousViolations(page, 'speed menu');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menu')).toHaveCount(0);
+
   for (const { opener, title } of [
     { opener: /comments?$/i, title: 'Comments' },
     { opener: /^Share$/, title: 'Share' },

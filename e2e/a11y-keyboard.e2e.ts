@@ -69,7 +69,8 @@ const tabs = [
   { tab: 'For you', first: /, new this week$/ },
   { tab: 'Highlights', first: /./ },
   { tab: 'All', first: /./ },
-  { tab: 'Me', first: /^Sign out$/ },
+  // The Downloads card's button comes first while videos are stored (the lead is, by now).
+  { tab: 'Me', first: /^(Remove downloaded videos|Sign out)$/ },
 ] as const;
 
 test('Tab from the top of each tab reaches that tab’s own controls, never one hidden', async ({
@@ -142,7 +143,7 @@ test('the video feed: its title takes the focus, the scrubber answers the keys, 
   // Paused, so that only the keys move the position.
   const video = active.locator('video');
   await active.getByRole('button', { name: 'Pause' }).click();
-  await expect(active.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(active.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const slider = active.getByRole('slider', { name: 'Playback position' });
   await expect(slider).toHaveAttribute('aria-valuemin', '0');
   const max = Number(await slider.getAttribute('aria-valuemax'));

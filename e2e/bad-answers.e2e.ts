@@ -471,3 +471,46 @@ test('a member locked out after five wrong passwords is told to wait, not that t
     await control('lockouts/clear');
   }
 });
+
+test('a share answer that claims more people than were sent confirms only those sent', async ({
+  page,
+}) => {
+  const video = ids[0];
+  const directory = (await (
+    await fetch(`${API_URL}/users/directory?limit=50&offset=0`, {
+      headers: { authorization: `Bearer ${await identityToken()}` },
+    })
+  ).json()) as { data: { id: string; email: string }[] };
+  const ben = directory.data.find((p) => p.email === DEMO.member)!;
+  const cara = directory.data.find((p) => p.email === DEMO.colleague)!;
+  // Both sent ids, each twice, and six strangers: ten entries for two people.
+  const shared = [
+    ben,
+    cara,
+    ben,
+    cara,
+    ...['s1', 's2', 's3', 's4', 's5', 's6'].map((id) => ({ id })),
+  ];
+  await control('faults', {
+    path: `/videos/${video}/shares`,
+    method: 'POST',
+    status: 200,
+    body: { shared, failed: [] },
+  });
+  await signIn(page);
+  await page.goto(`/video/${video}`);
+  await onActivePage(page).getByRole('button', { name: 'Share', exact: true }).click();
+  const sheet = page.getByTestId('share-sheet');
+  for (const [search, email] of [
+    ['okafor', DEMO.member],
+    ['lindqvist', DEMO.colleague],
+  ]) {
+    await sheet.getByRole('textbox', { name: 'Search people' }).fill(search);
+    await expect(sheet.getByRole('checkbox')).toHaveCount(1);
+    await sheet.getByRole('checkbox', { name: new RegExp(email.replace('.', '\\.')) }).click();
+  }
+  await sheet.getByRole('button', { name: 'Share with 2 people' }).click();
+  await expect(sheet.getByText('Shared with 2 people.')).toBeVisible();
+  await expect(sheet.getByText(/Shared with 10 people/)).toHaveCount(0);
+  await shot(page, 'bad-answers-share-claims-more');
+});

@@ -60,7 +60,7 @@ test('the scrubber follows playback, holds on a pause and follows a seek', async
 
   // Paused: nothing moves, and the fill stands where the video stopped.
   await active(page).getByRole('button', { name: 'Pause' }).click();
-  await expect(active(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(active(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   const held = await readings(page);
   await page.waitForTimeout(800);
@@ -77,7 +77,7 @@ test('the scrubber follows playback, holds on a pause and follows a seek', async
   await expect(slider).toHaveAttribute('aria-valuetext', /^0:00 of /);
 
   // Playing again sets the fill going from there.
-  await active(page).getByRole('button', { name: 'Play' }).click();
+  await active(page).getByRole('button', { name: 'Play', exact: true }).click();
   await expect
     .poll(async () => (await readings(page)).drawn, { timeout: 10_000 })
     .toBeGreaterThan(0.05);

@@ -81,7 +81,7 @@ test('a video shared with two colleagues found by search lands on their "Shared 
   await shot(page, 'shared-with-you');
 });
 
-test('a share that cannot reach one colleague names them and keeps the selection', async ({
+test('a share that cannot reach one colleague names them and keeps only them selected', async ({
   page,
 }) => {
   await control('unreachable', { emails: [DEMO.member] });
@@ -93,11 +93,12 @@ test('a share that cannot reach one colleague names them and keeps the selection
     await mainButton(page, 'Share with 2 people').click();
     await expect(
       sheet(page).getByText(
-        'Shared with 1. Could not share with Ben Okafor — they may no longer have an account.',
+        'Shared with 1. Could not share with Ben Okafor — they could not be reached. ' +
+          'Sharing again sends it to them alone.',
       ),
     ).toBeVisible();
-    await expect(row(page, DEMO.colleague)).toHaveAttribute('aria-checked', 'true');
-    await expect(mainButton(page, 'Share with 2 people')).toBeEnabled();
+    await expect(row(page, DEMO.colleague)).toHaveAttribute('aria-checked', 'false');
+    await expect(mainButton(page, 'Share with 1 person')).toBeEnabled();
     await searchField(page).fill('');
     await expect(row(page, DEMO.member)).toHaveAttribute('aria-checked', 'true');
     await shot(page, 'partial-failure');

@@ -105,3 +105,55 @@ export function storeDirectory(page: Page): Promise<string[] | null> {
     return names.sort();
   });
 }
+
+/** One request as the local back end logged it (see its `requests` control). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  body?: unknown;
+  /** The member whose token the request carried, once the back end accepted it. */
+  member?: string;
+}
+
+/** The requests the local back end has seen since its log was last cleared. */
+export async function requestLog(): Promise<LoggedRequest[]> {
+  const answer = await fetch(`${API_URL}/__control/requests`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: '{}',
+  });
+  return ((await answer.json()) as { requests: LoggedRequest[] }).requests;
+}
+
+/** The requests a holding fault keeps back now, as "METHOD /path". */
+export async function heldRequests(path?: string): Promise<string[]> {
+  const answer = await fetch(`${API_URL}/__control/held`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(path === undefined ? {} : { path }),
+  });
+  const { held } = (await answer.json()) as { held: { method: string; path: string }[] };
+  return held.map((h) => `${h.method} ${h.path}`);
+}
+
+/**
+ * Holds the next request to this path and method back until `release`; with
+ * `answer`, the back end does the work at once and holds only its answer.
+ */
+export function hold(path: string, method: string, { answer = false, times = 1 } = {}) {
+  return control('faults', {
+    path,
+    method,
+    times,
+    ...(answer ? { holdAnswer: true } : { hold: true }),
+  });
+}
+
+/** Waits until the back end holds this request. */
+export async function untilHeld(path: string, method: string) {
+  await expect.poll(() => heldRequests(path)).toContain(`${method} ${path}`);
+}
+
+/** Lets the held requests on this path (or all) go on. */
+export const release = (path?: string) => control('release', path === undefined ? {} : { path });

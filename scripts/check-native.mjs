@@ -7,7 +7,8 @@
 // loads, the adaptive icon; in the preview and production builds signed
 // updates checked at launch and nothing of the development client; in the
 // development build the client's scheme and local-network discovery, and no
-// update check. The repository itself is never touched.
+// update check; in every build, picture in picture. The repository itself is
+// never touched.
 //
 //   node scripts/check-native.mjs [--keep]
 import { spawnSync } from 'node:child_process';
@@ -186,6 +187,11 @@ function checkAndroid(profile) {
       `${label}: no update check`,
     );
   }
+  const mainActivity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0];
+  expect(
+    /android:supportsPictureInPicture="true"/.test(mainActivity ?? ''),
+    `${label}: the main activity supports picture in picture`,
+  );
   const launcher = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
   expect(
     /<foreground/.test(launcher) && /<background/.test(launcher) && /<monochrome/.test(launcher),
@@ -232,6 +238,13 @@ function checkIos(profile) {
     );
   }
   expect(!/NSFaceIDUsageDescription/.test(plist), `${label}: no Face ID usage text`);
+  const backgroundModes = plist.match(
+    /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/,
+  )?.[1];
+  expect(
+    /<string>audio<\/string>/.test(backgroundModes ?? ''),
+    `${label}: the audio background mode that picture in picture needs`,
+  );
   const entitlements = read('ios/Veyora/Veyora.entitlements');
   expect(
     entitlements.includes('com.apple.developer.associated-domains') &&

@@ -14,6 +14,7 @@ const MAX_RECORDED = 2000;
 declare module 'fastify' {
   interface FastifyRequest {
     bodyDelayMs: number;
+    holdAnswer: boolean;
     recorded: RequestRecord | null;
   }
 }
@@ -29,6 +30,7 @@ function matches(fault: Fault, request: FastifyRequest, path: string): boolean {
  */
 export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
   app.decorateRequest('bodyDelayMs', 0);
+  app.decorateRequest('holdAnswer', false);
   app.decorateRequest('recorded', null);
   app.addHook('preValidation', async (request) => {
     if (request.recorded && request.body !== undefined) request.recorded.body = request.body;
@@ -59,6 +61,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
       fault.remaining -= 1;
       if (fault.remaining <= 0) ctx.state.faults.splice(ctx.state.faults.indexOf(fault), 1);
     }
+    const holdHere = () =>
+      new Promise<void>((release) =>
+        ctx.state.held.push({ method: request.method, path, release }),
+      );
+    if (fault.hold) await holdHere();
     if (fault.delayMs) await sleep(fault.delayMs);
     if (fault.network) {
       reply.hijack();
@@ -67,8 +74,11 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
     }
     if (fault.status === null && fault.rawBody === null) {
       request.bodyDelayMs = fault.bodyDelayMs;
+      request.holdAnswer = fault.holdAnswer;
       return;
     }
+    // An injected answer has no route work to wait for: it is held here.
+    if (fault.holdAnswer) await holdHere();
     const status = fault.status ?? 200;
     const isRaw = fault.rawBody !== null;
     const body = isRaw
@@ -92,8 +102,17 @@ export function registerFaultHooks(app: FastifyInstance, ctx: Context): void {
     return reply.code(status).header('content-type', type).send(body);
   });
 
-  // A body delay on a normal answer: the status and headers go out at once, the body later.
+  // A held answer waits for its release; a body delay on a normal answer sends
+  // the status and headers at once and the body later.
   app.addHook('onSend', async (request, reply: FastifyReply, payload) => {
+    // The route has done its work (a comment is stored, a share made); only its answer waits.
+    if (request.holdAnswer) {
+      request.holdAnswer = false;
+      const path = request.url.split('?')[0];
+      await new Promise<void>((release) =>
+        ctx.state.held.push({ method: request.method, path, release }),
+      );
+    }
     const delay = request.bodyDelayMs;
     if (!delay || payload === null || payload === undefined) return payload;
     const out = new PassThrough();
@@ -139,6 +158,14 @@ async function controlGuard(request: FastifyRequest, reply: FastifyReply) {
 /** The /__control endpoints: only when DEVSERVER_TEST=1. */
 export function registerControl(app: FastifyInstance, ctx: Context): void {
   const { state, settings } = ctx;
+  /** Lets the held requests go on, oldest first: all, or those on one exact path. */
+  const releaseHeld = (path?: string) => {
+    const going = state.held.filter((h) => path === undefined || h.path === path);
+    state.held = state.held.filter((h) => !going.includes(h));
+    for (const h of going) h.release();
+    return going.length;
+  };
+
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'OPTIONS' || !request.url.startsWith('/__control')) return;
     return controlGuard(request, reply);
@@ -240,6 +267,8 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
             body: {},
             rawBody: { type: 'string' },
             network: { type: 'boolean' },
+            hold: { type: 'boolean' },
+            holdAnswer: { type: 'boolean' },
             times: { type: 'integer', minimum: 1 },
           },
         },
@@ -256,6 +285,8 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
         body: b.body,
         rawBody: b.rawBody ?? null,
         network: b.network ?? false,
+        hold: b.hold ?? false,
+        holdAnswer: b.holdAnswer ?? false,
         remaining: b.times ?? null,
       });
       return { ok: true, faults: state.faults.length };
@@ -265,8 +296,22 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
   app.post<{ Body: { path?: string } | undefined }>('/__control/faults/clear', async (request) => {
     const path = request.body?.path;
     state.faults = path ? state.faults.filter((f) => f.path !== path) : [];
+    // Nothing stays held once its fault is gone.
+    releaseHeld(path);
     return { ok: true };
   });
+
+  app.post<{ Body: { path?: string } | undefined }>('/__control/held', async (request) => {
+    const path = request.body?.path;
+    const held = state.held.filter((h) => path === undefined || h.path === path);
+    return { ok: true, held: held.map(({ method, path }) => ({ method, path })) };
+  });
+
+  app.post<{ Body: { path?: string } | undefined }>(
+    '/__control/release',
+    { schema: { body: { type: ['object', 'null'], properties: { path: { type: 'string' } } } } },
+    async (request) => ({ ok: true, released: releaseHeld(request.body?.path) }),
+  );
 
   app.post<{ Body: { bytesPerSecond?: number; firstByteDelayMs?: number } | undefined }>(
     '/__control/media',
@@ -324,6 +369,7 @@ export function registerControl(app: FastifyInstance, ctx: Context): void {
   app.post('/__control/reset', async () => {
     state.passwordFailures.clear();
     state.faults = [];
+    releaseHeld();
     state.unreachable = new Set();
     state.media = null;
     state.clockOffsetMs = 0;

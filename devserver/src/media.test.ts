@@ -165,6 +165,76 @@ describe('faults', () => {
     expect(late).toEqual(expect.objectContaining({ status: 500, body: { message: 'late' } }));
   });
 
+  it('holds a request back until it is released, then answers it normally', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    await server.control('faults', { path: '/users/me', hold: true, times: 1 });
+    let answered = false;
+    const held = ana.call('/users/me').then((answer) => {
+      answered = true;
+      return answer;
+    });
+    const heldNow = async () =>
+      ((await server.control('held')) as { held: { method: string; path: string }[] }).held;
+    for (let i = 0; i < 100 && (await heldNow()).length === 0; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(await heldNow()).toEqual([{ method: 'GET', path: '/users/me' }]);
+    // Other requests pass while one is held; the fault was for one request only.
+    expect((await ana.call('/users/me')).status).toBe(200);
+    expect(answered).toBe(false);
+    expect(await server.control('release', { path: '/users/me' })).toEqual({
+      ok: true,
+      released: 1,
+    });
+    expect((await held).status).toBe(200);
+    expect(await heldNow()).toEqual([]);
+  });
+
+  it('holds an answer back after the route did its work', async () => {
+    const ana = await memberClient(server.url, 'ana@northwind.test');
+    const video = (await ana.call('/videos?limit=1&offset=0')).body.data[0];
+    const thread = `/videos/${video.id}/comments`;
+    await server.control('faults', { path: thread, method: 'POST', holdAnswer: true, times: 1 });
+    const posting = ana.call(thread, { method: 'POST', body: { text: 'Held answer' } });
+    for (let i = 0; i < 100; i++) {
+      const now = (await server.control('held')) as { held: unknown[] };
+      if (now.held.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    // The comment is in the thread while its answer is still held.
+    const last = await ana.call(`${thread}?limit=50&offset=50`);
+    expect(last.body.data.map((c: { text: string }) => c.text)).toContain('Held answer');
+    await server.control('release', { path: thread });
+    const posted = await posting;
+    expect(posted.status).toBe(201);
+    expect(posted.body.text).toBe('Held answer');
+    await ana.call(`${thread}/${posted.body.id}`, { method: 'DELETE' });
+  });
+
+  it('lets held requests go when the faults are cleared, and names the member of each request', async () => {
+    await server.control('requests', { clear: true });
+    const ben = await memberClient(server.url, 'ben@northwind.test');
+    await server.control('faults', { path: '/users/me', hold: true, status: 503 });
+    const held = ben.call('/users/me');
+    for (let i = 0; i < 100; i++) {
+      const now = (await server.control('held')) as { held: unknown[] };
+      if (now.held.length > 0) break;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    await server.control('faults/clear');
+    expect((await held).status).toBe(503);
+    expect((await ben.call('/users/me')).status).toBe(200);
+    const { requests } = (await server.control('requests')) as {
+      requests: { method: string; path: string; member?: string }[];
+    };
+    // The held one was answered by the fault before any token was looked at.
+    expect(requests.filter((r) => r.path === '/users/me').map((r) => r.member)).toEqual([
+      'ben@northwind.test',
+      undefined,
+      'ben@northwind.test',
+    ]);
+  });
+
   it('delays the answer and then answers normally', async () => {
     const ana = await memberClient(server.url, 'ana@northwind.test');
     await server.control('faults', { path: '/users/me', delayMs: 30 });

@@ -57,5 +57,6 @@ export function requireMember(app: FastifyInstance, ctx: Context): void {
       { suspended: number } | undefined;
     if (tenant?.suspended) return reply.code(403).send({ message: 'Tenant is suspended' });
     request.member = user;
+    if (request.recorded) request.recorded.member = user.email;
   });
 }

@@ -17,9 +17,16 @@ export type Fault = {
   rawBody: string | null;
   /** Cut the connection without an answer. */
   network: boolean;
+  /** Hold the request back until the `release` control lets it go. */
+  hold: boolean;
+  /** Let the route do its work, then hold its answer back until the `release` control. */
+  holdAnswer: boolean;
   /** How many more requests it applies to; null for all. */
   remaining: number | null;
 };
+
+/** A request that a holding fault keeps back. */
+export type HeldRequest = { method: string; path: string; release: () => void };
 
 export type MediaThrottle = { bytesPerSecond: number; firstByteDelayMs: number };
 
@@ -31,6 +38,8 @@ export type RequestRecord = {
   contentType: string | null;
   /** The parsed JSON body of a product API request (undefined when it had none). */
   body?: unknown;
+  /** The e-mail address of the member whose token the request carried, once it was accepted. */
+  member?: string;
 };
 
 /** Wrong passwords in a row for one account, and until when it is locked. */
@@ -43,6 +52,8 @@ export type RuntimeState = {
   /** Added to the wall clock for every time the server reads. */
   clockOffsetMs: number;
   faults: Fault[];
+  /** Requests held back by a holding fault, oldest first. */
+  held: HeldRequest[];
   media: MediaThrottle | null;
   requests: RequestRecord[];
   /** E-mail addresses (lower case) of members whom shares cannot reach: they fail for them. */
@@ -58,6 +69,7 @@ export function createState(settings: Settings): RuntimeState {
     passwordAuth: settings.passwordAuth,
     clockOffsetMs: 0,
     faults: [],
+    held: [],
     media: null,
     requests: [],
     unreachable: new Set(),

@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { onStoredVideosChange, storedVideos, type StoredVideo } from './store';
+import {
+  onStoredVideosChange,
+  storeUsage,
+  storedVideos,
+  type StoredVideo,
+  type StoreUsage,
+} from './store';
 import type { Video } from './video';
 
 /** What the Downloaded shelf shows, and what opening one of its videos hands the feed. */
@@ -65,4 +71,30 @@ export function useDownloadedVideos(): DownloadedVideos {
     };
   }, []);
   return videos;
+}
+
+/** How many videos the store holds and the bytes they take; undefined until first measured. */
+export function useStoreUsage(): StoreUsage | undefined {
+  const [usage, setUsage] = useState<StoreUsage | undefined>(undefined);
+  useEffect(() => {
+    let closed = false;
+    let asked = 0;
+    const load = () => {
+      asked += 1;
+      const mine = asked;
+      storeUsage().then(
+        (measured) => {
+          if (!closed && mine === asked) setUsage(measured);
+        },
+        () => undefined,
+      );
+    };
+    load();
+    const stop = onStoredVideosChange(load);
+    return () => {
+      closed = true;
+      stop();
+    };
+  }, []);
+  return usage;
 }

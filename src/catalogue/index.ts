@@ -19,9 +19,11 @@ export { useMe } from './profile';
 export { initials } from './personLabels';
 
 export { POSTER_ASPECT } from './tileGeometry';
+export { provideWatchedProgress } from './watchedProgress';
+export type { WatchedProgressSource } from './watchedProgress';
 
 export { ForYouScreen } from './screens/ForYouScreen';
 export { HighlightsScreen } from './screens/HighlightsScreen';
 export { AllScreen } from './screens/AllScreen';
 export { MeScreen } from './screens/MeScreen';
-export { RetryButton } from './components/cards';
+export { LoadErrorCard, RetryButton } from './components/cards';

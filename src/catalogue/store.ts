@@ -1,3 +1,11 @@
 // The catalogue's one door to the offline store.
-export { onStoredVideosChange, prefetchLead, storedVideos } from '@/store';
-export type { StoredVideo } from '@/store';
+export {
+  MIN_FREE_DISK,
+  onStoredVideosChange,
+  prefetchLead,
+  removeDownload,
+  removeDownloads,
+  storeUsage,
+  storedVideos,
+} from '@/store';
+export type { StoredVideo, StoreUsage } from '@/store';

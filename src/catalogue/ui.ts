@@ -1,6 +1,7 @@
 // The catalogue's one door to the design system.
 export {
   Button,
+  announce,
   ErrorCard,
   Glass,
   Icon,
@@ -15,4 +16,5 @@ export {
   shadowStyle,
   spacing,
   typography,
+  useFocusWhen,
 } from '@/design';

@@ -1,2 +1,2 @@
 // The comments subsystem's one door to the API client and error reporting.
-export { ApiError, apiFetch, encodeComponent, reportError } from '@/session';
+export { ApiError, apiFetch, bindToSession, encodeComponent, reportError } from '@/session';

@@ -42,12 +42,15 @@ import { useVideoPageState, type PageServices, type VideoPageState } from './pag
 import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { ActionsRow } from './actions/ActionsRow';
+import { setPlaybackRate } from './playback/playbackRate';
+import { ResumeNotice } from './playback/ResumeNotice';
+import { SpeedControl } from './playback/SpeedControl';
 import { PageSheets } from './actions/PageSheets';
 import { LandscapePlayer } from './landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
 import { PageBody } from './PageBody';
-import { UpNextSlot } from './actions/UpNextSlot';
+import { MoreVideosSlot, UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
 
@@ -68,6 +71,8 @@ export interface VideoPageProps {
   listName?: string;
   upNext?: PlaylistEntry;
   onUpNext?: () => void;
+  /** The feed's next page failed: the last page offers to ask for it again. */
+  onRetryMore?: () => void;
   /** the page's link to the app; tests give their own */
   services?: PageServices;
 }
@@ -197,6 +202,8 @@ export function VideoPage(props: VideoPageProps) {
         <Dock
           page={page}
           id={props.id}
+          width={dock.width}
+          isActive={isActive}
           fullscreenRef={fullscreenRef}
           dockTargetRef={dockTargetRef}
         />
@@ -245,7 +252,7 @@ export function VideoPage(props: VideoPageProps) {
             ref={actionsRef}
           />
         )}
-        {props.upNext !== undefined && props.onUpNext !== undefined && (
+        {props.upNext !== undefined && props.onUpNext !== undefined ? (
           <UpNextSlot
             entry={props.upNext}
             listName={props.listName}
@@ -254,7 +261,14 @@ export function VideoPage(props: VideoPageProps) {
             onLayout={onCardLayout}
             slotRef={cardRef}
           />
-        )}
+        ) : props.onRetryMore !== undefined ? (
+          <MoreVideosSlot
+            onRetry={props.onRetryMore}
+            hasRoom={room.hasRoom}
+            onLayout={onCardLayout}
+            slotRef={cardRef}
+          />
+        ) : null}
       </PageBody>
       {page.landscapeOpen && page.player && (
         <LandscapePlayer
@@ -269,6 +283,7 @@ export function VideoPage(props: VideoPageProps) {
             page.record ? { bookmark: page.bookmark, watchLater: page.watchLater } : undefined
           }
           onTogglePlayback={page.togglePlayback}
+          rate={page.rate}
           onExit={() => page.setLandscapeOpen(false)}
         />
       )}
@@ -286,11 +301,15 @@ export function VideoPage(props: VideoPageProps) {
 function Dock({
   page,
   id,
+  width,
+  isActive,
   fullscreenRef,
   dockTargetRef,
 }: {
   page: VideoPageState;
   id?: string;
+  width: number;
+  isActive: boolean;
   fullscreenRef: RefObject<HostInstance | null>;
   dockTargetRef: RefObject<HostInstance | null>;
 }) {
@@ -299,7 +318,11 @@ function Dock({
   return (
     <>
       {page.player && page.hasSource && (!page.landscapeOpen || PAGE_KEEPS_PICTURE) && (
-        <PlayerSurface player={page.player} style={styles.picture} />
+        <PlayerSurface
+          player={page.player}
+          style={styles.picture}
+          autoPictureInPicture={page.pictureInPicture.opensOnLeave}
+        />
       )}
       {!page.hasPlayed && page.posterAddress !== undefined && (
         <Image
@@ -332,6 +355,34 @@ function Dock({
             style={styles.pausedMark}
           />
         </View>
+      )}
+      {page.resume.resumedAt !== undefined && (
+        <ResumeNotice at={page.resume.resumedAt} onStartOver={page.resume.startOver} />
+      )}
+      {page.canPlay && !page.landscapeOpen && (
+        <View style={styles.speed}>
+          <SpeedControl
+            // A page left with the menu open finds it closed on the way back.
+            key={isActive ? 'active' : 'inactive'}
+            rate={page.rate}
+            onPick={setPlaybackRate}
+            opens="up"
+            maxWidth={width - 2 * spacing.sm}
+          />
+        </View>
+      )}
+      {page.pictureInPicture.available && !page.pictureInPicture.isOpen && !page.landscapeOpen && (
+        <Pressable
+          style={styles.pictureInPicture}
+          onPress={page.pictureInPicture.start}
+          accessibilityRole="button"
+          accessibilityLabel="Picture in picture"
+          testID="picture-in-picture"
+        >
+          <Glass variant="dark" style={styles.fullscreenDisc}>
+            <Icon name="open-outline" size={glyphSize.inline} color={palette.onTheatre} />
+          </Glass>
+        </Pressable>
       )}
       {page.showsFullscreenControl && (
         <Pressable
@@ -408,6 +459,14 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: spacing.sm,
     bottom: spacing.sm,
+    width: FULLSCREEN_CONTROL,
+    height: FULLSCREEN_CONTROL,
+  },
+  speed: { position: 'absolute', left: spacing.sm, bottom: spacing.sm },
+  pictureInPicture: {
+    position: 'absolute',
+    right: spacing.sm,
+    top: spacing.sm,
     width: FULLSCREEN_CONTROL,
     height: FULLSCREEN_CONTROL,
   },

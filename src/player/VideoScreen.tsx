@@ -83,7 +83,11 @@ export function VideoScreen() {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [activeIndex, setActiveIndex] = useState(initialIndex);
-  const playlist = useFeedPlaylist(feed.playlist, feed.more, activeIndex);
+  const { playlist, moreFailed, askMore, settledAt } = useFeedPlaylist(
+    feed.playlist,
+    feed.more,
+    activeIndex,
+  );
   const keys = useMemo(() => pageKeys(playlist), [playlist]);
   const [pageHeight, setPageHeight] = useState<number | undefined>(undefined);
   const height = pageHeight ?? window.height;
@@ -95,8 +99,13 @@ export function VideoScreen() {
   useEffect(() => () => setFeedPosition([], 0), []);
 
   const onSettle = useCallback(
-    (offsetY: number) => setActiveIndex(settledIndex(offsetY, height, playlist.length)),
-    [height, playlist.length],
+    (offsetY: number) => {
+      const index = settledIndex(offsetY, height, playlist.length);
+      setActiveIndex(index);
+      // Coming to rest at the end again after a failed page asks for it again.
+      settledAt(index);
+    },
+    [height, playlist.length, settledAt],
   );
   const scrollSettle = useMemo(() => settleProps(onSettle), [onSettle]);
 
@@ -132,7 +141,7 @@ export function VideoScreen() {
           keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
-          extraData={`${activeIndex}:${height}`}
+          extraData={`${activeIndex}:${height}:${moreFailed}`}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
@@ -153,6 +162,7 @@ export function VideoScreen() {
                   listName={listName}
                   upNext={next}
                   onUpNext={next ? () => goToPage(index + 1) : undefined}
+                  onRetryMore={!next && moreFailed ? askMore : undefined}
                 />
               </Inert>
             );

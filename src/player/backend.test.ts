@@ -27,6 +27,7 @@ function liveRequests() {
     return res.body;
   };
   const requests: PlayerRequests = {
+    bind: () => ({ epoch: 0 }),
     call(path, options) {
       const answer = send(path, options);
       inFlight.add(answer);

@@ -19,20 +19,41 @@ export function newEntries(
   });
 }
 
+export interface FeedPlaylist {
+  playlist: PlaylistEntry[];
+  /** The last ask for more failed: the last page offers to ask again. */
+  moreFailed: boolean;
+  /** Asks for more again: the retry at the end of the feed. */
+  askMore: () => void;
+  /** A scroll came to rest on this page, also on the page it was on already. */
+  settledAt: (index: number) => void;
+}
+
+/** Whether the page at this index is near enough to the end to ask for more. */
+const nearEnd = (index: number, length: number) => index >= length - 1 - EXTEND_AHEAD;
+
 /**
  * The feed's playlist: the list it opened with, followed by what `more` gives
  * once the active page comes within `EXTEND_AHEAD` of the end. One request at
- * a time; after a failure the next settle asks again; an empty answer ends it.
+ * a time; an empty answer ends it. After a failure the last page offers a
+ * retry, and reaching the end again (any settle near it, on the same page
+ * too) asks again.
  */
 export function useFeedPlaylist(
   initial: PlaylistEntry[],
   more: PlaylistMore | undefined,
   activeIndex: number,
-): PlaylistEntry[] {
+): FeedPlaylist {
   const [playlist, setPlaylist] = useState(initial);
+  const [moreFailed, setMoreFailed] = useState(false);
   const asking = useRef(false);
   const ended = useRef(more === undefined);
+  const failed = useRef(false);
   const alive = useRef(true);
+  const length = useRef(initial.length);
+  useEffect(() => {
+    length.current = playlist.length;
+  }, [playlist.length]);
   useEffect(
     () => () => {
       alive.current = false;
@@ -43,6 +64,8 @@ export function useFeedPlaylist(
   const extend = useCallback(() => {
     if (!more || asking.current || ended.current) return;
     asking.current = true;
+    failed.current = false;
+    setMoreFailed(false);
     more().then(
       (entries) => {
         asking.current = false;
@@ -52,13 +75,23 @@ export function useFeedPlaylist(
       },
       () => {
         asking.current = false;
+        if (!alive.current) return;
+        failed.current = true;
+        setMoreFailed(true);
       },
     );
   }, [more]);
 
   useEffect(() => {
-    if (activeIndex >= playlist.length - 1 - EXTEND_AHEAD) extend();
+    if (nearEnd(activeIndex, playlist.length)) extend();
   }, [activeIndex, playlist.length, extend]);
 
-  return playlist;
+  const settledAt = useCallback(
+    (index: number) => {
+      if (failed.current && nearEnd(index, length.current)) extend();
+    },
+    [extend],
+  );
+
+  return { playlist, moreFailed, askMore: extend, settledAt };
 }

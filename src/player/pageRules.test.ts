@@ -56,6 +56,13 @@ describe('derivePage', () => {
   });
 
   it.each([
+    [-2, 0],
+    [-3, 0],
+  ])('a stale count of 2 with a delta of %p shows %p, never a negative count', (delta, shown) => {
+    expect(derive({ record, isLoading: false, commentDelta: delta }).commentCount).toBe(shown);
+  });
+
+  it.each([
     ['loading without a stored file waits', { isLoading: true }, { wantsWait: true }],
     ['an inactive page never waits', { isLoading: true, isActive: false }, { wantsWait: false }],
     [

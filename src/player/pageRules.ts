@@ -77,7 +77,9 @@ export function derivePage(
     !unplayable &&
     ((facts.isLoading && needsLookup) || facts.playerStatus === 'loading');
   const count = record?.commentCount;
-  const commentCount = typeof count === 'number' ? count + facts.commentDelta : undefined;
+  // A stale count less this sheet's deletes can go below 0; no count is ever shown below 0.
+  const commentCount =
+    typeof count === 'number' ? Math.max(0, count + facts.commentDelta) : undefined;
   const aspect = facts.videoSize ? facts.videoSize.width / facts.videoSize.height : posterAspect;
   const showsFullscreenControl =
     facts.videoSize !== undefined &&

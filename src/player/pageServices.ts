@@ -10,16 +10,27 @@ import {
   storedVideoUri,
 } from '@/store';
 
+import { platformAppState } from '@/shell';
+
 import type { PageServices } from './pageState';
+import { pictureInPicture } from './platform/pictureInPicture';
+import { watchingAppState } from './playback/pictureInPictureAppState';
+import { usePagePictureInPicture } from './playback/usePagePictureInPicture';
+import { sessionRequests } from './requests';
+import { usePlaybackRate } from './playback/playbackRate';
+import { rememberPosition, resumePositionOf } from './playback/resumeMemory';
 import { usePlatformPlayer } from './platform/expoPlayer';
 import { useVideoToggle } from './toggle';
 import { useVideoViewTracking } from './viewTracking';
+
+// While the picture-in-picture window shows a video, the member is still watching it.
+const watching = watchingAppState(platformAppState, pictureInPicture);
 
 /** The video page's link to the app: the catalogue, the store, the API and expo-video. */
 export const appPageServices: PageServices = {
   useRecord: useVideo,
   usePlayer: usePlatformPlayer,
-  useViewTracking: (id) => useVideoViewTracking(id),
+  useViewTracking: (id) => useVideoViewTracking(id, sessionRequests, watching),
   useToggle: (id, list, serverValue) => useVideoToggle(id, list, serverValue),
   store: {
     storedVideoUri: (id) => storedVideoUri(id) ?? undefined,
@@ -31,5 +42,12 @@ export const appPageServices: PageServices = {
     markPlayed,
     playableUrl: (value) => playableUrl(value) ?? undefined,
   },
+  playback: {
+    useRate: usePlaybackRate,
+    resumePositionOf,
+    rememberPosition,
+    appState: watching,
+  },
+  usePictureInPicture: usePagePictureInPicture,
   posterAspect: POSTER_ASPECT,
 };

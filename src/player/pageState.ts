@@ -1,8 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Video, VideoQuery } from '@/catalogue';
+import type { AppStateSource } from '@/shell';
 
 import type { Size } from './metrics';
+import type {
+  PagePictureInPicture,
+  UsePagePictureInPicture,
+} from './playback/pictureInPictureTypes';
+import { usePageResume, type PageResume, type ResumeMemory } from './playback/usePageResume';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
 import type { PagePlayer, UsePagePlayer } from './platform/pagePlayer';
 import { seekPlayer } from './seeking';
@@ -32,6 +38,28 @@ export interface PageStore {
   playableUrl: AddressCheck;
 }
 
+/** The member's playback speed and where they left videos. */
+export interface PagePlayback extends ResumeMemory {
+  /** The member's speed, redrawing the page when it changes. */
+  useRate(): number;
+  /** The app's foreground state as the resume point follows it. */
+  appState?: AppStateSource;
+}
+
+const useNoPictureInPicture: UsePagePictureInPicture = () => NO_PICTURE_IN_PICTURE;
+const NO_PICTURE_IN_PICTURE: PagePictureInPicture = {
+  available: false,
+  isOpen: false,
+  opensOnLeave: false,
+  start: () => {},
+};
+
+const NORMAL_PLAYBACK: PagePlayback = {
+  useRate: () => 1,
+  resumePositionOf: () => undefined,
+  rememberPosition: () => {},
+};
+
 /** Everything the page reaches outside itself; the app's own set lives in pageServices. */
 export interface PageServices {
   useRecord(id: string | undefined): VideoQuery;
@@ -39,6 +67,10 @@ export interface PageServices {
   useViewTracking(id: string | undefined): { reportPosition(time: number): void };
   useToggle(id: string | undefined, list: VideoList, serverValue: boolean | undefined): VideoToggle;
   store: PageStore;
+  /** Without it the page plays at normal speed from the start. */
+  playback?: PagePlayback;
+  /** Without it the page offers no picture-in-picture window. */
+  usePictureInPicture?: UsePagePictureInPicture;
   posterAspect: number;
 }
 
@@ -74,6 +106,10 @@ export interface VideoPageState extends PageDerived {
   bookmark: VideoToggle;
   watchLater: VideoToggle;
   togglePlayback: () => void;
+  /** The speed the player plays at. */
+  rate: number;
+  resume: PageResume;
+  pictureInPicture: PagePictureInPicture;
   seek: (seconds: number) => void;
   skip: (seconds: number) => void;
 }
@@ -125,6 +161,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const { canPlay, hasSource, lookupDenied, wantsWait, posterAddress } = derived;
 
   const player = services.usePlayer(derived.source);
+  const playback = services.playback ?? NORMAL_PLAYBACK;
+  const rate = playback.useRate();
+  const resume = usePageResume(player, id, isActive, services.playback, playback.appState);
   const { reportPosition } = services.useViewTracking(isActive ? id : undefined);
   const bookmark = services.useToggle(id, 'bookmark', record?.isBookmarked);
   const watchLater = services.useToggle(id, 'watch-later', record?.isInWatchLater);
@@ -224,6 +263,11 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     return () => offs.forEach((off) => off());
   }, [player, id, storedFile, store, timeline]);
 
+  // Every page's player takes the member's speed, so the next page starts at it.
+  useEffect(() => {
+    player?.setPlaybackRate(rate);
+  }, [player, rate]);
+
   // What draws the timeline between time updates needs to know when playback moves on.
   useEffect(() => {
     timeline.setRunning(isPlaying && playerStatus === 'readyToPlay');
@@ -261,6 +305,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     return () => clearTimeout(timer);
   }, [wantsWait, posterAddress]);
   const isWaitShown = wantsWait && (posterAddress === undefined || waitFired);
+
+  const usePictureInPicture = services.usePictureInPicture ?? useNoPictureInPicture;
+  const pictureInPicture = usePictureInPicture(player, isActive, canPlay, isPlaying, playerStatus);
 
   const togglePlayback = useCallback(() => {
     if (!player || !canPlay) return;
@@ -306,6 +353,9 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     bookmark,
     watchLater,
     togglePlayback,
+    rate,
+    resume,
+    pictureInPicture,
     seek,
     skip,
   };

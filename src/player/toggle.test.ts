@@ -76,6 +76,25 @@ describe('useVideoToggle', () => {
     expect(hook.result.current.isOn).toBe(true);
   });
 
+  it('a tap queued behind a slow request goes out bound to the session of the tap', async () => {
+    const { hook, sent, changeSession } = await setup(false, 'v 1');
+    await act(async () => hook.result.current.toggle());
+    await act(async () => hook.result.current.toggle());
+    await flush();
+    // The member signs out and another signs in while the first request is on its way.
+    changeSession();
+    await act(async () => hook.result.current.toggle());
+    sent[0].settle();
+    await flush();
+    sent[1].settle();
+    await flush();
+    expect(sent.map((r) => `${r.method} ${r.session?.epoch}`)).toEqual([
+      'PUT 1',
+      'DELETE 1',
+      'PUT 2',
+    ]);
+  });
+
   it('does nothing without a video id', async () => {
     const { hook, sent } = await setup(true, undefined);
     await act(async () => hook.result.current.toggle());

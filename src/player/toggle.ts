@@ -45,8 +45,8 @@ export interface VideoToggle {
 /**
  * Puts the video on one of the member's lists or takes it off. Each tap shows
  * at once and sends one request; requests go out one after another in tap
- * order, and only a failure of the last tap's request turns the display back
- * to the last state the server accepted.
+ * order, each as the member who tapped, and only a failure of the last tap's
+ * request turns the display back to the last state the server accepted.
  */
 export function useVideoToggle(
   videoId: string | undefined,
@@ -75,9 +75,12 @@ export function useVideoToggle(
     setRecord(next);
     const number = ++counter.current;
     const path = `/videos/${requests.encode(videoId)}/${list}`;
+    // The request goes out as the member who tapped, even when it waits behind
+    // a slow one; once that member has signed out it is dropped and reported.
+    const session = requests.bind();
     chain.current = chain.current.then(async () => {
       try {
-        await requests.call(path, { method: target ? 'PUT' : 'DELETE' });
+        await requests.call(path, { method: target ? 'PUT' : 'DELETE', session });
         const current = recordRef.current;
         if (current) setRecord({ ...current, confirmed: target });
       } catch (error) {

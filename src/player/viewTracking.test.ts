@@ -55,6 +55,40 @@ describe('useVideoViewTracking', () => {
     expect(app.listeners.size).toBe(0);
   });
 
+  it('binds each view, start and end, to the session of the member who opened it, not to when it goes out', async () => {
+    const { hook, sent, app, changeSession } = await setup('a');
+    await act(async () => app.move('background'));
+    await flush();
+    // The start is still on its way; the end waits behind it. Another member signs in.
+    changeSession();
+    await act(async () => app.move('active'));
+    await hook.rerender({ videoId: undefined });
+    for (let round = 0; round < 5; round++) {
+      await flush();
+      sent.forEach((r) => r.settle());
+    }
+    expect(sent.map((r) => `${r.path} ${r.session?.epoch}`)).toEqual([
+      '/videos/a/views 1',
+      '/videos/a/views/end 1',
+      '/videos/a/views 2',
+      '/videos/a/views/end 2',
+    ]);
+  });
+
+  it('ends a view opened before a sign-out as the member who opened it', async () => {
+    const { hook, sent, changeSession } = await setup('a');
+    changeSession();
+    await hook.rerender({ videoId: undefined });
+    for (let round = 0; round < 5; round++) {
+      await flush();
+      sent.forEach((r) => r.settle());
+    }
+    expect(sent.map((r) => `${r.path} ${r.session?.epoch}`)).toEqual([
+      '/videos/a/views 1',
+      '/videos/a/views/end 1',
+    ]);
+  });
+
   it('follows background and foreground without resetting the position', async () => {
     const { hook, summary, settleAll, app } = await setup('a');
     hook.result.current.reportPosition(7);

@@ -1,11 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 
+import type { SessionBinding } from '@/session';
 import { platformAppState, type AppStateSource } from '@/shell';
 import { sessionRequests, type PlayerRequests } from './requests';
 import { viewPositionSeconds } from './viewPosition';
 
 interface ViewLine {
   open: boolean;
+  /** The session of the member who opened the view: its end is theirs too. */
+  openedIn?: SessionBinding;
   chain: Promise<void>;
 }
 
@@ -39,12 +42,15 @@ export function useVideoViewTracking(
     const view = line;
     const base = `/videos/${requests.encode(videoId)}/views`;
 
-    const send = (path: string, body?: unknown) => {
+    // A view belongs to the member who opened it: its start and its end go out
+    // under that member's session, also when they wait behind a slow report,
+    // and are dropped once that member has signed out.
+    const send = (path: string, session: SessionBinding, body?: unknown) => {
       view.chain = view.chain.then(async () => {
         try {
           await requests.call(
             path,
-            body === undefined ? { method: 'POST' } : { method: 'POST', body },
+            body === undefined ? { method: 'POST', session } : { method: 'POST', body, session },
           );
         } catch (error) {
           requests.report(error, { tag: 'views.report', path });
@@ -54,12 +60,15 @@ export function useVideoViewTracking(
     const open = () => {
       if (view.open) return;
       view.open = true;
-      send(base);
+      view.openedIn = requests.bind();
+      send(base, view.openedIn);
     };
     const close = () => {
       if (!view.open) return;
       view.open = false;
-      send(`${base}/end`, { positionSeconds: position.current });
+      send(`${base}/end`, view.openedIn ?? requests.bind(), {
+        positionSeconds: position.current,
+      });
     };
 
     position.current = 0;

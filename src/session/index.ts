@@ -8,9 +8,17 @@ export { encodeComponent } from './api/encodeComponent';
 export { reportError } from './report';
 export type { ReportContext } from './report';
 
-export { getSession, sessionOrigin, onSessionChange } from './state/session';
-export type { SessionOrigin } from './state/session';
+export {
+  bindToSession,
+  getSession,
+  isBoundSessionCurrent,
+  sessionOrigin,
+  onSessionChange,
+} from './state/session';
+export type { SessionBinding, SessionOrigin } from './state/session';
 export { useTenantSuspended } from './state/suspension';
+export { memberValue } from './memory/memberMemory';
+export type { MemberValue } from './memory/memberMemory';
 
 export { signIn, signOut, resumeSession } from './cognito/auth';
 export { followNetwork } from './cognito/reconnect';

@@ -1,3 +1,5 @@
+import type { DeviceValues } from './platform/deviceValues.types';
+import { deviceValues } from './platform/deviceValues';
 import type { KeyValueStore } from './platform/keyValueStore';
 import type { HttpFetch } from './platform/http';
 import { httpFetch } from './platform/httpFetch';
@@ -19,6 +21,8 @@ export interface SessionRuntime {
   setTimer: SetTimer;
   fetch: HttpFetch;
   store: KeyValueStore;
+  /** What is remembered on this device for the signed-in member (not secret). */
+  values: DeviceValues;
   browser: BrowserAuthSession;
   network: NetworkEvents;
   /** Where development builds write a report line. */
@@ -32,6 +36,7 @@ export const runtime: SessionRuntime = {
   setTimer: systemTimer,
   fetch: httpFetch,
   store: secureStore,
+  values: deviceValues,
   browser: expoBrowserSession,
   network: networkEvents,
   warn: (line) => console.warn(line),

@@ -75,7 +75,24 @@ it('names the people the back end could not reach, with the others counted as re
   });
   expect(result.current.error).toBeNull();
   expect(result.current.result?.shared).toHaveLength(2);
-  expect(result.current.result?.failed).toEqual([{ id: people.ben }]);
+  expect(result.current.result?.failed).toEqual([{ id: people.ben, reason: 'unreachable' }]);
+});
+
+it('counts an answer that claims more people than were sent as those sent, once each, and reports it', async () => {
+  const ids = [people.cara, people.ben];
+  const shared = [...ids, ...ids, ...['s1', 's2', 's3', 's4', 's5', 's6'].map((id) => ({ id }))];
+  await server.control('faults', {
+    path: sharePath(),
+    method: 'POST',
+    status: 200,
+    body: { shared, failed: [] },
+  });
+  const { result } = await renderHook(() => useVideoShare(videoId));
+  await act(async () => {
+    await result.current.share(ids);
+  });
+  expect(result.current.result).toEqual({ shared: ids, failed: [] });
+  expect(h.contexts).toContainEqual({ tag: 'api.parse', path: sharePath() });
 });
 
 it.each([

@@ -1,7 +1,7 @@
 // The share operation that the share sheet holds for one video.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, apiFetch, encodeComponent } from '@/session';
+import { ApiError, apiFetch, encodeComponent, reportError } from '@/session';
 
 import { readShareResult, type ShareResult } from './shareResult';
 
@@ -58,12 +58,17 @@ export function useVideoShare(videoId: string | null | undefined): VideoShare {
       const apply = (next: Omit<ShareState, 'videoId' | 'isSending'>) => {
         if (current.current === videoId) setState({ videoId, isSending: false, ...next });
       };
+      const path = `/videos/${encodeComponent(videoId)}/shares`;
       try {
-        const answer = await apiFetch(`/videos/${encodeComponent(videoId)}/shares`, {
-          method: 'POST',
-          body: { sharedToUserIds: sent },
-        });
-        const result = readShareResult(answer, sent);
+        const answer = await apiFetch(path, { method: 'POST', body: { sharedToUserIds: sent } });
+        const { result, namesStrangers } = readShareResult(answer, sent);
+        // Counted as far as it can be trusted; the answer itself is reported.
+        if (namesStrangers) {
+          reportError(new Error('The share answer names people who were not sent.'), {
+            tag: 'api.parse',
+            path,
+          });
+        }
         apply({ error: null, result });
         return result;
       } catch (failure) {

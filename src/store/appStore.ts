@@ -1,7 +1,9 @@
 import {
   apiFetch,
+  bindToSession,
   encodeComponent,
   getSession,
+  memberValue,
   onSessionChange,
   reportError,
   sessionOrigin,
@@ -28,5 +30,8 @@ export const appStore = createVideoStore({
   apiFetch,
   reportError,
   encodeComponent,
-  session: { sessionOrigin, getSession, onSessionChange },
+  session: { sessionOrigin, getSession, onSessionChange, bindToSession },
+  removed: memberValue<string[]>('store.removed', (json) =>
+    Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : undefined,
+  ),
 });

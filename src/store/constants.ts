@@ -33,3 +33,5 @@ export const SETTLE_MS = 2000;
 export const PROVEN_MS = 5000;
 /** A running download that receives no bytes for this long is abandoned. */
 export const DOWNLOAD_IDLE_MS = 15_000;
+/** How many videos removed by hand are remembered (not fetched again for the lead). */
+export const MAX_REMOVED_IDS = 200;

@@ -9,6 +9,7 @@ jest.mock('@/session', () => ({
   encodeComponent: encodeURIComponent,
   reportError: jest.fn(),
   getSession: () => mockSession.current,
+  memberValue: () => ({ get: () => undefined, set: () => undefined, subscribe: () => () => {} }),
   sessionOrigin: () => mockSession.origin,
   onSessionChange: (listener: (origin: SessionOrigin) => void) => {
     mockListeners.push(listener);

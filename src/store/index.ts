@@ -23,9 +23,16 @@ export const adoptStoreForSession = appStore.adoptStoreForSession;
 export const markPlayed = appStore.markPlayed;
 /** The videos the store holds, with what it kept of their records, most recent first. */
 export const storedVideos = appStore.storedVideos;
+/** How many videos the store holds and the bytes they take. */
+export const storeUsage = appStore.storeUsage;
+/** Removes one stored video by hand; it is not fetched again until played or looked ahead to. */
+export const removeDownload = appStore.removeDownload;
+/** Removes every stored video by hand, emptying the store as a sign-out does. */
+export const removeDownloads = appStore.removeDownloads;
 /** Follows files entering and leaving the store; gives back the unsubscribe. */
 export const onStoredVideosChange = appStore.onStoredVideosChange;
 
 export { playableUrl } from './params';
 
-export type { StoredVideo } from './ports';
+export type { StoredVideo, StoreUsage } from './ports';
+export { MIN_FREE_DISK } from './constants';

@@ -84,10 +84,37 @@ export interface SessionPorts {
   getSession(): unknown;
   /** Subscribes; gives back the unsubscribe operation. */
   onSessionChange(listener: (origin: SessionOrigin) => void): () => void;
+  /** Binds a request made now to the session signed in now (the API client's binding). */
+  bindToSession?(): StoreSessionBinding;
 }
 
-export type ApiFetch = (path: string, options?: { method?: string }) => Promise<unknown>;
+export type ApiFetch = (
+  path: string,
+  options?: {
+    method?: string;
+    /** The session the request belongs to: it goes out under it or not at all. */
+    session?: StoreSessionBinding;
+  },
+) => Promise<unknown>;
+
+/** The session a request is bound to, as the API client hands it out. */
+export type StoreSessionBinding = { readonly epoch: number };
 export type ReportError = (failure: unknown, context: { tag: string; action?: string }) => void;
+
+/**
+ * The videos the member removed from the store by hand, kept for the member
+ * on this device (outside the store directory, which emptying deletes).
+ */
+export interface RemovedMemory {
+  get(): readonly string[] | undefined;
+  set(ids: string[]): void;
+}
+
+/** What the store holds: how many videos and how many bytes their files take. */
+export interface StoreUsage {
+  count: number;
+  bytes: number;
+}
 
 /** Everything the store is built from. */
 export interface StorePorts {
@@ -98,6 +125,8 @@ export interface StorePorts {
   apiFetch: ApiFetch;
   reportError: ReportError;
   encodeComponent(text: string): string;
+  /** Without it, nothing removed by hand is remembered. */
+  removed?: RemovedMemory;
 }
 
 /** The members of a video record that the store reads: what to fetch and how to name it. */

@@ -651,6 +651,27 @@ describe('emptying and sessions', () => {
     expect(h.store.storedVideoUri(idFor(2))).toBeUndefined();
   });
 
+  it('a look-ahead whose disk check outlasts a change of member asks nothing for the next one', async () => {
+    const h = createHarness({ bindsSessions: true });
+    for (let n = 0; n < 10; n += 1) h.records.set(idFor(n), videoFor(n));
+    let answerDisk: (() => void) | undefined;
+    h.device.freeDiskBytes.mockImplementationOnce(
+      () => new Promise((resolve) => (answerDisk = () => resolve(h.device.free))),
+    );
+    h.store.setFeedPosition(feedOf(10), 0);
+    await h.play(idFor(0), true, 2250);
+    expect(answerDisk).toBeDefined();
+    // The member signs out and another signs in while the free space is measured.
+    h.announce('sign-out');
+    h.store.setFeedPosition([], 0);
+    h.announce('sign-in');
+    answerDisk!();
+    await h.clock.settle();
+    await h.store.whenIdle();
+    expect(h.apiFetch).not.toHaveBeenCalled();
+    expect(h.files.started).toEqual([]);
+  });
+
   it('emptying during a download keeps the finished file out of the store', async () => {
     const h = createHarness();
     h.store.fillStore(videoFor(1));

@@ -1,4 +1,10 @@
-import { DOWNLOAD_IDLE_MS, MAX_POSTER_BYTES, MIN_FREE_DISK, PARTIAL_SUFFIX } from './constants';
+import {
+  DOWNLOAD_IDLE_MS,
+  MAX_POSTER_BYTES,
+  MAX_REMOVED_IDS,
+  MIN_FREE_DISK,
+  PARTIAL_SUFFIX,
+} from './constants';
 import { contentMismatch, HEAD_BYTES, imageMismatch } from './contentCheck';
 import { evict } from './evict';
 import {
@@ -15,6 +21,7 @@ import type {
   StorableVideo,
   StoredVideo,
   StorePorts,
+  StoreUsage,
   TimerHandle,
 } from './ports';
 import {
@@ -59,6 +66,15 @@ export interface VideoStore {
   rehydrateStore(): Promise<void>;
   /** The videos whose files the store holds, most recently played or stored first. */
   storedVideos(): Promise<StoredVideo[]>;
+  /** How many videos the store holds and the bytes of their files. */
+  storeUsage(): Promise<StoreUsage>;
+  /**
+   * The member removes one stored video: its file goes, and it is not fetched
+   * again until the member plays it or the feed's look-ahead reaches it.
+   */
+  removeDownload(id: string): void;
+  /** The member removes every stored video: the store is emptied as at a sign-out. */
+  removeDownloads(): Promise<void>;
   /** Calls `listener` whenever a file enters or leaves the store; gives back the unsubscribe. */
   onStoredVideosChange(listener: () => void): () => void;
   /** Resolves once no job, eviction pass or directory rebuild is running. */
@@ -84,7 +100,7 @@ const ignore = () => undefined;
  * change was a fresh sign-in, and follows the session from then on.
  */
 export function createVideoStore(ports: StorePorts): VideoStore {
-  const { files, device, clock, session, apiFetch, reportError, encodeComponent } = ports;
+  const { files, device, clock, session, apiFetch, reportError, encodeComponent, removed } = ports;
   const usage = createUsageStore(files, clock, reportError);
 
   const index = new Map<string, StoredFile>();
@@ -114,6 +130,29 @@ export function createVideoStore(ports: StorePorts): VideoStore {
         reportError(error, { tag: 'store.stored.listener' });
       }
     }
+  }
+
+  // ---- removed by hand ----------------------------------------------------
+
+  function removedIds(): readonly string[] {
+    try {
+      return removed?.get() ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  function rememberRemoved(ids: readonly string[]): void {
+    if (!removed || ids.length === 0) return;
+    const kept = removedIds().filter((id) => !ids.includes(id));
+    removed.set([...ids, ...kept].slice(0, MAX_REMOVED_IDS));
+  }
+
+  /** The member played it, or the look-ahead reached it: it may be stored again. */
+  function allowAgain(id: string): void {
+    if (!removed) return;
+    const kept = removedIds();
+    if (kept.includes(id)) removed.set(kept.filter((other) => other !== id));
   }
 
   async function storedVideos(): Promise<StoredVideo[]> {
@@ -380,9 +419,15 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   async function speculate(id: string): Promise<void> {
     // Noted before the record fetch: a sign-out while it is in flight drops the job.
     const noted = generation;
-    if (!(await maySpendBytes())) return;
+    // So is a session change before it goes out: the look-up is made for the
+    // member the store serves now, and never goes out as the next one.
+    const bound = session.bindToSession?.();
+    if (!(await maySpendBytes()) || generation !== noted) return;
     const video = asStorableVideo(
-      await apiFetch(`/videos/${encodeComponent(id)}`, { method: 'GET' }),
+      await apiFetch(
+        `/videos/${encodeComponent(id)}`,
+        bound === undefined ? { method: 'GET' } : { method: 'GET', session: bound },
+      ),
     );
     // A record that names another video would put this one's bytes under its id.
     if (video !== undefined && video.id !== id) {
@@ -403,6 +448,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
       const candidate = nextCandidate();
       if (candidate !== undefined) {
         speculated.add(candidate.id);
+        allowAgain(candidate.id);
         return () => speculate(candidate.id);
       }
     } else if (feedList.length > 0) {
@@ -499,7 +545,11 @@ export function createVideoStore(ports: StorePorts): VideoStore {
 
   function queue(slot: 'watched' | 'lead', value: unknown): void {
     const video = asStorableVideo(value);
-    if (video === undefined || !isWorthFetching(video)) return;
+    if (video === undefined) return;
+    // Playing a video again undoes its removal; the lead alone does not.
+    if (slot === 'watched') allowAgain(video.id);
+    else if (removedIds().includes(video.id)) return;
+    if (!isWorthFetching(video)) return;
     if (slot === 'watched') pendingWatched = video;
     else pendingLead = video;
     pump();
@@ -545,6 +595,34 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function clearVideoStore(): Promise<void> {
+    return emptyStore();
+  }
+
+  async function storeUsage(): Promise<StoreUsage> {
+    await maintenance;
+    let bytes = 0;
+    let count = 0;
+    for (const { name, poster } of [...index.values()]) {
+      count += 1;
+      // A video's space is its file and the poster kept beside it.
+      for (const file of poster === undefined ? [name] : [name, poster.name]) {
+        try {
+          bytes += (await files.size(file)) ?? 0;
+        } catch {
+          // A file that cannot be measured still counts as a video.
+        }
+      }
+    }
+    return { count, bytes };
+  }
+
+  function removeDownload(id: string): void {
+    rememberRemoved([id]);
+    forgetStoredVideo(id);
+  }
+
+  function removeDownloads(): Promise<void> {
+    rememberRemoved([...index.keys()]);
     return emptyStore();
   }
 
@@ -600,6 +678,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     adoptStoreForSession: guarded('adoptStoreForSession', adoptStoreForSession, undefined),
     markPlayed: (id) => usage.markPlayed(id),
     storedVideos,
+    storeUsage,
+    removeDownload: guarded('removeDownload', removeDownload, undefined),
+    removeDownloads,
     onStoredVideosChange(listener) {
       const entry = { listener };
       storedListeners.add(entry);

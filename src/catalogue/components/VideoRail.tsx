@@ -27,6 +27,8 @@ interface Props {
   onSelect: (video: Video, title: string) => void;
   /** The tiles show each video's length. */
   showsDuration?: boolean;
+  /** Each tile offers "Remove download" (the Downloaded shelf). */
+  onRemove?: (video: Video) => void;
 }
 
 /** "{title} ({count})" once the count is known; the title alone while it is not. */
@@ -49,6 +51,7 @@ function Gap() {
 function VideoRailView(props: Props) {
   const { title, glyph, data, error, isLoading, reload, emptyNotice, emptyHint, onSelect } = props;
   const showsDuration = props.showsDuration === true;
+  const { onRemove } = props;
   const tileWidth = useTileWidth(TILE_PEEK);
   const items = useMemo(() => keyedVideos(data), [data]);
   const press = useCallback((video: Video) => onSelect(video, title), [onSelect, title]);
@@ -59,9 +62,10 @@ function VideoRailView(props: Props) {
         onPress={press}
         width={tileWidth}
         showsDuration={showsDuration}
+        onRemove={onRemove}
       />
     ),
-    [press, tileWidth, showsDuration],
+    [press, tileWidth, showsDuration, onRemove],
   );
   const Picture = typeof glyph === 'string' ? null : glyph;
 

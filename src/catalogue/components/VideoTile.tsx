@@ -1,11 +1,13 @@
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
 import { POSTER_ASPECT, POSTER_ZOOM } from '../tileGeometry';
 import { palette, radius, typography } from '../ui';
 import type { Video } from '../video';
+import { useWatchedPercent } from '../watchedProgress';
 import { durationLabel } from './durationLabel';
 import { PosterImage } from './PosterImage';
+import { RemoveDownloadControl } from './RemoveDownloadControl';
 
 interface Props {
   video: Video;
@@ -14,23 +16,51 @@ interface Props {
   width?: number;
   /** Shows the video's length over its poster (when the record has one). */
   showsDuration?: boolean;
+  /** A stored video's tile: "Remove download" forgets its file. */
+  onRemove?: (video: Video) => void;
 }
+
+/** Height of the watched bar along a poster's foot. */
+const WATCHED_BAR = 4;
 
 const overflow = `${((POSTER_ZOOM - 1) / 2) * -100}%` as const;
 const zoomed = `${POSTER_ZOOM * 100}%` as const;
 
 /** A poster frame and a two-line title: one button labelled with the title. */
-function VideoTileView({ video, onPress, width, showsDuration = false }: Props) {
+function VideoTileView({ video, onPress, width, showsDuration = false, onRemove }: Props) {
   const press = useCallback(() => onPress(video), [onPress, video]);
+  const remove = useCallback(() => onRemove?.(video), [onRemove, video]);
+  const [hovered, setHovered] = useState(false);
+  const [focused, setFocused] = useState(false);
   const title = typeof video.title === 'string' ? video.title : '';
   const length = showsDuration ? durationLabel(video.durationSeconds) : undefined;
-  return (
+  const watched = useWatchedPercent(video.id);
+  const label = [title, length, watched === undefined ? undefined : `${watched} % watched`].filter(
+    (part) => part !== undefined,
+  );
+  const size = width === undefined ? styles.fill : { width };
+  const removable =
+    onRemove === undefined
+      ? {}
+      : {
+          onLongPress: remove,
+          accessibilityActions: [{ name: 'remove', label: 'Remove download' }],
+          onAccessibilityAction: (event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'remove') remove();
+          },
+          onHoverIn: () => setHovered(true),
+          onHoverOut: () => setHovered(false),
+          onFocus: () => setFocused(true),
+          onBlur: () => setFocused(false),
+        };
+  const tile = (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={length === undefined ? title : `${title}, ${length}`}
+      accessibilityLabel={label.join(', ')}
       testID={`tile-${video.id}`}
       onPress={press}
-      style={[styles.tile, width === undefined ? styles.fill : { width }]}
+      {...removable}
+      style={[styles.tile, onRemove === undefined ? size : styles.fill]}
     >
       <View style={styles.frame}>
         <PosterImage video={video} style={styles.picture} />
@@ -39,9 +69,25 @@ function VideoTileView({ video, onPress, width, showsDuration = false }: Props) 
             <Text style={styles.lengthText}>{length}</Text>
           </View>
         )}
+        {watched === undefined ? null : (
+          <View style={styles.watchedTrack} aria-hidden testID={`watched-${video.id}`}>
+            <View style={[styles.watched, { width: `${watched}%` }]} />
+          </View>
+        )}
       </View>
       <Text style={styles.title}>{title}</Text>
     </Pressable>
+  );
+  if (onRemove === undefined) return tile;
+  return (
+    <View
+      style={[styles.removable, size]}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
+    >
+      {tile}
+      <RemoveDownloadControl title={title} revealed={hovered || focused} onRemove={remove} />
+    </View>
   );
 }
 
@@ -49,6 +95,7 @@ export const VideoTile = memo(VideoTileView);
 
 const styles = StyleSheet.create({
   tile: { gap: 8 },
+  removable: { position: 'relative' },
   fill: { flex: 1 },
   frame: {
     width: '100%',
@@ -76,4 +123,14 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   lengthText: { ...typography.chip, color: '#FFFFFF' },
+  // A thin bar along the poster's foot: how far the member watched.
+  watchedTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: WATCHED_BAR,
+    backgroundColor: 'rgba(13, 27, 46, 0.35)',
+  },
+  watched: { height: WATCHED_BAR, backgroundColor: palette.accent },
 });

@@ -11,7 +11,7 @@ import { weekPath } from '../queries';
 import { listOf, video } from '../testing/fixtures';
 import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';
-import { fakeStore } from '../testing/fakeStore';
+import { fakeStore, removeDownload } from '../testing/fakeStore';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
 
@@ -267,6 +267,23 @@ describe('offline', () => {
       }),
     );
     expect(playlistNameFor({ id: 'd2' })).toBe('Downloaded');
+  });
+
+  it('offers "Remove download" on each tile: the long press and the accessibility action', async () => {
+    fakeStore.hold(held);
+    await render(<ForYouScreen />);
+    await act(async () => answerAll({ weeks: [listOf(1)] }));
+    const tile = screen.getByRole('button', { name: 'Quarterly review, 1:05' });
+    await act(async () => fireEvent(tile, 'longPress'));
+    expect(removeDownload).toHaveBeenCalledWith('d1');
+    expect(heading('Downloaded (1)')).toBeOnTheScreen();
+    await act(async () =>
+      fireEvent(screen.getByRole('button', { name: 'Town hall' }), 'accessibilityAction', {
+        nativeEvent: { actionName: 'remove' },
+      }),
+    );
+    expect(removeDownload).toHaveBeenLastCalledWith('d2');
+    expect(heading(/Downloaded/)).toBeNull();
   });
 
   it('shows the shelf online too, follows the store, and hides it when the store is empty', async () => {

@@ -12,6 +12,8 @@ import {
   useWatchLaterVideos,
   type VideoListQuery,
 } from '../queries';
+import { removeDownload } from '../store';
+import { announce } from '../ui';
 import { useReloadAll } from '../useReloadAll';
 import type { Video } from '../video';
 import { allAnswered, CaughtUpCard, LoadErrorCard } from '../components/cards';
@@ -87,6 +89,10 @@ export function ForYouScreen() {
       ),
     [downloaded],
   );
+  const removeStored = useCallback((video: Video) => {
+    removeDownload(video.id);
+    announce(video.title ? `Download removed: ${video.title}` : 'Download removed');
+  }, []);
   const downloadedShelf =
     downloaded.shown.length > 0 ? (
       <VideoRail
@@ -99,6 +105,7 @@ export function ForYouScreen() {
         emptyNotice=""
         onSelect={selectDownloaded}
         showsDuration
+        onRemove={removeStored}
       />
     ) : null;
 

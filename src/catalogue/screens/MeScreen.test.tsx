@@ -5,6 +5,7 @@ import Constants from 'expo-constants';
 
 import { signOut } from '../testing/fakeShell';
 import { ApiError, fakeApi } from '../testing/fakeSession';
+import { fakeStore, removeDownloads } from '../testing/fakeStore';
 import { MeScreen, memberSince } from './MeScreen';
 
 jest.mock('expo-constants', () => ({
@@ -27,6 +28,7 @@ const signOutButton = () => screen.getByRole('button', { name: 'Sign out' });
 
 beforeEach(() => {
   fakeApi.reset();
+  fakeStore.reset();
   signOut.mockReset();
   (Constants as { expoConfig: { version?: string } }).expoConfig = { version: '1.4.0' };
 });
@@ -99,6 +101,49 @@ it('says there is no profile for an empty answer', async () => {
   await act(async () => fakeApi.answer('/users/me', undefined));
   expect(screen.getByText('No profile to show.')).toBeOnTheScreen();
   expect(signOutButton()).toBeOnTheScreen();
+});
+
+describe('the Downloads card', () => {
+  const MB = 1024 * 1024;
+  const held = [
+    { id: 'd1', title: 'Quarterly review' },
+    { id: 'd2', title: 'Town hall' },
+    { id: 'd3', title: 'Onboarding' },
+  ];
+
+  it('tells what is stored and the rule, and removes it all only after the member confirms', async () => {
+    fakeStore.hold(held, 14 * MB);
+    await render(<MeScreen />);
+    expect(await screen.findByText('3 videos · 42 MB')).toBeOnTheScreen();
+    expect(screen.getByText('Videos are stored on Wi-Fi while 500 MB stay free')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Downloads' })).toBeOnTheScreen();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove downloaded videos' })),
+    );
+    expect(screen.getByText('Remove 3 downloaded videos?')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByText('Remove 3 downloaded videos?')).toBeNull();
+    expect(removeDownloads).not.toHaveBeenCalled();
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Remove downloaded videos' })),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
+    expect(removeDownloads).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('No downloaded videos')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Remove downloaded videos' })).toBeNull();
+  });
+
+  it.each([
+    [[held[0]], 300 * 1024, '1 video · 1 MB'],
+    [held.slice(0, 2), 5.4 * MB, '2 videos · 11 MB'],
+    [[], 0, 'No downloaded videos'],
+  ])('with %j stored (%d bytes each) says %p', async (videos, bytes, text) => {
+    fakeStore.hold(videos, bytes);
+    await render(<MeScreen />);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
 });
 
 it.each([

@@ -12,6 +12,7 @@ import {
   statusLabel,
   versionLabel,
 } from '../personLabels';
+import { DownloadsCard } from '../components/DownloadsCard';
 import { useMe, type UserProfile } from '../profile';
 import { useReconnect } from '../useReconnect';
 import { ErrorCard, Glass, breakAnywhere, glassLight, palette, radius, typography } from '../ui';
@@ -127,6 +128,7 @@ export function MeScreen() {
         <Text style={[styles.notice, styles.noticeText]}>No profile to show.</Text>
       ) : null}
       {data !== null ? <Profile profile={data} /> : null}
+      <DownloadsCard />
       <Pressable accessibilityRole="button" onPress={signOut} style={styles.signOut}>
         <Glass style={StyleSheet.absoluteFill} />
         <Text style={styles.signOutText}>Sign out</Text>

@@ -20,6 +20,11 @@ export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app coul
 /** Every report, kept for the test to look at (`fakeApi.reset` forgets them). */
 export const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
 
+/** Every request of these tests belongs to the one session they run in. */
+export function bindToSession(): { readonly epoch: number } {
+  return { epoch: 0 };
+}
+
 interface Pending {
   path: string;
   resolve: (body: unknown) => void;
@@ -139,6 +144,7 @@ export const sessionDoor = {
   encodeComponent,
   reportError,
   UNREADABLE_ANSWER_MESSAGE,
+  bindToSession,
   apiFetch,
   onSessionChange,
 } satisfies Partial<typeof import('@/session')>;

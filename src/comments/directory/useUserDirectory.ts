@@ -2,7 +2,7 @@
 // waits until typing pauses, and only the answer for the latest text is shown.
 import { useCallback, useEffect, useState } from 'react';
 
-import { apiFetch, encodeComponent } from '../api';
+import { apiFetch, bindToSession, encodeComponent } from '../api';
 import { failureText } from '../failureText';
 import type { DirectoryPerson } from './directoryPerson';
 
@@ -58,10 +58,12 @@ export function useUserDirectory(search: string): UserDirectory {
 
   useEffect(() => {
     let ignored = false;
+    // The search belongs to the member who typed it, also when it goes out after the wait.
+    const session = bindToSession();
     // An empty search goes out on a later turn too, never inside the change itself.
     const timer = setTimeout(
       () => {
-        apiFetch(directoryPath(text)).then(
+        apiFetch(directoryPath(text), { session }).then(
           (body) => {
             if (!ignored) setSettled({ key, data: peopleOf(body), error: null });
           },

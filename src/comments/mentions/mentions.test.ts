@@ -101,7 +101,21 @@ describe('survivingMentions', () => {
     ['both when both stand', '@Ann and @Ann Lee', [ann, annLee], ['a', 'al']],
     ['a mention deleted by hand', 'cc Ann Lee', [annLee], []],
     ['a person picked twice', '@Ann @Ann', [ann, ann], ['a']],
-    ['two people of one name', 'hi @Ann', [ann, { id: 'a2', name: 'Ann' }], ['a', 'a2']],
+    ['a person picked twice, mentioned once', 'hi @Ann', [ann, ann], ['a']],
+    [
+      'two namesakes, both mentioned',
+      '@Ann and @Ann',
+      [ann, { id: 'a2', name: 'Ann' }],
+      ['a', 'a2'],
+    ],
+    // One of two "@Ann" erased: the one picked last goes.
+    ['two namesakes, one mention left', 'hi @Ann', [ann, { id: 'a2', name: 'Ann' }], ['a']],
+    [
+      'namesakes of two names',
+      '@Ann Lee, @Ann and @Ann Lee',
+      [annLee, ann, { id: 'al2', name: 'Ann Lee' }, { id: 'a2', name: 'Ann' }],
+      ['al', 'a', 'al2'],
+    ],
     ['nobody picked', 'hi @Ann', [], []],
   ])('%s', (_, text, picked, ids) => {
     expect(survivingMentions(text, picked)).toEqual(ids);

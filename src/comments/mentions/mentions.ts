@@ -126,17 +126,36 @@ export function splitMentions(text: string, names: readonly string[]): MentionSe
   return segments;
 }
 
-/** The ids of the picked people whose names the final text still mentions, each once. */
+/**
+ * The picks that the text still holds a mention for. Each "@Name" in the text
+ * backs one pick made under that name, in the order of picking, so that two
+ * namesakes picked need two mentions; when the text holds fewer mentions of
+ * a name than picks under it, the picks made last go first.
+ */
+export function keptPicks(text: string, picked: readonly PickedMention[]): PickedMention[] {
+  if (picked.length === 0) return [];
+  const mentions = new Map<string, number>();
+  for (const segment of splitMentions(
+    text,
+    picked.map((p) => p.name),
+  )) {
+    if (!segment.isMention) continue;
+    const name = segment.text.slice(1);
+    mentions.set(name, (mentions.get(name) ?? 0) + 1);
+  }
+  const kept: PickedMention[] = [];
+  for (const p of picked) {
+    const left = mentions.get(p.name) ?? 0;
+    if (left === 0) continue;
+    mentions.set(p.name, left - 1);
+    kept.push(p);
+  }
+  return kept;
+}
+
+/** The ids of the picked people whom the final text still mentions, each once, in picking order. */
 export function survivingMentions(text: string, picked: readonly PickedMention[]): string[] {
-  const mentioned = new Set(
-    splitMentions(
-      text,
-      picked.map((p) => p.name),
-    )
-      .filter((segment) => segment.isMention)
-      .map((segment) => segment.text.slice(1)),
-  );
   const ids: string[] = [];
-  for (const p of picked) if (mentioned.has(p.name) && !ids.includes(p.id)) ids.push(p.id);
+  for (const p of keptPicks(text, picked)) if (!ids.includes(p.id)) ids.push(p.id);
   return ids;
 }

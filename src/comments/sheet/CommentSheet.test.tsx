@@ -158,7 +158,9 @@ describe('posting', () => {
     expect(within(picker).getAllByRole('button')).toHaveLength(5);
     await user.type(field(), 'be');
     await waitFor(() => expect(screen.getByLabelText('1 people to mention')).toBeOnTheScreen());
-    await user.press(screen.getByRole('button', { name: 'Mention Ben Okafor' }));
+    await user.press(
+      screen.getByRole('button', { name: 'Mention Ben Okafor - ben@northwind.test' }),
+    );
     expect(field()).toHaveDisplayValue('@Ben Okafor ');
     expect(screen.queryByLabelText(/people to mention$/)).toBeNull();
 
@@ -177,7 +179,11 @@ describe('posting', () => {
 
   it.each([
     ['a name typed by hand', [], 'hi @Cara Lindqvist'],
-    ['a picked mention deleted again', ['@ca', 'Mention Cara Lindqvist'], 'hi Cara'],
+    [
+      'a picked mention deleted again',
+      ['@ca', 'Mention Cara Lindqvist - cara@northwind.test'],
+      'hi Cara',
+    ],
   ])('sends no mention for %s', async (_, pick, text) => {
     const user = userEvent.setup();
     await show();
@@ -267,7 +273,7 @@ describe('the mention picker', () => {
     await show();
     await screen.findByText(/\(#1\)$/);
     await user.type(field(), 'hey @so');
-    await user.press(await screen.findByRole('button', { name: 'Mention Solo' }));
+    await user.press(await screen.findByRole('button', { name: 'Mention Solo - s@x.test' }));
     expect(field()).toHaveDisplayValue('hey @Solo ');
     expect(screen.queryByLabelText(/people to mention$/)).toBeNull();
     await user.type(field(), 'x');
@@ -278,11 +284,80 @@ describe('the mention picker', () => {
   });
 });
 
+describe('namesakes and the length limit', () => {
+  const annLee = (id: string, email: string) => ({
+    id,
+    firstName: 'Ann',
+    lastName: 'Lee',
+    email,
+    orgPath: [],
+  });
+  // Two real colleagues, whom the directory names alike.
+  let ids: string[] = [];
+  beforeEach(async () => {
+    const { data } = (await apiFetch('/users/directory?limit=50&offset=0')) as {
+      data: { id: string; email: string }[];
+    };
+    ids = [DEMO.member, DEMO.colleague].map((email) => data.find((p) => p.email === email)!.id);
+    await server.control('faults', {
+      path: '/users/directory',
+      status: 200,
+      body: { data: [annLee(ids[0], 'ann@north.test'), annLee(ids[1], 'ann.lee@south.test')] },
+    });
+  });
+
+  it('tells namesakes apart by address; erasing one of two mentions keeps the person picked first', async () => {
+    const user = userEvent.setup();
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    await user.type(field(), '@ann');
+    const first = await screen.findByRole('button', { name: 'Mention Ann Lee - ann@north.test' });
+    expect(first).toHaveTextContent('Ann Lee - ann@north.test');
+    expect(
+      screen.getByRole('button', { name: 'Mention Ann Lee - ann.lee@south.test' }),
+    ).toHaveTextContent('Ann Lee - ann.lee@south.test');
+    await user.press(first);
+    await user.type(field(), 'and @ann');
+    await user.press(
+      await screen.findByRole('button', { name: 'Mention Ann Lee - ann.lee@south.test' }),
+    );
+    expect(field()).toHaveDisplayValue('@Ann Lee and @Ann Lee ');
+    // The member erases the second mention by hand, then writes on.
+    await act(async () => field().props.onChangeText('@Ann Lee and '));
+    await user.type(field(), 'nobody else');
+    await user.press(postButton());
+    await waitFor(() => expect(field()).toHaveDisplayValue(''));
+    expect((await requests('POST', '/comments')).map((r) => r.body)).toEqual([
+      { text: '@Ann Lee and nobody else', mentionedUserIds: [ids[0]] },
+    ]);
+  });
+
+  it('does not apply a pick that would pass 2000 units, and says why', async () => {
+    const user = userEvent.setup();
+    await show();
+    await screen.findByText(/\(#1\)$/);
+    const long = `${'x'.repeat(1995)} @an`;
+    await act(async () => field().props.onChangeText(long));
+    await user.press(
+      await screen.findByRole('button', { name: 'Mention Ann Lee - ann@north.test' }),
+    );
+    expect(field()).toHaveDisplayValue(long);
+    expect(
+      screen.getByText(
+        'There is no room for this mention: a comment can be at most 2000 characters long.',
+      ),
+    ).toBeOnTheScreen();
+    // Typing on takes the notice away; what is posted stays within the limit.
+    await act(async () => field().props.onChangeText(`${'x'.repeat(1995)} ann`));
+    expect(screen.queryByText(/There is no room for this mention/)).toBeNull();
+  });
+});
+
 describe('own comments', () => {
   async function openAsAna() {
     const shown = await show();
     await screen.findByText(/\(#1\)$/);
-    // Own comments carry their controls once the profile has loaded too.
+    // Own comments show their controls once the profile has loaded too.
     await screen.findAllByRole('button', { name: /^Edit your comment posted / });
     return shown;
   }
@@ -339,6 +414,38 @@ describe('own comments', () => {
       expect(screen.queryByText('Great cut, thanks for sharing! (#1)')).toBeNull(),
     );
     expect(onCountChange).toHaveBeenCalledWith(-1);
+  });
+
+  it('a comment whose delete lands while it is being edited leaves the composer usable', async () => {
+    const user = userEvent.setup();
+    const { onCountChange } = await openAsAna();
+    await server.control('faults', {
+      path: `/videos/${TOWN_HALL}/comments/*`,
+      method: 'DELETE',
+      hold: true,
+      times: 1,
+    });
+    await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
+    await user.press(screen.getByRole('button', { name: /^Confirm: Delete your comment posted / }));
+    await waitFor(async () => expect(await requests('DELETE', '')).toHaveLength(1));
+    // The pencil of the same comment, then a second confirm, before the delete lands.
+    await user.press(screen.getAllByRole('button', { name: /^Delete your comment posted / })[0]);
+    await user.press(screen.getByRole('button', { name: /^Confirm: Delete your comment posted / }));
+    await user.press(screen.getAllByRole('button', { name: /^Edit your comment posted / })[0]);
+    expect(field().props.editable).toBe(false);
+    await server.control('release');
+
+    // The edited row goes with its comment.
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /^Save your comment/ })).toBeNull(),
+    );
+    expect(screen.queryByText('Great cut, thanks for sharing! (#1)')).toBeNull();
+    expect(field().props.editable).not.toBe(false);
+    await user.type(field(), 'free again');
+    expect(postButton()).toBeEnabled();
+    expect(await requests('DELETE', '')).toHaveLength(1);
+    expect(onCountChange.mock.calls).toEqual([[-1]]);
+    expect(screen.queryByText('Comment not found')).toBeNull();
   });
 
   it('arming one row drops the edit of another, and editing disarms', async () => {

@@ -62,6 +62,8 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
   useAnimatedKeyboardCollapse();
   const insets = useSafeAreaInsets();
   const viewerId = me.data?.id ? me.data.id : null;
+  // The opener's count can run below 0 when it was stale; none is shown below 0.
+  const shownCount = count === undefined ? undefined : Math.max(0, count);
   const onPosted = useCallback(() => onCountChange(1), [onCountChange]);
   // The focus moves into the sheet as it opens, so that Tab starts inside it,
   // and goes back to what opened it when it closes.
@@ -100,7 +102,11 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
             <SheetSurface />
             <SheetHeader
               title="Comments"
-              count={count === undefined ? undefined : { value: count, label: countLabel(count) }}
+              count={
+                shownCount === undefined
+                  ? undefined
+                  : { value: shownCount, label: countLabel(shownCount) }
+              }
               onClose={onClose}
             />
             <Thread

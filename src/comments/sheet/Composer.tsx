@@ -9,7 +9,7 @@ import {
   type TextInputInstance,
 } from 'react-native';
 
-import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
+import { Icon, LiveNotice, focusIfLost, palette, spacing, typography } from '@/design';
 
 import { MAX_COMMENT_LENGTH } from '../thread/comment';
 import { MentionPicker } from './MentionPicker';
@@ -58,8 +58,10 @@ export const Composer = memo(function Composer({
     if (sending.current) return;
     sending.current = true;
     try {
-      if (await post(draft.text, draft.mentionedIds())) {
-        draft.clear();
+      const sent = draft.taken();
+      if (await post(sent.text, draft.mentionedIds())) {
+        // Only what was posted leaves the field: text typed meanwhile stays.
+        draft.posted(sent);
         onPosted();
       }
     } finally {
@@ -73,6 +75,8 @@ export const Composer = memo(function Composer({
       {draft.pickerToken ? (
         <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
       ) : null}
+      {/* Spoken as it appears, from a region that is there before it. */}
+      <LiveNotice text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
         <TextInput
           ref={field}
@@ -150,6 +154,13 @@ const styles = StyleSheet.create({
     paddingBottom: 11,
   },
   resting: { opacity: 0.5 },
+  refusal: {
+    ...typography.caption,
+    color: palette.danger,
+    textAlign: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xs,
+  },
   post: {
     width: BUTTON,
     height: BUTTON,

@@ -3,7 +3,11 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { palette, spacing, typography } from '@/design';
 
-import { directoryName, type DirectoryPerson } from '../directory/directoryPerson';
+import {
+  directoryContact,
+  directoryName,
+  type DirectoryPerson,
+} from '../directory/directoryPerson';
 import { useUserDirectory } from '../directory/useUserDirectory';
 
 /** The most people the picker offers at once. */
@@ -72,15 +76,18 @@ const Suggestion = memo(function Suggestion({
   onPick: (person: DirectoryPerson) => void;
 }) {
   const name = directoryName(person);
+  // The contact line, as the share sheet's rows show it: namesakes differ by address.
+  const contact = directoryContact(person);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Mention ${name}`}
+      accessibilityLabel={`Mention ${contact}`}
       onPress={() => onPick(person)}
       style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
     >
       <Text style={styles.name} numberOfLines={1}>
         {name}
+        <Text style={styles.address}>{contact.slice(name.length)}</Text>
       </Text>
     </Pressable>
   );
@@ -102,5 +109,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: palette.accentFaint },
   name: { ...typography.bodyMedium, color: palette.ink },
+  address: { ...typography.body, color: palette.inkMuted },
   notice: { ...typography.caption, color: palette.inkMuted, textAlign: 'center' },
 });

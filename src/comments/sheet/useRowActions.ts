@@ -23,10 +23,10 @@ export interface RowActions {
 }
 
 export function useRowActions(
-  thread: Pick<VideoComments, 'edit' | 'remove' | 'clearWriteError'>,
+  thread: Pick<VideoComments, 'comments' | 'edit' | 'remove' | 'clearWriteError'>,
   onCountChange: (delta: 1 | -1) => void,
 ): RowActions {
-  const { edit, remove, clearWriteError } = thread;
+  const { comments, edit, remove, clearWriteError } = thread;
   const [armed, setArmed] = useState<string | null>(null);
   const [editing, setEditing] = useState<EditingComment | null>(null);
   const [isSavingEdit, setIsSavingEdit] = useState(false);
@@ -96,10 +96,20 @@ export function useRowActions(
   }, [edit, setEditingBoth]);
   const saveEdit = useCallback(() => void save(), [save]);
 
+  // A comment that has left the thread (its delete landed) is no longer armed
+  // or edited: its row is gone, and the composer is free again.
+  const { armedShown, editingShown } = useMemo(() => {
+    const present = (id: string) => comments.some((c) => c.id === id);
+    return {
+      armedShown: armed !== null && present(armed) ? armed : null,
+      editingShown: editing !== null && present(editing.commentId) ? editing : null,
+    };
+  }, [comments, armed, editing]);
+
   return useMemo(
     () => ({
-      armed,
-      editing,
+      armed: armedShown,
+      editing: editingShown,
       isSavingEdit,
       arm,
       confirm,
@@ -108,6 +118,16 @@ export function useRowActions(
       cancelEdit,
       saveEdit,
     }),
-    [armed, editing, isSavingEdit, arm, confirm, startEdit, changeEditDraft, cancelEdit, saveEdit],
+    [
+      armedShown,
+      editingShown,
+      isSavingEdit,
+      arm,
+      confirm,
+      startEdit,
+      changeEditDraft,
+      cancelEdit,
+      saveEdit,
+    ],
   );
 }

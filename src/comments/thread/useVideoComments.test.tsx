@@ -236,7 +236,102 @@ describe('overlaps', () => {
   });
 });
 
+describe('answers that land after the thread has moved on', () => {
+  it.each([
+    ['the next page', 'load more'],
+    ['a reload', 'reload'],
+  ])('a post whose answer comes after %s that holds the comment shows it once', async (_, how) => {
+    const { result } = await openThread(page(range(1, 50), true));
+    let posted: Promise<boolean>;
+    await act(async () => {
+      posted = result.current.post('mine');
+    });
+    // The server has stored the comment; its answer is slow.
+    if (how === 'load more') {
+      await act(async () => result.current.loadMore());
+      await act(async () => fakeApi.answer(at(50), page([...range(51, 52), comment('p1')], false)));
+    } else {
+      await act(async () => result.current.reload());
+      await act(async () => fakeApi.answer(at(0), page([...range(1, 49), comment('p1')], true)));
+    }
+    await act(async () => fakeApi.answer(THREAD, comment('p1', 'mine')));
+    expect(await posted!).toBe(true);
+    expect(ids(result.current.comments).filter((id) => id === 'p1')).toEqual(['p1']);
+  });
+
+  it('a comment deleted while a reload runs, whose page still holds it, is neither shown nor counted', async () => {
+    const { result } = await openThread();
+    await act(async () => result.current.reload());
+    let removed: Promise<boolean>;
+    await act(async () => {
+      removed = result.current.remove('c10');
+    });
+    await act(async () => fakeApi.answer(`${THREAD}/c10`, undefined));
+    expect(await removed!).toBe(true);
+    // The reload's page was served before the delete landed.
+    await act(async () => fakeApi.answer(at(0), page(range(1, 50), true)));
+    expect(ids(result.current.comments)).not.toContain('c10');
+    await act(async () => result.current.loadMore());
+    // The server now holds c51 at 49: the next page starts there, so nothing is skipped.
+    expect(fakeApi.waiting()).toEqual([at(49)]);
+    await act(async () => fakeApi.answer(at(49), page(range(51, 57), false)));
+    expect(ids(result.current.comments)).toEqual(ids([...range(1, 9), ...range(11, 57)]));
+  });
+
+  it.each([
+    ['lands', true],
+    ['fails', false],
+  ])(
+    'a delete on its way when a reload holding the comment lands, then %s, keeps the offset true',
+    async (_, lands) => {
+      const { result } = await openThread();
+      await act(async () => result.current.reload());
+      let removed: Promise<boolean>;
+      await act(async () => {
+        removed = result.current.remove('c10');
+      });
+      await act(async () => fakeApi.answer(at(0), page(range(1, 50), true)));
+      await act(async () =>
+        lands
+          ? fakeApi.answer(`${THREAD}/c10`, undefined)
+          : fakeApi.fail(`${THREAD}/c10`, new ApiError(500, 'Request failed (500).')),
+      );
+      expect(await removed!).toBe(lands);
+      expect(ids(result.current.comments).includes('c10')).toBe(!lands);
+      await act(async () => result.current.loadMore());
+      expect(fakeApi.waiting()).toEqual([at(lands ? 49 : 50)]);
+    },
+  );
+
+  it('a second confirm of a delete on its way sends nothing and reports nothing', async () => {
+    const { result } = await openThread(page(range(1, 3), false));
+    let first: Promise<boolean>;
+    await act(async () => {
+      first = result.current.remove('c2');
+    });
+    const second = await act(async () => result.current.remove('c2'));
+    expect(second).toBe(false);
+    expect(fakeApi.waiting()).toEqual([`${THREAD}/c2`]);
+    await act(async () => fakeApi.answer(`${THREAD}/c2`, undefined));
+    expect(await first!).toBe(true);
+    expect(await act(async () => result.current.remove('c2'))).toBe(false);
+    expect(result.current.writeError).toBeNull();
+    expect(fakeApi.requested.filter((p) => p === `${THREAD}/c2`)).toHaveLength(1);
+    expect(ids(result.current.comments)).toEqual(['c1', 'c3']);
+  });
+});
+
 describe('writes', () => {
+  it.each([
+    ['post', (t: ReturnType<typeof useVideoComments>) => t.post('x'.repeat(2001))],
+    ['edit', (t: ReturnType<typeof useVideoComments>) => t.edit('c1', `${'é'.repeat(2001)}`)],
+  ])('a %s longer than 2000 units is refused with a reason and never sent', async (_, write) => {
+    const { result } = await openThread();
+    expect(await act(async () => write(result.current))).toBe(false);
+    expect(result.current.writeError).toBe('A comment can be at most 2000 characters long.');
+    expect(fakeApi.requested).toEqual([at(0)]);
+  });
+
   it.each([
     ['post', (t: ReturnType<typeof useVideoComments>) => t.post('   ')],
     ['edit', (t: ReturnType<typeof useVideoComments>) => t.edit('c1', '\n ')],

@@ -8,6 +8,7 @@ import { apiFetch } from '../api';
 import { failureText } from '../failureText';
 import {
   COMMENT_PAGE_SIZE,
+  MAX_COMMENT_LENGTH,
   canPageOn,
   commentOf,
   commentPath,
@@ -35,6 +36,7 @@ export interface VideoComments {
 }
 
 export const NO_VIDEO = 'This video could not be found.';
+export const TOO_LONG = `A comment can be at most ${MAX_COMMENT_LENGTH} characters long.`;
 
 interface Lists {
   served: Comment[];
@@ -55,6 +57,24 @@ const replaced = (list: Comment[], id: string, next: Comment) =>
 const dropped = (list: Comment[], id: string) =>
   list.some((c) => c.id === id) ? list.filter((c) => c.id !== id) : list;
 
+/**
+ * What this thread's own deletes mean for a page that arrives: the deleted
+ * comments it still holds (served before the delete landed) are not shown,
+ * and they, like those whose delete is on its way, no longer stand before the
+ * next page in the server's list. Those on their way are counted as gone now
+ * and given back if their delete fails.
+ */
+function pageLessDeletes(
+  page: CommentPage,
+  deleted: ReadonlySet<string>,
+  deleting: ReadonlySet<string>,
+): { shown: Comment[]; counts: number; pendingHeld: string[] } {
+  const shown = page.data.filter((c) => !deleted.has(c.id));
+  const pendingHeld = page.data.filter((c) => deleting.has(c.id)).map((c) => c.id);
+  const gone = page.data.length - shown.length + pendingHeld.length;
+  return { shown, counts: page.received - gone, pendingHeld };
+}
+
 export function useVideoComments(videoId: string | null | undefined): VideoComments {
   const [lists, setListsState] = useState<Lists>({ served: [], posted: [] });
   const [isLoading, setLoadingState] = useState(true);
@@ -72,6 +92,11 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
   const hasMoreRef = useRef(false);
   const nextOffset = useRef(0);
   const generation = useRef(0);
+  // This thread's deletes: landed, on their way, and those on their way whose
+  // comment the next offset already counts as gone.
+  const deleted = useRef(new Set<string>());
+  const deleting = useRef(new Set<string>());
+  const countedGone = useRef(new Set<string>());
 
   const setLists = useCallback((change: (prev: Lists) => Lists) => {
     const next = change(listsRef.current);
@@ -106,9 +131,15 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
     fetchPage(videoId, 0).then(
       (page) => {
         if (cancelled) return;
-        setLists((prev) => ({ served: page.data, posted: withoutServed(prev.posted, page.data) }));
+        const { shown, counts, pendingHeld } = pageLessDeletes(
+          page,
+          deleted.current,
+          deleting.current,
+        );
+        setLists((prev) => ({ served: shown, posted: withoutServed(prev.posted, page.data) }));
         setHasMore(canPageOn(page.data, page.meta));
-        nextOffset.current = page.received;
+        nextOffset.current = counts;
+        countedGone.current = new Set(pendingHeld);
         setLoading(false);
       },
       (failure: unknown) => {
@@ -138,16 +169,22 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
         // A delete of a served comment moved the offset while this page was
         // on its way: its comments may be shifted by one, so it is not used.
         if (nextOffset.current === offset) {
+          const { shown, counts, pendingHeld } = pageLessDeletes(
+            page,
+            deleted.current,
+            deleting.current,
+          );
           setLists((prev) => {
             const have = new Set(prev.served.map((c) => c.id));
-            const fresh = page.data.filter((c) => !have.has(c.id));
+            const fresh = shown.filter((c) => !have.has(c.id));
             return {
               served: fresh.length ? [...prev.served, ...fresh] : prev.served,
               posted: withoutServed(prev.posted, page.data),
             };
           });
           setHasMore(canPageOn(page.data, page.meta));
-          nextOffset.current = offset + page.received;
+          nextOffset.current = offset + counts;
+          for (const id of pendingHeld) countedGone.current.add(id);
         }
         setLoading(false);
       },
@@ -163,6 +200,11 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
     async (text: string, mentionedUserIds: string[] = []): Promise<boolean> => {
       const trimmed = text.trim();
       if (!videoId || !trimmed) return false;
+      // The server refuses a longer one; it is never sent.
+      if (trimmed.length > MAX_COMMENT_LENGTH) {
+        setWriteError(TOO_LONG);
+        return false;
+      }
       setIsPosting(true);
       setWriteError(null);
       try {
@@ -171,7 +213,16 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
           body: mentionedUserIds.length ? { text: trimmed, mentionedUserIds } : { text: trimmed },
         });
         const comment = commentOf(body);
-        if (comment) setLists((prev) => ({ ...prev, posted: [...prev.posted, comment] }));
+        // A page or a reload that landed before this answer may already show
+        // the comment in its served place: it is not added a second time.
+        if (comment)
+          setLists((prev) =>
+            prev.served.some((c) => c.id === comment.id) ||
+            prev.posted.some((c) => c.id === comment.id) ||
+            deleted.current.has(comment.id)
+              ? prev
+              : { ...prev, posted: [...prev.posted, comment] },
+          );
         // The server took the comment but its answer cannot be shown: the
         // thread is read again, so the comment appears in its place.
         else reload();
@@ -190,6 +241,10 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
     async (commentId: string, text: string): Promise<boolean> => {
       const trimmed = text.trim();
       if (!videoId || !trimmed) return false;
+      if (trimmed.length > MAX_COMMENT_LENGTH) {
+        setWriteError(TOO_LONG);
+        return false;
+      }
       setWriteError(null);
       try {
         const body = await apiFetch(commentPath(videoId, commentId), {
@@ -216,13 +271,21 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
   const remove = useCallback(
     async (commentId: string): Promise<boolean> => {
       if (!videoId) return false;
+      // A second confirm while the first delete is on its way, or after it
+      // landed, sends nothing: the comment is, or is about to be, gone.
+      if (deleting.current.has(commentId) || deleted.current.has(commentId)) return false;
       setWriteError(null);
-      const wasServed = listsRef.current.served.some((c) => c.id === commentId);
-      const noted = generation.current;
+      deleting.current.add(commentId);
       // The server's list loses the comment now, so the next page starts one earlier.
-      if (wasServed) nextOffset.current -= 1;
+      if (listsRef.current.served.some((c) => c.id === commentId)) {
+        nextOffset.current -= 1;
+        countedGone.current.add(commentId);
+      }
       try {
         await apiFetch(commentPath(videoId, commentId), { method: 'DELETE' });
+        deleting.current.delete(commentId);
+        deleted.current.add(commentId);
+        countedGone.current.delete(commentId);
         setLists((prev) => {
           const served = dropped(prev.served, commentId);
           const posted = dropped(prev.posted, commentId);
@@ -230,7 +293,10 @@ export function useVideoComments(videoId: string | null | undefined): VideoComme
         });
         return true;
       } catch (failure) {
-        if (wasServed && generation.current === noted) nextOffset.current += 1;
+        deleting.current.delete(commentId);
+        // The offset counts the comment again, unless a page loaded since set it
+        // without counting this comment as gone.
+        if (countedGone.current.delete(commentId)) nextOffset.current += 1;
         setWriteError(failureText(failure, 'Could not delete this comment.'));
         return false;
       }

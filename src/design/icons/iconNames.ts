@@ -34,6 +34,8 @@ export const ICON_NAMES = [
   'contract',
   'play-back',
   'play-forward',
+  // Picture in picture on the video page.
+  'open-outline',
   // Sign-in screen.
   'alert-circle-outline',
   'eye-outline',

@@ -33,6 +33,8 @@ import { landscapeFrame } from './frame';
 import { focusHoldProps, useKeysReveal } from './keyboardUse';
 import { ActionControl, GlassDisc, SkipControl } from './LandscapeControls';
 import { LandscapeSurface } from './LandscapeSurface';
+import { setPlaybackRate } from '../playback/playbackRate';
+import { SpeedControl } from '../playback/SpeedControl';
 
 const INSET = 16;
 const EXIT_DISC = 44;
@@ -57,6 +59,8 @@ export interface LandscapePlayerProps {
   /** the page's two list toggles; none while the record has not loaded */
   actions?: LandscapeActions;
   onTogglePlayback: () => void;
+  /** The speed the page's player plays at; the control is left out without it. */
+  rate?: number;
   onExit: () => void;
 }
 
@@ -147,6 +151,16 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                   <Text style={styles.title} numberOfLines={1}>
                     {props.title}
                   </Text>
+                )}
+                {props.rate !== undefined && props.hasSource && (
+                  <View style={styles.speed}>
+                    <SpeedControl
+                      rate={props.rate}
+                      onPick={setPlaybackRate}
+                      opens="down"
+                      onInteract={reveal}
+                    />
+                  </View>
                 )}
               </View>
               <View style={styles.middleBand} pointerEvents="box-none">
@@ -274,6 +288,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   topBand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  speed: { marginLeft: 'auto' },
   title: { ...typography.bodyStrong, ...textShadow, color: palette.onTheatre, flexShrink: 1 },
   middleBand: {
     flexDirection: 'row',

@@ -1,9 +1,22 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ComponentProps } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 import { useReleasingSharedObject } from 'expo';
-import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  VideoView,
+  type VideoPlayer,
+} from 'expo-video';
 
 import { guardPlayRequests } from './playGuard';
+import { pictureInPicture, type PictureInPictureView } from './pictureInPicture';
 import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
 import { playerLifecycle } from './playerLifecycle';
 import { videoElements } from './videoElements';
@@ -32,6 +45,11 @@ function wrap(native: VideoPlayer): PagePlayer {
     },
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
+    },
+    setPlaybackRate(rate) {
+      if (!native.preservesPitch) native.preservesPitch = true;
+      if (native.playbackRate !== rate) native.playbackRate = rate;
+      videoElements.setRate(native, rate);
     },
     setTimeUpdates(enabled) {
       const interval = enabled ? TIME_UPDATE_INTERVAL : 0;
@@ -95,16 +113,32 @@ export function usePlatformPlayer(source: string | undefined): PagePlayer | unde
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
 
-/** Draws a page player's picture, fitted whole, without the platform's controls. */
+/**
+ * Draws a page player's picture, fitted whole, without the platform's
+ * controls. Its view may show the picture in the picture-in-picture window,
+ * by itself when the app goes to the background while `autoPictureInPicture`.
+ */
 export function PlayerSurface({
   player,
   style,
+  autoPictureInPicture = false,
 }: {
   player: PagePlayer;
   style?: StyleProp<ViewStyle>;
+  autoPictureInPicture?: boolean;
 }) {
   const native = natives.get(player);
   const container = useRef<HostInstance>(null);
+  const noteView = useCallback(
+    (view: PictureInPictureView | null) => {
+      if (native) pictureInPicture.noteView(native, view);
+    },
+    [native],
+  );
+  const opened = useCallback(() => native && pictureInPicture.noteWindow(native, true), [native]);
+  const closed = useCallback(() => native && pictureInPicture.noteWindow(native, false), [native]);
+  // A view that goes away with the window open leaves no window behind.
+  useEffect(() => () => closed(), [closed]);
   // The browser's picture element is found in this container, to be measured and lent.
   useLayoutEffect(() => {
     if (!native) return;
@@ -115,6 +149,7 @@ export function PlayerSurface({
   return (
     <View ref={container} style={style} pointerEvents="none">
       <VideoView
+        ref={noteView}
         // The web build types its view with the web player class, which the
         // hook returns there; the shared declaration names the native one.
         player={native as ComponentProps<typeof VideoView>['player']}
@@ -123,9 +158,22 @@ export function PlayerSurface({
         contentFit="contain"
         surfaceType="textureView"
         pointerEvents="none"
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically={autoPictureInPicture}
+        onPictureInPictureStart={opened}
+        onPictureInPictureStop={closed}
       />
     </View>
   );
+}
+
+/** Whether the device can show a picture-in-picture window (expo-video asks the platform). */
+export function devicePictureInPicture(): boolean {
+  try {
+    return isPictureInPictureSupported();
+  } catch {
+    return false;
+  }
 }
 
 /** The native player behind a page player, the key its drawn picture is known by. */

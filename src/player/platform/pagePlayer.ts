@@ -28,6 +28,8 @@ export interface PagePlayer extends Seekable {
   readonly videoTrack: TrackInfo | null;
   /** How many seconds ahead of the playhead the player should buffer. */
   setForwardBuffer(seconds: number): void;
+  /** Plays at this speed (1 is normal), keeping the pitch of the sound. */
+  setPlaybackRate(rate: number): void;
   /** Turns the time updates on (every `TIME_UPDATE_INTERVAL`) or off; they start off. */
   setTimeUpdates(enabled: boolean): void;
   /** Subscribes to one event; the result unsubscribes. */

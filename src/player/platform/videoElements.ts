@@ -5,5 +5,6 @@ export const videoElements: VideoElements = {
   note() {},
   track: () => null,
   onTrack: () => () => {},
+  setRate() {},
   lend: () => () => {},
 };

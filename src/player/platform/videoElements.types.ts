@@ -14,6 +14,11 @@ export interface VideoElements {
   track(key: object): TrackInfo | null;
   /** Hears each size the picture takes from now on; the result unsubscribes. */
   onTrack(key: object, listener: (track: TrackInfo | null) => void): () => void;
+  /**
+   * Keeps the picture at this speed, also across a new load of its source
+   * (which would otherwise fall back to the element's default speed).
+   */
+  setRate(key: object, rate: number): void;
   /** Moves the picture into `host` until the result is called. */
   lend(key: object, host: unknown): () => void;
 }

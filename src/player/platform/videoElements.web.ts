@@ -8,11 +8,18 @@ interface Entry {
 }
 
 const entries = new WeakMap<object, Entry>();
+const rates = new WeakMap<object, number>();
 const watchers = new WeakMap<object, Set<(element: HTMLVideoElement) => void>>();
 
 function elementIn(container: unknown): HTMLVideoElement | null {
   if (!(container instanceof HTMLElement)) return null;
   return container.querySelector('video');
+}
+
+function applyRate(element: HTMLVideoElement, rate: number) {
+  element.preservesPitch = true;
+  element.defaultPlaybackRate = rate;
+  if (element.playbackRate !== rate) element.playbackRate = rate;
 }
 
 function trackOf(element: HTMLVideoElement): TrackInfo | null {
@@ -44,6 +51,8 @@ export const videoElements: VideoElements = {
     }
     if (entry?.element === element) return;
     entries.set(key, { element, home: null });
+    const rate = rates.get(key);
+    if (rate !== undefined) applyRate(element, rate);
     watchers.get(key)?.forEach((watcher) => watcher(element));
   },
   track(key) {
@@ -72,6 +81,11 @@ export const videoElements: VideoElements = {
       set.delete(attach);
       detach();
     };
+  },
+  setRate(key, rate) {
+    rates.set(key, rate);
+    const entry = entries.get(key);
+    if (entry) applyRate(entry.element, rate);
   },
   lend(key, host) {
     const entry = entries.get(key);

@@ -5,6 +5,7 @@ import type { PagePlayer, PagePlayerEvents, TrackInfo } from '../platform/pagePl
 export interface FakePlayer extends PagePlayer {
   readonly source: string;
   forwardBuffer?: number;
+  playbackRate: number;
   timeUpdates: boolean;
   duration: number;
   videoTrack: TrackInfo | null;
@@ -21,6 +22,7 @@ export function createFakePlayer(source: string): FakePlayer {
     duration: NaN,
     videoTrack: null,
     timeUpdates: false,
+    playbackRate: 1,
     play() {
       (this as { playing: boolean }).playing = true;
     },
@@ -29,6 +31,9 @@ export function createFakePlayer(source: string): FakePlayer {
     },
     setForwardBuffer(seconds) {
       this.forwardBuffer = seconds;
+    },
+    setPlaybackRate(rate) {
+      this.playbackRate = rate;
     },
     setTimeUpdates(enabled) {
       this.timeUpdates = enabled;

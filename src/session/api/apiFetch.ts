@@ -4,7 +4,7 @@ import type { HttpResponse } from '../platform/http';
 import { CognitoError } from '../cognito/cognitoError';
 import { reportError } from '../report';
 import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
-import { sessionEpoch } from '../state/session';
+import { sessionEpoch, type SessionBinding } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
 import { ApiError, isTenantSuspended, UNREADABLE_ANSWER_MESSAGE } from './apiError';
 import { readErrorMessage } from './readErrorMessage';
@@ -20,6 +20,13 @@ export interface ApiFetchOptions {
    * as unreadable JSON (for a record the API may answer without).
    */
   acceptEmpty?: boolean;
+  /**
+   * The session the request belongs to, bound when the tap or event that
+   * caused it happened (`bindToSession`); the session signed in now when
+   * absent. When that session has ended by the time the request would go
+   * out, nothing is sent and the call fails as signed out.
+   */
+  session?: SessionBinding;
 }
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
@@ -77,11 +84,15 @@ async function sendOnce(
  * 2xx answer, nothing for 204, or an ApiError (a 2xx body that is not JSON
  * included). After a 401 it repeats the
  * request once with a freshly renewed identity token; when that does not
- * help, the member is signed out. A request belongs to the session it
- * started in: it is never re-sent, nor anyone signed out, for another one.
+ * help, the member is signed out. A request belongs to the session it was
+ * bound to (the one it started in, unless told otherwise): it is never sent,
+ * re-sent, nor anyone signed out, for another one.
  */
 export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
-  const epoch = sessionEpoch();
+  const epoch = options.session?.epoch ?? sessionEpoch();
+  // Work of a session that has ended is dropped: it never goes out with the
+  // token of whoever is signed in now.
+  if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);
   const idToken = await tokenOrFail(getValidIdToken);
   if (!idToken) return expired(epoch);
   if (sessionEpoch() !== epoch) throw new ApiError(401, SESSION_ENDED);

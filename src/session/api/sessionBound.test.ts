@@ -4,7 +4,13 @@
 import type { ServerResponse } from 'node:http';
 
 import { signOut } from '../cognito/auth';
-import { getSession, onSessionChange, setSession, type SessionOrigin } from '../state/session';
+import {
+  bindToSession,
+  getSession,
+  onSessionChange,
+  setSession,
+  type SessionOrigin,
+} from '../state/session';
 import { isTenantSuspendedRaised } from '../state/suspension';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { setUpSession, type Harness } from '../testing/harness';
@@ -121,5 +127,37 @@ describe.each<[string, (response: ServerResponse) => void]>([
     // B's own requests go out with B's token.
     await expect(apiFetch('/videos')).resolves.toEqual({ data: [] });
     expect(apiRequests().map((r) => r.headers.authorization)).toEqual(['Bearer id-B']);
+  });
+});
+
+describe('a request bound to the session of the tap that made it', () => {
+  it('is dropped, not sent with B’s token, when it goes out after A signed out and B signed in', async () => {
+    await setSession(session('A'), 'sign-in');
+    server.route('/videos/v1/bookmark', (_request, response) => json(response, 204, undefined));
+    const tapped = bindToSession();
+    await switchToB();
+
+    const queued = apiFetch('/videos/v1/bookmark', { method: 'DELETE', session: tapped });
+    await expect(queued).rejects.toMatchObject({
+      status: 401,
+      message: 'You were signed out before this finished.',
+    });
+    expect(apiRequests()).toEqual([]);
+    // B is neither signed out nor renewed for it.
+    expect(getSession()).toEqual(session('B'));
+    expect(origins).toEqual(['sign-in', 'sign-out', 'sign-in']);
+    expect(heldRenewals).toEqual([]);
+  });
+
+  it('goes out with the token of its own session, renewed or not', async () => {
+    await setSession(session('B'), 'sign-in');
+    server.route('/videos/v1/bookmark', (_request, response) => json(response, 204, undefined));
+    const tapped = bindToSession();
+    await expect(
+      apiFetch('/videos/v1/bookmark', { method: 'PUT', session: tapped }),
+    ).resolves.toBeUndefined();
+    expect(apiRequests().map((r) => `${r.method} ${r.headers.authorization}`)).toEqual([
+      'PUT Bearer id-B',
+    ]);
   });
 });

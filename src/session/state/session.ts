@@ -37,6 +37,25 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
+/**
+ * A session as work is bound to it: the one signed in when the tap or event
+ * that caused the work happened. Work that goes out later (queued behind
+ * another request, or after a wait) goes out under that session or not at all.
+ */
+export interface SessionBinding {
+  readonly epoch: number;
+}
+
+/** Binds work made now to the session signed in now. */
+export function bindToSession(): SessionBinding {
+  return { epoch };
+}
+
+/** Whether the session the work was bound to is still the current one. */
+export function isBoundSessionCurrent(binding: SessionBinding): boolean {
+  return binding.epoch === epoch;
+}
+
 /** The origin of the last announcement, or null before the first. */
 export function sessionOrigin(): SessionOrigin | null {
   return lastOrigin;

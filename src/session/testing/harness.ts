@@ -4,6 +4,8 @@ import { DEMO_PASSWORD } from '@/devserver/testing';
 
 import { resetRenewalForTests, signIn } from '../cognito/auth';
 import { overrideConfigForTests, type AppConfig } from '../config/config';
+import { clearMemberMemory, followMemberChanges } from '../memory/memberMemory';
+import { createMemoryDeviceValues } from '../platform/memoryDeviceValues';
 import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
 import type { HttpFetch } from '../platform/http';
 import { type ReportContext } from '../report';
@@ -95,7 +97,9 @@ export function setUpSession(options: HarnessOptions = {}) {
   const reports: string[] = [];
   const contexts: ReportContext[] = [];
   const clock = { now: options.now ?? Date.UTC(2026, 11, 23, 10, 0, 0) };
+  const values = createMemoryDeviceValues();
   resetSessionForTests();
+  followMemberChanges();
   resetSuspensionForTests();
   resetConnectivityForTests();
   resetRenewalForTests();
@@ -112,13 +116,17 @@ export function setUpSession(options: HarnessOptions = {}) {
     now: () => clock.now,
     setTimer: timers.setTimer,
     store,
+    values,
     warn: (line) => reports.push(line),
     observeReport: (_failure, context) => contexts.push(context),
     fetch: options.fetch ?? nodeHttpFetch,
     network,
   });
+  clearMemberMemory();
   return {
     store,
+    /** What the member memory keeps on the device. */
+    values,
     timers,
     network,
     clock,
@@ -128,9 +136,11 @@ export function setUpSession(options: HarnessOptions = {}) {
     /** The tags of the reports so far, in order. */
     reportTags: () => reports.map((line) => /^\[([^\]]+)\]/.exec(line)?.[1]),
     restore() {
+      clearMemberMemory();
       restoreRuntime();
       restoreConfig();
       resetSessionForTests();
+      followMemberChanges();
       resetSuspensionForTests();
       resetConnectivityForTests();
       resetRenewalForTests();

@@ -112,7 +112,7 @@ it('picks colleagues found by search and shares in picking order, then confirms'
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-it('names who could not be reached, keeps the selection and sends it all again', async () => {
+it('names who could not be reached; the selection becomes them alone, and a retry reaches only them', async () => {
   const user = userEvent.setup();
   await server.control('unreachable', { emails: [DEMO.member] });
   await openSheet({ waitFor: BEN });
@@ -121,27 +121,31 @@ it('names who could not be reached, keeps the selection and sends it all again',
   await user.press(mainButton());
 
   const partly =
-    'Shared with 1. Could not share with Ben Okafor — they may no longer have an account.';
+    'Shared with 1. Could not share with Ben Okafor — they could not be reached. ' +
+    'Sharing again sends it to them alone.';
   expect(await screen.findByText(partly)).toBeTruthy();
   expect(announce).toHaveBeenLastCalledWith(partly);
   expect(row(BEN)).toBeChecked();
-  expect(row(CARA)).toBeChecked();
-  expect(mainButton()).toHaveAccessibleName('Share with 2 people');
+  expect(row(CARA)).not.toBeChecked();
+  expect(mainButton()).toHaveAccessibleName('Share with 1 person');
   expect(mainButton()).toBeEnabled();
 
   // The notice names people from the current selection.
   await user.press(row(BEN));
   expect(
     screen.getByText(
-      'Shared with 1. Could not share with someone who has left — they may no longer have an account.',
+      'Shared with 1. Could not share with someone who has left — they could not be reached.',
     ),
   ).toBeTruthy();
   await user.press(row(BEN));
 
   await server.control('unreachable', { emails: [] });
   await user.press(mainButton());
-  expect(await screen.findByText('Shared with 2 people.')).toBeTruthy();
-  expect(await sharesSent()).toHaveLength(2);
+  expect(await screen.findByText('Shared with 1 person.')).toBeTruthy();
+  // The first share went to both; the retry to Ben, who was not reached, alone.
+  const [first, retry] = await sharesSent();
+  expect(first).toHaveLength(2);
+  expect(retry).toEqual([first[0]]);
 });
 
 it('shows a failed share under the list, keeps the selection and lets the member send again', async () => {

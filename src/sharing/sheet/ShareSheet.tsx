@@ -24,7 +24,13 @@ import { useVideoShare } from '../useVideoShare';
 import { Confirmation } from './Confirmation';
 import { Directory } from './Directory';
 import { SearchField } from './SearchField';
-import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './words';
+import {
+  confirmationText,
+  failureNotice,
+  LIMIT_NOTICE,
+  selectionAfterShare,
+  sendLabel,
+} from './words';
 
 export interface ShareSheetProps {
   /** The video to share. */
@@ -61,7 +67,16 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
 
   const done = result !== null && result.failed.length === 0;
   const notice = result && result.failed.length > 0 ? failureNotice(result, selection) : null;
-  const send = () => void share(pickedIds(selection));
+  const send = () => {
+    const sent = selection;
+    void share(pickedIds(sent)).then((outcome) => {
+      // Those reached are let go, so that sharing again reaches the rest alone.
+      if (outcome && outcome.failed.length > 0) {
+        setSelection((current) => selectionAfterShare(sent, current, outcome));
+        setAtLimit(false);
+      }
+    });
+  };
   const mainLabel = done ? 'Done' : sendLabel(selection.size);
 
   // Say the outcome of each share once it arrives, and a refused pick. In the

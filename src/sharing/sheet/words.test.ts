@@ -1,7 +1,13 @@
 import type { DirectoryPerson } from '@/comments';
 
 import { MAX_RECIPIENTS } from '../selection';
-import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './words';
+import {
+  confirmationText,
+  failureNotice,
+  LIMIT_NOTICE,
+  selectionAfterShare,
+  sendLabel,
+} from './words';
 
 const person = (id: string, firstName?: string | null, lastName?: string | null) =>
   ({ id, firstName, lastName, email: `${id}@northwind.test`, orgPath: [] }) as DirectoryPerson;
@@ -25,7 +31,7 @@ it.each([
   [0, 'Shared with 0 people.'],
   [3, 'Shared with 3 people.'],
 ])('confirms a share that reached %i as "%s"', (count, text) => {
-  expect(confirmationText({ shared: Array(count).fill({}), failed: [] })).toBe(text);
+  expect(confirmationText({ shared: Array(count).fill('id'), failed: [] })).toBe(text);
 });
 
 it('states the limit', () => {
@@ -33,27 +39,60 @@ it('states the limit', () => {
 });
 
 describe('failureNotice', () => {
-  it.each([
+  it.each<[string, number, { id: string; reason?: string }[], string]>([
     [
-      'two reached, one known failure',
+      'two reached, one who could not be reached',
       2,
-      ['ben'],
-      'Shared with 2. Could not share with Ben Okafor — they may no longer have an account.',
+      [{ id: 'ben', reason: 'unreachable' }],
+      'Shared with 2. Could not share with Ben Okafor — they could not be reached.',
     ],
     [
-      'nobody reached',
+      'nobody reached, for no given reason',
       0,
-      ['cara', 'ben'],
-      'Could not share with Cara, Ben Okafor — they may no longer have an account.',
+      [{ id: 'cara' }, { id: 'ben' }],
+      'Could not share with Cara, Ben Okafor — they could not be reached.',
+    ],
+    [
+      'an account the answer says is gone',
+      1,
+      [{ id: 'ben', reason: 'not_a_member' }],
+      'Shared with 1. Could not share with Ben Okafor — they may no longer have an account.',
+    ],
+    [
+      'both causes',
+      0,
+      [
+        { id: 'cara', reason: 'unreachable' },
+        { id: 'ben', reason: 'not_a_member' },
+      ],
+      'Could not share with Cara — they could not be reached. Could not share with Ben Okafor — they may no longer have an account.',
     ],
     [
       'a failure the selection does not hold, and one without names',
       1,
-      ['gone', 'x', ''],
-      'Shared with 1. Could not share with someone who has left, Unnamed user, someone who has left — they may no longer have an account.',
+      [{ id: 'gone' }, { id: 'x' }, { id: '' }],
+      'Shared with 1. Could not share with someone who has left, Unnamed user, someone who has left — they could not be reached.',
     ],
-  ])('words %s', (_, reached, failedIds, text) => {
-    const result = { shared: Array(reached).fill({}), failed: failedIds.map((id) => ({ id })) };
+  ])('words %s', (_, reached, failed, text) => {
+    const result = { shared: Array(reached).fill('id'), failed };
     expect(failureNotice(result, selection)).toBe(text);
+  });
+
+  it('says that a retry goes to those not reached alone while they are all the selection holds', () => {
+    const result = { shared: ['cara'], failed: [{ id: 'ben', reason: 'unreachable' }] };
+    const retry = selectionAfterShare(selection, selection, result);
+    expect([...retry.keys()]).toEqual(['ben']);
+    expect(failureNotice(result, retry)).toBe(
+      'Shared with 1. Could not share with Ben Okafor — they could not be reached. Sharing again sends it to them alone.',
+    );
+  });
+});
+
+describe('selectionAfterShare', () => {
+  it('keeps those not reached in picking order, and anyone picked while the share was on its way', () => {
+    const sent = new Map([...selection].filter(([id]) => id !== 'x'));
+    const now = new Map([...selection].filter(([id]) => id !== 'cara'));
+    const result = { shared: [], failed: [{ id: 'cara' }, { id: 'ben' }] };
+    expect([...selectionAfterShare(sent, now, result).keys()]).toEqual(['ben', 'cara', 'x']);
   });
 });

@@ -20,16 +20,63 @@ export function confirmationText(result: ShareResult): string {
   return `Shared with ${people(result.shared.length)}.`;
 }
 
+/** The reasons by which an answer says that a person's account is gone. */
+const ACCOUNT_GONE = new Set(['not_a_member']);
+
 /**
  * Who the share did not reach, named from the current selection (so someone
  * deselected since is "someone who has left"), after how many it did reach.
+ * The cause is worded as the answer gives it: an account that is gone, or
+ * else, neutrally, someone who could not be reached. When the selection holds
+ * exactly those not reached, the notice says that sharing again goes to them
+ * alone.
  */
 export function failureNotice(result: ShareResult, selection: Selection<DirectoryPerson>): string {
-  const names = result.failed.map((entry) => {
-    const person = selection.get(entry.id);
+  const name = (id: string) => {
+    const person = selection.get(id);
     return person ? directoryName(person) : SOMEONE_WHO_HAS_LEFT;
-  });
-  const reached = result.shared.length;
-  const head = reached >= 1 ? `Shared with ${reached}. ` : '';
-  return `${head}Could not share with ${names.join(', ')} — they may no longer have an account.`;
+  };
+  const gone = result.failed.filter((f) => f.reason !== undefined && ACCOUNT_GONE.has(f.reason));
+  const unreached = result.failed.filter((f) => !gone.includes(f));
+  const sentences: string[] = [];
+  if (result.shared.length >= 1) sentences.push(`Shared with ${result.shared.length}.`);
+  if (unreached.length > 0) {
+    sentences.push(
+      `Could not share with ${unreached.map((f) => name(f.id)).join(', ')} — they could not be reached.`,
+    );
+  }
+  if (gone.length > 0) {
+    sentences.push(
+      `Could not share with ${gone.map((f) => name(f.id)).join(', ')} — they may no longer have an account.`,
+    );
+  }
+  if (isRetrySelection(result, selection)) sentences.push('Sharing again sends it to them alone.');
+  return sentences.join(' ');
+}
+
+/** Whether the selection is exactly the people the share did not reach. */
+function isRetrySelection(result: ShareResult, selection: Selection<DirectoryPerson>): boolean {
+  const failed = new Set(result.failed.map((f) => f.id));
+  return (
+    selection.size > 0 &&
+    selection.size === failed.size &&
+    [...selection.keys()].every((id) => failed.has(id))
+  );
+}
+
+/**
+ * The selection after a share that did not reach everyone: those it did not
+ * reach, as they were picked, and anyone picked while it was on its way. Those
+ * it reached are no longer picked, so that a retry goes to the rest alone.
+ */
+export function selectionAfterShare<P extends { id: string }>(
+  sentSelection: Selection<P>,
+  current: Selection<P>,
+  result: ShareResult,
+): Selection<P> {
+  const failed = new Set(result.failed.map((f) => f.id));
+  const next = new Map<string, P>();
+  for (const [id, person] of sentSelection) if (failed.has(id)) next.set(id, person);
+  for (const [id, person] of current) if (!sentSelection.has(id)) next.set(id, person);
+  return next;
 }

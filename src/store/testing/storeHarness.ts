@@ -1,4 +1,10 @@
-import type { FeedEntry, NetworkState, SessionOrigin, StorableVideo } from '../ports';
+import type {
+  FeedEntry,
+  NetworkState,
+  RemovedMemory,
+  SessionOrigin,
+  StorableVideo,
+} from '../ports';
 import { createVideoStore } from '../scheduler';
 import {
   createMemoryStoreFiles,
@@ -35,7 +41,14 @@ export const WIFI: NetworkState = { type: 'wifi', isConnected: true, isInternetR
 
 /** A store built over in-memory files, a virtual clock and a fake session and API. */
 export function createHarness(
-  options: { files?: MemoryStoreFiles; origin?: SessionOrigin; signedIn?: boolean } = {},
+  options: {
+    files?: MemoryStoreFiles;
+    origin?: SessionOrigin;
+    signedIn?: boolean;
+    /** Hands the store the session's binding of requests, as the app does. */
+    bindsSessions?: boolean;
+    removed?: RemovedMemory;
+  } = {},
 ) {
   const clock = createVirtualClock();
   const files = options.files ?? createMemoryStoreFiles();
@@ -55,6 +68,8 @@ export function createHarness(
   const sessionState = {
     origin: options.origin as SessionOrigin | undefined,
     session: (options.signedIn ?? true) ? { idToken: 'token' } : null,
+    // Moves on with every announcement, as the session's own count does.
+    epoch: 0,
   };
   const records = new Map<string, unknown>();
   const apiFetch = jest.fn(async (path: string) => {
@@ -69,6 +84,7 @@ export function createHarness(
     apiFetch,
     reportError: (error, context) => reports.push({ error, ...context }),
     encodeComponent: encodeURIComponent,
+    removed: options.removed,
     session: {
       sessionOrigin: () => sessionState.origin,
       getSession: () => sessionState.session,
@@ -76,6 +92,7 @@ export function createHarness(
         listeners.push(listener);
         return () => listeners.splice(listeners.indexOf(listener), 1);
       },
+      ...(options.bindsSessions ? { bindToSession: () => ({ epoch: sessionState.epoch }) } : {}),
     },
   });
 
@@ -83,6 +100,7 @@ export function createHarness(
   function announce(origin: SessionOrigin) {
     sessionState.origin = origin;
     sessionState.session = origin === 'sign-out' ? null : { idToken: 'token' };
+    sessionState.epoch += 1;
     for (const listener of [...listeners]) listener(origin);
   }
 

@@ -1,0 +1,11 @@
+/**
+ * iOS and Android: a tile's "Remove download" is its long press and its
+ * accessibility action; nothing more is drawn on it.
+ */
+export function RemoveDownloadControl(_props: {
+  title: string;
+  revealed: boolean;
+  onRemove: () => void;
+}) {
+  return null;
+}
