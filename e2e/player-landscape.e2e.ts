@@ -65,8 +65,8 @@ async function openPaused(page: Page) {
   await expect(player(page)).toBeVisible();
   const show = page.getByRole('button', { name: 'Show controls' });
   if (await show.isVisible()) await show.click();
-  await player(page).getByRole('button', { name: 'Pause' }).click();
-  await expect(player(page).getByRole('button', { name: 'Play' })).toBeVisible();
+  await player(page).getByRole('button', { name: 'Pause', exact: true }).click();
+  await expect(player(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
 
 async function expectPointerSeeks(page: Page) {
@@ -172,7 +172,7 @@ test('by keyboard: the focused control keeps the controls shown, hiding moves th
   await fullscreen.focus();
   await page.keyboard.press('Enter');
   await expect(player(page)).toBeVisible();
-  await expect(player(page).getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expect(player(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
 
   // Tab on to the forward skip and stay there past the controls' usual time.
   const forward = player(page).getByRole('button', { name: 'Forward 10 seconds' });
