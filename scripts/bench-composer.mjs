@@ -5,19 +5,24 @@
 // keyboard (keydown, input, keyup), one every 80 ms; the video behind the
 // sheet is paused so that its playback adds nothing.
 //
-// Two figures per keystroke:
+// Three figures per keystroke, at 1x and at --cpu times slower (4, a
+// mid-range phone, by default), in the same run:
+// - key to next paint: from the key's keydown to the first frame after its
+//   input event (a message posted from that frame's animation callback, which
+//   runs once the frame is drawn);
 // - handlers: the dispatch of the key's events in the page, keydown to keyup,
 //   from a chromium trace (React renders the change inside the input event);
 // - main thread: chromium's own task, script, style and layout time over the
 //   keystrokes (Performance.getMetrics), less the same span spent idle.
 //
-//   node scripts/bench-composer.mjs [--keys 80]
+//   node scripts/bench-composer.mjs [--keys 80] [--cpu 4]
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
 import { launchChromium, option, signInThroughForm, startStack } from './bench-harness.mjs';
 
 const KEYS = option('keys', 80);
+const CPU = option('cpu', 4);
 const GAP_MS = 80;
 
 const quantile = (values, q) => {
@@ -66,12 +71,29 @@ try {
 
   const composer = sheet.getByRole('textbox', { name: 'Write a comment' });
   await composer.click();
+  // Key to next paint: each keydown's time, then the frame after its input event.
+  await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__keyPaints = [];
+    let down = null;
+    document.addEventListener('keydown', (e) => (down = e.timeStamp), true);
+    document.addEventListener(
+      'input',
+      () => {
+        const start = down;
+        if (start === null) return;
+        down = null;
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => w.__keyPaints.push(performance.now() - start);
+          channel.port2.postMessage(0);
+        });
+      },
+      true,
+    );
+  });
 
-  // The same span without typing, to take off what the page does anyway.
-  await settle();
-  const idleStart = await metrics();
-  await page.waitForTimeout(KEYS * GAP_MS);
-  const idle = delta(idleStart, await metrics());
+  let idle;
 
   async function typeKeys(label, setUp, key) {
     await composer.fill('');
@@ -83,10 +105,12 @@ try {
         await page.waitForTimeout(GAP_MS);
       }
     };
-    // Once untraced for chromium's counters, once traced for the dispatches.
+    // Once untraced for chromium's counters and the paints, once traced for the dispatches.
+    await page.evaluate(() => /** @type {any} */ (window.__keyPaints.length = 0));
     const before = await metrics();
     await press();
     const spent = delta(before, await metrics());
+    const paints = await page.evaluate(() => [.../** @type {any} */ (window).__keyPaints]);
     await settle();
     await browser.startTracing(page, { categories: ['devtools.timeline'] });
     await press();
@@ -103,31 +127,44 @@ try {
     }
     const per = (name) => ((spent[name] - idle[name]) / KEYS).toFixed(2);
     console.log(
-      `${label}: handlers per key median ${quantile(perKey, 0.5).toFixed(2)} ms, ` +
+      `${label}: key to next paint median ${quantile(paints, 0.5).toFixed(1)} ms ` +
+        `[${Math.min(...paints).toFixed(1)}–${Math.max(...paints).toFixed(1)}], p95 ${quantile(paints, 0.95).toFixed(1)} ms; ` +
+        `handlers per key median ${quantile(perKey, 0.5).toFixed(2)} ms, ` +
         `p95 ${quantile(perKey, 0.95).toFixed(2)} ms, max ${Math.max(...perKey).toFixed(2)} ms; ` +
         `main thread per key ${per('task')} ms (script ${per('script')}, style ${per('style')}, layout ${per('layout')})`,
     );
   }
 
-  console.log(`\nComposer, ${rows} comments shown, ${KEYS} key presses ${GAP_MS} ms apart`);
-  console.log(
-    `idle over the same span: main thread ${(idle.task / KEYS).toFixed(2)} ms per key interval`,
-  );
   const picker = sheet.getByTestId('mention-picker');
-  await typeKeys(
-    'picker open (query "a" typed and erased)',
-    async () => {
-      await composer.pressSequentially('hi @');
-      await picker.waitFor();
-    },
-    (i) => (i % 2 ? 'Backspace' : 'a'),
-  );
-  if (!(await picker.isVisible())) throw new Error('The picker closed while typing.');
-  await typeKeys(
-    'picker closed (plain text typed and erased)',
-    async () => composer.pressSequentially('hello '),
-    (i) => (i % 2 ? 'Backspace' : 'a'),
-  );
+  for (const rate of [...new Set([1, CPU])]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    // The same span without typing, to take off what the page does anyway.
+    await composer.fill('');
+    await settle();
+    const idleStart = await metrics();
+    await page.waitForTimeout(KEYS * GAP_MS);
+    idle = delta(idleStart, await metrics());
+    console.log(
+      `\nComposer at ${rate}x CPU, ${rows} comments shown, ${KEYS} key presses ${GAP_MS} ms apart`,
+    );
+    console.log(
+      `idle over the same span: main thread ${(idle.task / KEYS).toFixed(2)} ms per key interval`,
+    );
+    await typeKeys(
+      'picker open (query "a" typed and erased)',
+      async () => {
+        await composer.pressSequentially('hi @');
+        await picker.waitFor();
+      },
+      (i) => (i % 2 ? 'Backspace' : 'a'),
+    );
+    if (!(await picker.isVisible())) throw new Error('The picker closed while typing.');
+    await typeKeys(
+      'picker closed (plain text typed and erased)',
+      async () => composer.pressSequentially('hello '),
+      (i) => (i % 2 ? 'Backspace' : 'a'),
+    );
+  }
 } finally {
   await browser.close();
   stack.stop();

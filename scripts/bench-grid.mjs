@@ -1,11 +1,15 @@
 // The All grid at scale: in headless chromium against the local back end
-// seeded with 10,000 videos, scrolls the grid down to 1,000 tiles and reports
-// the gaps between frames while scrolling, long main-thread tasks, and the
-// JavaScript heap and DOM size (after a garbage collection) along the way.
+// seeded with 10,000 videos, scrolls the grid down to 1,000 tiles at a steady
+// speed (the page moves the list by --speed px per second, 3,000, on every
+// animation frame, as a fling would) and reports the frames dropped while
+// scrolling (each frame interval counted in 60 Hz frames: one presented, the
+// rest dropped), long main-thread tasks, and the JavaScript heap and DOM size
+// (after a garbage collection) along the way.
 //
-//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4]
+//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000]
 //
-// --cpu slows the page's processor by that factor (chromium's CPU throttling);
+// --cpu slows the page's processor by that factor (chromium's CPU throttling;
+// 4, a mid-range phone, by default);
 // BENCH_PROFILE=<file> writes a CPU profile of the scroll (chromium's .cpuprofile).
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
@@ -20,7 +24,9 @@ import {
 
 const VIDEOS = option('videos', 10_000);
 const TILES = option('tiles', 1_000);
-const CPU = option('cpu', 1);
+const CPU = option('cpu', 4);
+const SPEED = option('speed', 3000);
+const FRAME_MS = 1000 / 60;
 const CHECKPOINTS = [50, 250, 500, 750, 1000].filter((n) => n <= TILES);
 
 const quantile = (values, q) => {
@@ -86,7 +92,27 @@ try {
     };
   };
 
-  await page.mouse.move(195, 500);
+  // The page scrolls the grid itself, by the same distance per second on every frame.
+  await page.evaluate((speed) => {
+    const w = /** @type {any} */ (window);
+    const grid = document.querySelector('[data-testid="all-grid"]');
+    const scrolls = (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
+    let scroller = null;
+    for (let el = grid; el && !scroller; el = el.parentElement) if (scrolls(el)) scroller = el;
+    scroller ??= [...grid.querySelectorAll('*')].find(scrolls);
+    if (!scroller) throw new Error('the grid has no scrolling element');
+    w.__scroll = { on: true, stalled: 0 };
+    let last = performance.now();
+    const step = (t) => {
+      if (!w.__scroll.on) return;
+      const before = scroller.scrollTop;
+      scroller.scrollTop = before + (speed * (t - last)) / 1000;
+      if (scroller.scrollTop === before) w.__scroll.stalled += 1;
+      last = t;
+      requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+  }, SPEED);
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -95,15 +121,20 @@ try {
   const started = Date.now();
   for (const checkpoint of CHECKPOINTS) {
     const target = () => ids[checkpoint - 1];
-    // Scroll on until the tile at the checkpoint is on screen.
-    for (let step = 0; step < 5000; step += 1) {
+    // On until the tile at the checkpoint is on screen.
+    for (;;) {
       const id = target();
       if (id && (await page.getByTestId(`tile-${id}`).isVisible())) break;
-      await page.mouse.wheel(0, 600);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+      if (Date.now() - started > 300_000) throw new Error(`tile ${checkpoint} not reached`);
+      await new Promise((r) => setTimeout(r, 100));
     }
     samples.push(await sample(checkpoint));
   }
+  const stalledFrames = await page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__scroll.on = false;
+    return w.__scroll.stalled;
+  });
   const scrollSeconds = (Date.now() - started) / 1000;
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
@@ -115,6 +146,14 @@ try {
   console.log(
     `\nAll grid, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
   );
+  // Each interval of n 60 Hz frames is one frame shown and n - 1 dropped.
+  const slots = frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
+  const dropped = slots.reduce((a, n) => a + n - 1, 0);
+  const total = slots.reduce((a, n) => a + n, 0);
+  console.log(
+    `steady scroll at ${SPEED} px/s; frames dropped: ${dropped} of ${total} (${((100 * dropped) / total).toFixed(1)} %); ` +
+      `frames where the list could not move on (waiting for its next page): ${stalledFrames}`,
+  );
   console.log(
     `frames: ${frames.length}; interval median ${quantile(frames, 0.5).toFixed(1)} ms, ` +
       `p95 ${quantile(frames, 0.95).toFixed(1)} ms, p99 ${quantile(frames, 0.99).toFixed(1)} ms, ` +
@@ -123,7 +162,7 @@ try {
   );
   console.log(
     `long tasks: ${longTasks.length}, total ${longTasks.reduce((a, b) => a + b, 0).toFixed(0)} ms, ` +
-      `longest ${Math.max(0, ...longTasks).toFixed(0)} ms`,
+      `longest ${Math.max(0, ...longTasks).toFixed(0)} ms, over 50 ms: ${longTasks.filter((t) => t > 50).length}`,
   );
   console.log('tiles  heap (MB, after GC)  DOM nodes  tiles drawn');
   for (const s of samples)

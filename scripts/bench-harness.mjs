@@ -115,11 +115,27 @@ export async function startStack({ defaultDist }) {
   return { api, webOrigin, dist, stop };
 }
 
-export function launchChromium() {
+/** Chromium with the benchmarks' flags, and `extraArgs` (a proxy's, for one). */
+export function launchChromium(extraArgs = []) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--autoplay-policy=no-user-gesture-required',
+      '--no-first-run',
+      ...extraArgs,
+    ],
   });
+}
+
+/** Ranges and medians of a list of figures, rounded, for the benchmarks' summaries. */
+export function figures(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return {
+    medianMs: Math.round(median(values)),
+    rangeMs: [Math.round(sorted[0]), Math.round(sorted[sorted.length - 1])],
+    ms: values.map((v) => Math.round(v)),
+  };
 }
 
 export async function control(api, name, body = {}) {
@@ -150,12 +166,17 @@ export async function demoTokens(api) {
   return { idToken: result.IdToken, refreshToken: result.RefreshToken };
 }
 
-export async function listIds(api) {
+/** The first page of the All list, as the demo member gets it. */
+export async function listRecords(api) {
   const { idToken } = await demoTokens(api);
   const list = await fetch(`${api}/videos?limit=50&offset=0`, {
     headers: { authorization: `Bearer ${idToken}` },
   });
-  return (await list.json()).data.map((v) => v.id);
+  return (await list.json()).data;
+}
+
+export async function listIds(api) {
+  return (await listRecords(api)).map((v) => v.id);
 }
 
 export async function signInThroughForm(page, webOrigin) {

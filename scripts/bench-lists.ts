@@ -1,9 +1,15 @@
 /**
- * How fast the local back end answers a list at scale: it starts the back end
- * seeded with many videos, times `/videos?limit=50` at the first page and deep
- * in the list, then adds views and times again.
+ * How fast the local back end answers every list at scale: it starts the back
+ * end seeded with many videos, adds views (half of them the signed-in
+ * member's), watch-later entries of other members and a long comment thread
+ * on the newest video, then times one page of every list endpoint over HTTP
+ * on loopback: the first page and a late one where a list is long enough.
  *
- *   npx tsx scripts/bench-lists.ts [--videos 10000] [--views 5000] [--runs 20]
+ *   npx tsx scripts/bench-lists.ts [--videos 10000] [--views 5000] [--comments 10000]
+ *     [--later 500] [--runs 20]
+ *
+ * Prints the median and the range of each path, in milliseconds, from request
+ * to parsed body.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -12,6 +18,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { northwindVideoId } from '../devserver/src/seed';
 import { signIn } from '../devserver/src/testClient';
 
 function arg(name: string, fallback: number): number {
@@ -21,6 +28,8 @@ function arg(name: string, fallback: number): number {
 
 const VIDEOS = arg('videos', 10_000);
 const VIEWS = arg('views', 5_000);
+const COMMENTS = arg('comments', 10_000);
+const LATER = arg('later', 500);
 const RUNS = arg('runs', 20);
 const ROOT = path.resolve(__dirname, '..');
 
@@ -54,51 +63,104 @@ function start(dataDir: string): Promise<{ url: string; stop: () => void }> {
   });
 }
 
-async function median(url: string, token: string, listPath: string): Promise<number> {
+type Timing = { median: number; min: number; max: number; rows: number };
+
+async function time(url: string, token: string, listPath: string): Promise<Timing> {
   const times: number[] = [];
+  let rows = 0;
   for (let i = 0; i < RUNS + 2; i += 1) {
     const t0 = performance.now();
     const res = await fetch(`${url}${listPath}`, { headers: { Authorization: `Bearer ${token}` } });
     const body = (await res.json()) as { data: unknown[] };
     const t = performance.now() - t0;
-    if (res.status !== 200 || body.data.length !== 50)
-      throw new Error(`${listPath}: ${res.status}`);
+    if (res.status !== 200) throw new Error(`${listPath}: ${res.status}`);
+    rows = body.data.length;
     if (i >= 2) times.push(t);
   }
   times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+  return {
+    median: times[Math.floor(times.length / 2)],
+    min: times[0],
+    max: times[times.length - 1],
+    rows,
+  };
+}
+
+/** Adds the data that makes the member-specific lists long. */
+function grow(dataDir: string, me: string): void {
+  const db = new Database(path.join(dataDir, 'devserver.sqlite'));
+  const ids = (db.prepare('SELECT id FROM videos').all() as { id: string }[]).map((r) => r.id);
+  const user = (email: string) =>
+    (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: string }).id;
+  const others = ['ben', 'cara', 'dev'].map((n) => user(`${n}@northwind.test`));
+  const view = db.prepare('INSERT INTO views (user_id, video_id, started_at) VALUES (?, ?, ?)');
+  const later = db.prepare(
+    'INSERT OR IGNORE INTO watch_later (user_id, video_id, created_at) VALUES (?, ?, ?)',
+  );
+  const comment = db.prepare(
+    'INSERT INTO comments (id, video_id, user_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const thread = northwindVideoId(0);
+  const now = Date.now();
+  db.transaction(() => {
+    for (let i = 0; i < VIEWS; i += 1) {
+      const who = i % 2 ? me : others[i % others.length];
+      view.run(who, ids[(i * 7919) % ids.length], new Date(now - i * 1000).toISOString());
+    }
+    for (let i = 0; i < LATER; i += 1) {
+      const at = new Date(now - i * 1000).toISOString();
+      later.run(others[i % others.length], ids[(i * 104_729) % ids.length], at);
+    }
+    for (let i = 0; i < COMMENTS; i += 1) {
+      const at = new Date(now - (COMMENTS - i) * 10).toISOString();
+      comment.run(`bench-comment-${i}`, thread, others[i % others.length], `Note ${i}`, at, at);
+    }
+  })();
+  db.close();
 }
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-lists-'));
   const server = await start(dataDir);
   try {
-    const token = (await signIn(server.url, 'ana@northwind.test')).IdToken;
-    const paths = ['/videos?limit=50&offset=0', `/videos?limit=50&offset=${VIDEOS - 100}`];
-    const report = async (label: string) => {
-      for (const p of paths)
-        console.log(`${label}  ${p}  median ${(await median(server.url, token, p)).toFixed(2)} ms`);
-    };
-    await report(`${VIDEOS} videos`);
+    const email = 'ana@northwind.test';
+    const token = (await signIn(server.url, email)).IdToken;
+    const meRes = await fetch(`${server.url}/users/me`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const me = ((await meRes.json()) as { id: string }).id;
+    grow(dataDir, me);
 
-    const db = new Database(path.join(dataDir, 'devserver.sqlite'));
-    const ids = (db.prepare('SELECT id FROM videos').all() as { id: string }[]).map((r) => r.id);
-    const user = (
-      db.prepare("SELECT id FROM users WHERE email = 'ben@northwind.test'").get() as {
-        id: string;
-      }
-    ).id;
-    const insert = db.prepare('INSERT INTO views (user_id, video_id, started_at) VALUES (?, ?, ?)');
-    db.transaction(() => {
-      for (let i = 0; i < VIEWS; i += 1)
-        insert.run(
-          user,
-          ids[(i * 7919) % ids.length],
-          new Date(Date.now() - i * 1000).toISOString(),
-        );
-    })();
-    db.close();
-    await report(`${VIDEOS} videos, ${VIEWS} views more`);
+    const week = new Date(Date.now() - 7 * 86_400_000).toISOString();
+    const thread = `/videos/${northwindVideoId(0)}/comments`;
+    const paths = [
+      '/videos?limit=50&offset=0',
+      `/videos?limit=50&offset=${VIDEOS - 100}`,
+      `/videos?publishedFrom=${encodeURIComponent(week)}&publishedTo=${encodeURIComponent(new Date().toISOString())}&limit=50&offset=0`,
+      '/videos/bookmarks?limit=50&offset=0',
+      '/videos/watch-later?limit=50&offset=0',
+      '/videos/watching?limit=50&offset=0',
+      `/videos/watching?limit=50&offset=${Math.floor(VIEWS / 2) - 100}`,
+      '/videos/most-viewed?limit=50&offset=0',
+      `/videos/most-viewed?limit=50&offset=${Math.floor(VIEWS / 2)}`,
+      '/videos/others-watching?limit=50&offset=0',
+      `/videos/others-watching?limit=50&offset=${Math.floor(LATER / 2)}`,
+      '/videos/mentioned-me?limit=50&offset=0',
+      '/videos/shared-with-me?limit=50&offset=0',
+      `${thread}?limit=50&offset=0`,
+      `${thread}?limit=50&offset=${COMMENTS}`,
+      '/users/directory?limit=50&offset=0',
+    ];
+    console.log(
+      `${VIDEOS} videos, ${VIEWS} views (half the member's), ${LATER} watch-later entries of others,` +
+        ` ${COMMENTS + 57} comments on one video; medians of ${RUNS}, [min–max] in ms, over HTTP on loopback`,
+    );
+    for (const p of paths) {
+      const t = await time(server.url, token, p);
+      console.log(
+        `${t.median.toFixed(2).padStart(7)} ms  [${t.min.toFixed(2)}–${t.max.toFixed(2)}]  ${String(t.rows).padStart(2)} rows  ${p}`,
+      );
+    }
   } finally {
     server.stop();
     setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500);

@@ -1,12 +1,19 @@
 // How fast playback starts: in headless chromium against the local back end,
-// the time from a video page becoming active to the first moving frame of its
-// video (the headline) and to its player's first advancing time update, for
-// a video played from the network and, right after, for the same video played
-// from the offline store: the runs interleave, so a drift of the machine's
-// load touches both alike. The whole page shares one throttled link (the
-// browser's own network throttling: the app's API calls, the media and the
-// store's downloads all go through it); stored files play from the origin's
-// private file system.
+// the time from a video page becoming active to the first presented frame of
+// its video that moved (the headline: `requestVideoFrameCallback`, a frame
+// whose media time is past the first one's), and to its player's first
+// advancing time update, for a video played from the network and, right
+// after, for the same video played from the offline store. Beside each app
+// run, in the same browser on the same link, a bare <video> plays the same
+// clip from the network (its address made uncacheable) or the same stored
+// file (an object URL of it), timed from setting its source: the baseline.
+//
+// Everything the browser fetches, the page's, its worker's and the media's,
+// goes through one shaped link (a throttling proxy on loopback:
+// --rate bits per second shared by all answers, --latency ms before each
+// answer). Before every run the offline store is left to finish what it is
+// downloading, so that network and stored runs start on an idle link alike;
+// the app's own neighbour loading is part of what is measured.
 //
 //   npm run bench:playback [-- --runs 10] [--rate 5000000] [--latency 80]
 //
@@ -21,39 +28,60 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import {
+  figures,
   launchChromium,
   listIds,
+  listRecords,
   median,
   option,
   root,
   signInThroughForm,
   startStack,
 } from './bench-harness.mjs';
+import { startThrottleProxy } from './throttle-proxy.mjs';
 
 const RUNS = option('runs', 10);
 const RATE = option('rate', 5_000_000);
 const LATENCY = option('latency', 80);
 const FIRST_TILE = 6;
 
-// Marks, on every animation frame, a video element whose time has moved past 0
-// since it was last seen at 0: the picture really moving.
+// Follows every video element's presented frames: for each element and
+// source, the presentation time of the first frame whose media time is past
+// the first frame's (the picture really moving), in `window.__moving`.
 function watchFrames() {
-  const atZero = new WeakSet();
-  const tick = () => {
-    document.querySelectorAll('video').forEach((video) => {
-      if (video.currentTime === 0) atZero.add(video);
-      else if (atZero.has(video)) {
-        atZero.delete(video);
-        performance.mark('bench.frame');
+  const hooked = new WeakSet();
+  const moving = [];
+  window.__moving = moving;
+  const hook = (video) => {
+    hooked.add(video);
+    let source = null;
+    let first = null;
+    let done = false;
+    const onFrame = (_now, meta) => {
+      if (video.currentSrc !== source) {
+        source = video.currentSrc;
+        first = null;
+        done = false;
       }
-    });
-    requestAnimationFrame(tick);
+      if (first === null) first = meta.mediaTime;
+      else if (!done && meta.mediaTime > first) {
+        done = true;
+        moving.push({ video, source, at: meta.presentationTime });
+      }
+      video.requestVideoFrameCallback(onFrame);
+    };
+    video.requestVideoFrameCallback(onFrame);
   };
-  requestAnimationFrame(tick);
+  const scan = () => {
+    document.querySelectorAll('video').forEach((v) => hooked.has(v) || hook(v));
+    requestAnimationFrame(scan);
+  };
+  requestAnimationFrame(scan);
 }
 
 /** Opens tile `index` of the All grid and gives the start times of its page, in ms. */
 async function measure(page, index, id) {
+  await page.bringToFront();
   const tile = page.getByTestId('all-grid').getByRole('button').nth(index);
   await tile.click();
   const handle = await page.waitForFunction(
@@ -63,12 +91,11 @@ async function measure(page, index, id) {
       const active = of('player.active').pop();
       const advance = of('player.advance').pop();
       if (!active || !advance || advance.startTime < active.startTime) return null;
-      const frame = performance
-        .getEntriesByName('bench.frame')
-        .find((e) => e.startTime >= active.startTime);
+      const element = document.querySelector('[data-testid="video-page-active"] video');
+      const frame = window.__moving.find((m) => m.video === element && m.at >= active.startTime);
       if (!frame) return null;
       return {
-        frameMs: frame.startTime - active.startTime,
+        frameMs: frame.at - active.startTime,
         updateMs: advance.startTime - active.startTime,
         fromStore: advance.detail.fromStore,
       };
@@ -98,25 +125,73 @@ async function storedNames(page) {
   });
 }
 
+/** Waits until the store holds `id` (when given) and downloads nothing. */
 async function waitStored(page, id) {
   const deadline = Date.now() + 120_000;
   for (;;) {
     const names = await storedNames(page);
-    if (
-      names.some((n) => n.startsWith(id) && !n.endsWith('.part')) &&
-      !names.some((n) => n.endsWith('.part'))
-    )
-      return;
-    if (Date.now() > deadline) throw new Error(`video ${id} was not stored`);
+    const busy = names.some((n) => n.endsWith('.part'));
+    const has = id === undefined || names.some((n) => n.startsWith(id) && !n.endsWith('.part'));
+    if (has && !busy) return names;
+    if (Date.now() > deadline) throw new Error(`the store did not settle${id ? ` on ${id}` : ''}`);
     await new Promise((r) => setTimeout(r, 100));
   }
 }
 
+/**
+ * A bare <video> in a page of the app's origin: given a source (an address,
+ * or the name of a stored file), the ms from setting it to the first
+ * presented frame that moved.
+ */
+async function bare(page, source) {
+  await page.bringToFront();
+  return page.evaluate(async ({ url, stored }) => {
+    document.body.replaceChildren();
+    const video = document.createElement('video');
+    video.muted = true;
+    video.playsInline = true;
+    video.style.width = '390px';
+    document.body.append(video);
+    let src = url;
+    if (stored) {
+      const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('videos');
+      src = URL.createObjectURL(await (await dir.getFileHandle(stored)).getFile());
+    }
+    return new Promise((resolve, reject) => {
+      let first = null;
+      const onFrame = (_now, meta) => {
+        if (first === null) first = meta.mediaTime;
+        else if (meta.mediaTime > first) {
+          resolve(meta.presentationTime - t0);
+          video.pause();
+          video.removeAttribute('src');
+          video.load();
+          return;
+        }
+        video.requestVideoFrameCallback(onFrame);
+      };
+      video.requestVideoFrameCallback(onFrame);
+      video.onerror = () => reject(new Error(`bare video failed: ${src}`));
+      const t0 = performance.now();
+      video.src = src;
+      void video.play();
+    });
+  }, source);
+}
+
+const proxy = await startThrottleProxy({ bitsPerSecond: RATE, latencyMs: LATENCY });
 const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
-const browser = await launchChromium();
+// Two pages take turns in front: the one behind must not be slowed as a background tab.
+const browser = await launchChromium([
+  ...proxy.chromiumArgs,
+  '--disable-renderer-backgrounding',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+]);
 let code = 0;
 try {
   const ids = await listIds(stack.api);
+  const records = await listRecords(stack.api);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(`(${watchFrames.toString()})()`);
@@ -127,47 +202,65 @@ try {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await signInThroughForm(page, stack.webOrigin);
   await page.getByRole('tab', { name: 'All' }).click();
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: LATENCY,
-    downloadThroughput: RATE / 8,
-    uploadThroughput: RATE / 8,
-  });
 
-  const network = { frame: [], update: [] };
-  const stored = { frame: [], update: [] };
+  // The baseline's page: an empty document of the app's origin, which can read the stored files.
+  const baseline = await context.newPage();
+  await baseline.route(`${stack.webOrigin}/__bare`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
+  );
+  await baseline.goto(`${stack.webOrigin}/__bare`);
+
+  const network = { frame: [], update: [], bare: [] };
+  const stored = { frame: [], update: [], bare: [] };
+  let index = FIRST_TILE - 1;
   for (let i = 0; i < RUNS; i++) {
-    const index = FIRST_TILE + i;
+    // The next tile whose video the store has not fetched ahead already.
+    const before = await waitStored(page);
+    do index += 1;
+    while (before.some((n) => n.startsWith(ids[index])));
+    if (index >= ids.length) throw new Error('ran out of tiles not yet stored');
     const first = await measure(page, index, ids[index]);
     if (first.fromStore) throw new Error(`video ${index} played from the store on its first visit`);
     network.frame.push(first.frameMs);
     network.update.push(first.updateMs);
+    await waitStored(page);
+    network.bare.push(
+      await bare(baseline, { url: `${records[index].viewUrl}?bare=${Date.now()}` }),
+    );
     // The store keeps it (and whatever it fetched ahead) before the stored run.
-    await waitStored(page, ids[index]);
+    const names = await waitStored(page, ids[index]);
     const again = await measure(page, index, ids[index]);
     if (!again.fromStore) throw new Error(`video ${index} did not play from the store`);
     stored.frame.push(again.frameMs);
     stored.update.push(again.updateMs);
+    await waitStored(page);
+    const file = names.find((n) => n.startsWith(ids[index]) && !n.endsWith('.part'));
+    stored.bare.push(await bare(baseline, { stored: file }));
   }
-  const round = (values) => values.map((v) => Math.round(v));
+  const ratio = (a, b) => Number((median(a) / median(b)).toFixed(2));
   const summary = {
-    link: { bitsPerSecond: RATE, latencyMs: LATENCY, shared: true },
+    link: { bitsPerSecond: RATE, latencyMs: LATENCY, shared: 'page, worker and media, one proxy' },
     runs: RUNS,
-    networkFrameMs: round(network.frame),
-    storedFrameMs: round(stored.frame),
-    networkFrameMedianMs: Math.round(median(network.frame)),
-    storedFrameMedianMs: Math.round(median(stored.frame)),
-    frameRatio: Number((median(network.frame) / median(stored.frame)).toFixed(2)),
+    networkFrame: figures(network.frame),
+    bareNetworkFrame: figures(network.bare),
+    storedFrame: figures(stored.frame),
+    bareStoredFrame: figures(stored.bare),
+    networkToBare: ratio(network.frame, network.bare),
+    storedToBare: ratio(stored.frame, stored.bare),
     // The player reports its time every 0.25 s, so the first advancing update
     // trails the picture by up to one interval: a coarser figure.
-    networkUpdateMedianMs: Math.round(median(network.update)),
-    storedUpdateMedianMs: Math.round(median(stored.update)),
+    networkUpdate: figures(network.update),
+    storedUpdate: figures(stored.update),
   };
+  const line = (f) => `${f.medianMs} ms [${f.rangeMs[0]}–${f.rangeMs[1]}]`;
   console.log(
-    `first moving frame, median of ${RUNS}: network ${summary.networkFrameMedianMs} ms, stored ${summary.storedFrameMedianMs} ms (network / stored ${summary.frameRatio})`,
+    `first moving frame, median of ${RUNS}: network ${line(summary.networkFrame)}, bare <video> ${line(summary.bareNetworkFrame)} (${summary.networkToBare}x)`,
   );
   console.log(
-    `first advancing time update: network ${summary.networkUpdateMedianMs} ms, stored ${summary.storedUpdateMedianMs} ms`,
+    `  stored ${line(summary.storedFrame)}, bare <video> of the stored file ${line(summary.bareStoredFrame)} (${summary.storedToBare}x)`,
+  );
+  console.log(
+    `first advancing time update: network ${line(summary.networkUpdate)}, stored ${line(summary.storedUpdate)}`,
   );
   console.log(`BENCH_PLAYBACK ${JSON.stringify(summary)}`);
   // bench:store takes its stored start-up time from here.
@@ -182,5 +275,6 @@ try {
 } finally {
   await browser.close();
   stack.stop();
+  proxy.close();
 }
 process.exit(code);

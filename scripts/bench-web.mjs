@@ -1,10 +1,15 @@
 // How the web build loads and how much the page works while a video plays, in
 // headless chromium against the local back end:
 //
-// - cold load (empty cache) to the sign-in screen, and with a stored session to
-//   the lead video's poster on "For you", median of --runs (10), unthrottled
-//   and on slow 4G (9 Mbit/s, 150 ms) with the CPU slowed 4x;
-// - bytes over the wire until the sign-in screen shows;
+// - cold load (empty cache, no worker yet) to the sign-in screen, and with a
+//   stored session to the lead video's poster painted on "For you", median
+//   of --runs (10), unthrottled and on slow 4G (9 Mbit/s, 150 ms) with the
+//   CPU slowed 4x. The link is one throttling proxy on loopback that every
+//   request of the browser goes through, the service worker's precache
+//   included (the browser's own emulation lets the worker's requests past);
+//   unthrottled, the proxy passes everything at once;
+// - bytes over that link until the sign-in screen shows and until the lead
+//   poster is painted, the worker's included;
 // - main-thread time (all of it, and the script part) per player time update,
 //   at 1x and 4x CPU: --pairs (6) spans of --span ms (8000) with the updates
 //   delivered against as many with them silenced, the video playing in both
@@ -18,6 +23,7 @@
 import {
   control,
   demoTokens,
+  figures,
   launchChromium,
   listIds,
   median,
@@ -25,6 +31,7 @@ import {
   signInThroughForm,
   startStack,
 } from './bench-harness.mjs';
+import { startThrottleProxy } from './throttle-proxy.mjs';
 
 const RUNS = option('runs', 10);
 const PAGES = option('pages', 30);
@@ -33,19 +40,32 @@ const PAIRS = option('pairs', 6);
 const SLOW = { latency: 150, bitsPerSecond: 9_000_000, cpu: 4 };
 const REFRESH_TOKEN_KEY = 'quorvel.mobile.refreshToken';
 
-// Records, on every animation frame, when each watched thing first shows.
+// Records when each watched thing first shows: the sign-in form on the first
+// animation frame that has it, the lead poster when it is painted (its
+// element-timing render time; every picture is marked for that as it is
+// added).
 function watchFirstSight() {
   const seen = {};
   window.__firstSight = seen;
+  const LEAD = '[aria-label*="new this week"]';
+  new MutationObserver((records) => {
+    for (const record of records)
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        const images = node.tagName === 'IMG' ? [node] : node.querySelectorAll('img');
+        images.forEach((img) => img.setAttribute('elementtiming', 'poster'));
+      }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (seen.leadPoster === undefined && entry.element?.closest(LEAD)) {
+        seen.leadPoster = entry.renderTime || entry.loadTime;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
   const tick = () => {
     if (seen.signIn === undefined && document.querySelector('input[aria-label="Email"]')) {
       seen.signIn = performance.now();
-    }
-    if (seen.leadPoster === undefined) {
-      const img = [...document.querySelectorAll('[aria-label*="new this week"] img')].find(
-        (i) => i.complete && i.naturalWidth > 0,
-      );
-      if (img) seen.leadPoster = performance.now();
     }
     requestAnimationFrame(tick);
   };
@@ -83,19 +103,11 @@ function countTimers() {
   });
 }
 
-async function throttle(cdp, profile) {
-  if (!profile) return;
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: profile.latency,
-    downloadThroughput: profile.bitsPerSecond / 8,
-    uploadThroughput: profile.bitsPerSecond / 8,
-  });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-}
-
-/** One cold load in a fresh context; gives ms to what `wait` names, and the bytes until then. */
-async function coldLoad(browser, webOrigin, profile, wait, session) {
+/**
+ * One cold load in a fresh context over `link`; gives ms to what `wait` names
+ * and the bytes the link delivered until then (page and worker alike).
+ */
+async function coldLoad(browser, link, webOrigin, profile, wait, session) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -107,13 +119,9 @@ async function coldLoad(browser, webOrigin, profile, wait, session) {
       );
     }
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    let bytes = 0;
-    let counting = true;
-    cdp.on('Network.loadingFinished', (e) => {
-      if (counting) bytes += e.encodedDataLength;
-    });
-    await throttle(cdp, profile);
+    if (profile) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+    const startedAt = Date.now();
+    const before = link.bytesUntil(startedAt);
     await page.goto(webOrigin, { waitUntil: 'commit' });
     const ms = await (
       await page.waitForFunction((name) => window.__firstSight?.[name], wait, {
@@ -121,8 +129,8 @@ async function coldLoad(browser, webOrigin, profile, wait, session) {
         polling: 50,
       })
     ).jsonValue();
-    counting = false;
-    return { ms, bytes };
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    return { ms, bytes: link.bytesUntil(origin + ms) - before };
   } finally {
     await context.close();
   }
@@ -261,6 +269,7 @@ async function feedFigures(browser, webOrigin, ids) {
 
 const stack = await startStack({ defaultDist: 'dist-e2e-bench-web' });
 const browser = await launchChromium();
+const links = [];
 let code = 0;
 try {
   const { refreshToken } = await demoTokens(stack.api);
@@ -269,25 +278,49 @@ try {
     ['unthrottled', null],
     ['slow4g4xCpu', SLOW],
   ]) {
+    const link = await startThrottleProxy(
+      profile
+        ? { bitsPerSecond: profile.bitsPerSecond, latencyMs: profile.latency }
+        : { bitsPerSecond: 10e9, latencyMs: 0 },
+    );
+    links.push(link);
+    const shaped = await launchChromium(link.chromiumArgs);
     const signIn = [];
     const poster = [];
-    let bytes = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const a = await coldLoad(browser, stack.webOrigin, profile, 'signIn');
-      signIn.push(a.ms);
-      bytes = a.bytes;
-      const b = await coldLoad(browser, stack.webOrigin, profile, 'leadPoster', refreshToken);
-      poster.push(b.ms);
+    const bytesToSignIn = [];
+    const bytesToPoster = [];
+    try {
+      for (let i = 0; i < RUNS; i++) {
+        const a = await coldLoad(shaped, link, stack.webOrigin, profile, 'signIn');
+        signIn.push(a.ms);
+        bytesToSignIn.push(a.bytes);
+        const b = await coldLoad(
+          shaped,
+          link,
+          stack.webOrigin,
+          profile,
+          'leadPoster',
+          refreshToken,
+        );
+        poster.push(b.ms);
+        bytesToPoster.push(b.bytes);
+      }
+    } finally {
+      await shaped.close();
     }
-    loads[name] = {
-      signInMedianMs: Math.round(median(signIn)),
-      signInRangeMs: [Math.round(Math.min(...signIn)), Math.round(Math.max(...signIn))],
-      leadPosterMedianMs: Math.round(median(poster)),
-      leadPosterRangeMs: [Math.round(Math.min(...poster)), Math.round(Math.max(...poster))],
-      bytesToSignIn: bytes,
+    const kib = (values) => {
+      const f = figures(values.map((v) => v / 1024));
+      return { medianKiB: f.medianMs, rangeKiB: f.rangeMs };
     };
+    loads[name] = {
+      signIn: figures(signIn),
+      leadPosterPainted: figures(poster),
+      bytesToSignIn: kib(bytesToSignIn),
+      bytesToLeadPoster: kib(bytesToPoster),
+    };
+    const f = loads[name];
     console.log(
-      `${name}: sign-in ${loads[name].signInMedianMs} ms, lead poster ${loads[name].leadPosterMedianMs} ms (median of ${RUNS}), ${(bytes / 1024).toFixed(0)} KiB to sign-in`,
+      `${name}: sign-in ${f.signIn.medianMs} ms [${f.signIn.rangeMs.join('–')}], lead poster painted ${f.leadPosterPainted.medianMs} ms [${f.leadPosterPainted.rangeMs.join('–')}] (median of ${RUNS}); ${f.bytesToSignIn.medianKiB} KiB to sign-in, ${f.bytesToLeadPoster.medianKiB} KiB [${f.bytesToLeadPoster.rangeKiB.join('–')}] to the lead poster, worker included`,
     );
   }
   await control(stack.api, 'reset');
@@ -305,5 +338,6 @@ try {
 } finally {
   await browser.close();
   stack.stop();
+  links.forEach((link) => link.close());
 }
 process.exit(code);

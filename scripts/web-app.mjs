@@ -163,7 +163,9 @@ if (!html.includes('rel="manifest"')) {
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${THEME}">`,
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
     '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
-    "<script>if ('serviceWorker' in navigator) addEventListener('load', function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); });</script>",
+    // The worker is registered once the page has loaded and gone idle, so that
+    // its precache does not compete with the first screen for the link.
+    "<script>if ('serviceWorker' in navigator) addEventListener('load', function () { var idle = window.requestIdleCallback || function (f) { setTimeout(f, 1000); }; idle(function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }, { timeout: 10000 }); });</script>",
   ].join('');
   html = html.replace('</head>', `${head}</head>`);
   writeFileSync(indexFile, html);
@@ -172,7 +174,23 @@ if (!html.includes('rel="manifest"')) {
 const { count, size, warnings } = await generateSW({
   globDirectory: dist,
   globPatterns: ['**/*.{html,js,css,ttf,woff2,png,jpg,ico,svg,json,webmanifest}'],
-  globIgnores: ['.well-known/**', 'sw.js', 'workbox-*.js', '**/*.map', 'metadata.json'],
+  // Left out: what the app never shows (the router's own error and sitemap
+  // pictures: the app has its own screens for those) and what only the
+  // browser reads when installing or in its tab strip (icons, favicon).
+  globIgnores: [
+    '.well-known/**',
+    'sw.js',
+    'workbox-*.js',
+    '**/*.map',
+    'metadata.json',
+    'assets/node_modules/**',
+    'icons/**',
+    'favicon.ico',
+  ],
+  // Files whose names carry their content hash are fetched as they are, so
+  // the browser's cache answers for what the page has just loaded itself
+  // (a revision would make Workbox fetch each of them a second time).
+  dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\dx)?\.\w+$/,
   swDest: path.join(dist, 'sw.js'),
   // The bundle is larger than Workbox's default limit.
   maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,

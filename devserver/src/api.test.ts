@@ -192,6 +192,28 @@ describe('the single video and the member lists', () => {
     expect(bad.status).toBe(400);
   });
 
+  it('ranks the most viewed by their views, and counts comments as they come and go', async () => {
+    const [top] = (await ben.call(list('most-viewed'))).body.data;
+    const video = (await ben.call(list(''))).body.data[40];
+    for (let i = 0; i <= top.viewCount - video.viewCount; i += 1)
+      await ben.call(`/videos/${video.id}/views`, { method: 'POST' });
+    const ranked = (await ben.call(list('most-viewed'))).body.data;
+    expect(ranked[0]).toEqual(
+      expect.objectContaining({ id: video.id, viewCount: top.viewCount + 1 }),
+    );
+    const views = ranked.map((v: { viewCount: number }) => v.viewCount);
+    expect([...views].sort((a, b) => b - a)).toEqual(views);
+
+    const posted = await ben.call(`/videos/${video.id}/comments`, {
+      method: 'POST',
+      body: { text: 'counted' },
+    });
+    const count = async () => (await ben.call(`/videos/${video.id}`)).body.commentCount;
+    expect(await count()).toBe(video.commentCount + 1);
+    await ben.call(`/videos/${video.id}/comments/${posted.body.id}`, { method: 'DELETE' });
+    expect(await count()).toBe(video.commentCount);
+  });
+
   it('answers 404 for a video that does not exist', async () => {
     const answer = await ana.call('/videos/00000000-0000-4000-8000-000000000000');
     expect(answer.status).toBe(404);
@@ -211,6 +233,12 @@ describe('comments', () => {
     expect(second.body.meta.hasNext).toBe(false);
     const all = [...first.body.data, ...second.body.data];
     expect(all.length).toBeGreaterThan(50);
+    expect(first.body.meta.total).toBe(all.length);
+    const beyond = await ana.call(`/videos/${id}/comments?limit=50&offset=500`);
+    expect(beyond.body).toEqual({
+      data: [],
+      meta: { limit: 50, offset: 500, total: all.length, hasNext: false },
+    });
     const times = all.map((c) => c.createdAt);
     expect([...times].sort()).toEqual(times);
     expect(all[0]).toEqual(

@@ -6,7 +6,7 @@ import type { Context } from './context';
 import { ACTIVE_MEMBER, personJson } from './members';
 import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
-import { findVideo, idParams, page, pageQuery, type Page } from './videos';
+import { findVideo, idParams, MAX_LIMIT, pageQuery, type Page } from './videos';
 
 export const MAX_COMMENT_LENGTH = 2000;
 
@@ -82,11 +82,18 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       if (!findVideo(ctx, request.member, request.params.id))
         return reply.code(404).send({ message: 'Video not found' });
       // Oldest first; comments posted in the same millisecond keep their posting order.
+      const limit = Math.min(request.query.limit, MAX_LIMIT);
+      const { offset } = request.query;
       const rows = db
-        .prepare(`${select} WHERE c.video_id = ? ORDER BY c.created_at, c.seq`)
-        .all(request.params.id) as CommentRow[];
-      const result = page(rows, request.query);
-      return { ...result, data: result.data.map(json) };
+        .prepare(`${select} WHERE c.video_id = ? ORDER BY c.created_at, c.seq LIMIT ? OFFSET ?`)
+        .all(request.params.id, limit, offset) as CommentRow[];
+      const { total } = db
+        .prepare('SELECT COUNT(*) AS total FROM comments WHERE video_id = ?')
+        .get(request.params.id) as { total: number };
+      return {
+        data: rows.map(json),
+        meta: { limit, offset, total, hasNext: offset + rows.length < total },
+      };
     },
   );
 

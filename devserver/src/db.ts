@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS users (
   confirmed INTEGER NOT NULL DEFAULT 1,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS users_tenant ON users(tenant_id);
 CREATE TABLE IF NOT EXISTS videos (
   id TEXT PRIMARY KEY,
   tenant_id TEXT NOT NULL,
@@ -42,9 +43,12 @@ CREATE TABLE IF NOT EXISTS videos (
   file_name TEXT,
   view_url TEXT,
   thumbnail_file TEXT,
-  published_at TEXT NOT NULL
+  published_at TEXT NOT NULL,
+  view_count INTEGER NOT NULL DEFAULT 0,
+  comment_count INTEGER NOT NULL DEFAULT 0
 );
-CREATE INDEX IF NOT EXISTS videos_tenant_published ON videos(tenant_id, published_at DESC);
+DROP INDEX IF EXISTS videos_tenant_published;
+CREATE INDEX IF NOT EXISTS videos_tenant_published_id ON videos(tenant_id, published_at DESC, id);
 CREATE TABLE IF NOT EXISTS bookmarks (
   user_id TEXT NOT NULL, video_id TEXT NOT NULL, created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, video_id)
@@ -59,7 +63,16 @@ CREATE TABLE IF NOT EXISTS views (
   started_at TEXT NOT NULL, ended_at TEXT, position_seconds INTEGER
 );
 CREATE INDEX IF NOT EXISTS views_user ON views(user_id, started_at DESC);
+CREATE INDEX IF NOT EXISTS views_user_video ON views(user_id, video_id, started_at, id);
 CREATE INDEX IF NOT EXISTS views_video ON views(video_id);
+-- Each member's history, one row a video: the latest view's start and id.
+CREATE TABLE IF NOT EXISTS watch_history (
+  user_id TEXT NOT NULL, video_id TEXT NOT NULL, last_seen TEXT NOT NULL, last_id INTEGER NOT NULL,
+  PRIMARY KEY (user_id, video_id)
+);
+DROP INDEX IF EXISTS watch_history_latest;
+CREATE INDEX IF NOT EXISTS watch_history_by_time
+  ON watch_history(user_id, last_seen DESC, last_id DESC, video_id);
 CREATE TABLE IF NOT EXISTS comments (
   seq INTEGER PRIMARY KEY AUTOINCREMENT,
   id TEXT NOT NULL UNIQUE,
@@ -71,11 +84,13 @@ CREATE TABLE IF NOT EXISTS comment_mentions (
   comment_id TEXT NOT NULL, user_id TEXT NOT NULL, position INTEGER NOT NULL,
   PRIMARY KEY (comment_id, user_id)
 );
+CREATE INDEX IF NOT EXISTS comment_mentions_user ON comment_mentions(user_id);
 CREATE TABLE IF NOT EXISTS shares (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   video_id TEXT NOT NULL, from_user_id TEXT NOT NULL, to_user_id TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS shares_to ON shares(to_user_id, created_at DESC, id DESC);
 CREATE TABLE IF NOT EXISTS refresh_tokens (
   token_hash TEXT PRIMARY KEY,
   user_id TEXT NOT NULL,
@@ -85,12 +100,54 @@ CREATE TABLE IF NOT EXISTS refresh_tokens (
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 `;
 
+/**
+ * What the lists read instead of counting and grouping every view and
+ * comment: each video's view and comment counts and each member's history,
+ * kept by the database itself whenever a view or a comment is added or a
+ * comment removed (views are never removed one by one: only `clearAll`
+ * empties them, with the summaries).
+ */
+const SUMMARIES = `
+CREATE INDEX IF NOT EXISTS videos_tenant_views
+  ON videos(tenant_id, view_count DESC, published_at DESC, id);
+CREATE TRIGGER IF NOT EXISTS views_added AFTER INSERT ON views BEGIN
+  UPDATE videos SET view_count = view_count + 1 WHERE id = NEW.video_id;
+  INSERT INTO watch_history (user_id, video_id, last_seen, last_id)
+    VALUES (NEW.user_id, NEW.video_id, NEW.started_at, NEW.id)
+    ON CONFLICT (user_id, video_id) DO UPDATE SET
+      last_seen = max(last_seen, excluded.last_seen), last_id = max(last_id, excluded.last_id);
+END;
+CREATE TRIGGER IF NOT EXISTS comments_added AFTER INSERT ON comments BEGIN
+  UPDATE videos SET comment_count = comment_count + 1 WHERE id = NEW.video_id;
+END;
+CREATE TRIGGER IF NOT EXISTS comments_removed AFTER DELETE ON comments BEGIN
+  UPDATE videos SET comment_count = comment_count - 1 WHERE id = OLD.video_id;
+END;
+`;
+
+/** Brings a database made before the summaries up to date: the columns, then the summaries. */
+function addSummaries(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(videos)').all() as { name: string }[];
+  if (columns.some((c) => c.name === 'view_count')) return;
+  db.transaction(() => {
+    db.exec(`ALTER TABLE videos ADD COLUMN view_count INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE videos ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
+      UPDATE videos SET
+        view_count = (SELECT COUNT(*) FROM views WHERE video_id = videos.id),
+        comment_count = (SELECT COUNT(*) FROM comments WHERE video_id = videos.id);
+      INSERT OR REPLACE INTO watch_history (user_id, video_id, last_seen, last_id)
+        SELECT user_id, video_id, MAX(started_at), MAX(id) FROM views GROUP BY user_id, video_id;`);
+  })();
+}
+
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'devserver.sqlite'));
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  addSummaries(db);
+  db.exec(SUMMARIES);
   return db;
 }
 
@@ -111,6 +168,7 @@ const DATED: Record<string, string[]> = {
   videos: ['published_at'],
   comments: ['created_at', 'updated_at'],
   views: ['started_at', 'ended_at'],
+  watch_history: ['last_seen'],
   bookmarks: ['created_at'],
   watch_later: ['created_at'],
   shares: ['created_at'],
@@ -143,8 +201,19 @@ export function refreshDates(db: Db, now: number): number {
 /** Empties every table; the schema stays. */
 export function clearAll(db: Db): void {
   db.exec(`
-    DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares; DELETE FROM views;
-    DELETE FROM bookmarks; DELETE FROM watch_later; DELETE FROM videos;
+    DELETE FROM videos; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
+    DELETE FROM views; DELETE FROM watch_history; DELETE FROM bookmarks; DELETE FROM watch_later;
     DELETE FROM users; DELETE FROM orgs; DELETE FROM meta;
   `);
+}
+
+const statements = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/** The statement for `sql`, compiled once per database: a list page runs the same few. */
+export function statement(db: Db, sql: string): Database.Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let prepared = byText.get(sql);
+  if (!prepared) byText.set(sql, (prepared = db.prepare(sql)));
+  return prepared;
 }

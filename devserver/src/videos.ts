@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { statement } from './db';
 import type { Member } from './members';
 
 export const MAX_LIMIT = 50;
@@ -27,8 +28,6 @@ export type VideoRow = {
 
 const SELECT = `
   SELECT v.*,
-    (SELECT COUNT(*) FROM comments c WHERE c.video_id = v.id) AS comment_count,
-    (SELECT COUNT(*) FROM views w WHERE w.video_id = v.id) AS view_count,
     EXISTS (SELECT 1 FROM bookmarks b WHERE b.video_id = v.id AND b.user_id = @me) AS is_bookmarked,
     EXISTS (SELECT 1 FROM watch_later l WHERE l.video_id = v.id AND l.user_id = @me) AS is_in_watch_later
   FROM videos v`;
@@ -108,44 +107,60 @@ export function page<T>(rows: T[], q: Page) {
 }
 
 /**
- * Named lists of the member's organisation: an optional join, a filter and the
- * order, over `videos v` of the member's tenant. The counts of each record are
- * computed only for the page that is sent, never for the whole list.
+ * A list of the member's organisation, paged in SQL: `from` names the rows
+ * (ending in `videos v`), `where` filters them beside the tenant, `order` sorts
+ * them. Each list starts from its smallest table (the member's own rows, or
+ * the views) and joins the videos by id (`CROSS JOIN` keeps SQLite to that
+ * order), so a page costs what that table holds, not what the organisation
+ * has. The counts of each record are computed only for the page that is sent.
+ * A list of the member's own rows that hold only videos of the member's
+ * organisation names its video column in `id` and needs no join at all.
  */
-const LISTS: Record<string, { join?: string; where?: string; order: string }> = {
+type ListSql = { from: string; where?: string; order: string; id?: string };
+
+const BY_PUBLISHED = 'v.published_at DESC, v.id';
+
+const LISTS: Record<string, ListSql> = {
   bookmarks: {
-    join: 'JOIN bookmarks b ON b.video_id = v.id AND b.user_id = @me',
-    order: 'v.published_at DESC, v.id',
+    from: 'bookmarks b CROSS JOIN videos v ON v.id = b.video_id',
+    where: 'b.user_id = @me',
+    order: BY_PUBLISHED,
   },
   'watch-later': {
-    join: 'JOIN watch_later l ON l.video_id = v.id AND l.user_id = @me',
-    order: 'v.published_at DESC, v.id',
+    from: 'watch_later l CROSS JOIN videos v ON v.id = l.video_id',
+    where: 'l.user_id = @me',
+    order: BY_PUBLISHED,
   },
   // The member's own history: each video once, the latest view first.
+  // Views are recorded only for videos of the member's organisation.
   watching: {
-    join: `JOIN (SELECT video_id, MAX(started_at) AS last_seen, MAX(id) AS last_id FROM views
-      WHERE user_id = @me GROUP BY video_id) h
-      ON h.video_id = v.id`,
+    from: 'watch_history h',
+    where: 'h.user_id = @me',
     order: 'h.last_seen DESC, h.last_id DESC',
+    id: 'h.video_id',
   },
-  // Only videos seen at least once (the inner join), the most seen first.
+  // Only videos seen at least once, the most seen first.
   'most-viewed': {
-    join: 'JOIN (SELECT video_id, COUNT(*) AS n FROM views GROUP BY video_id) vc ON vc.video_id = v.id',
-    order: 'vc.n DESC, v.published_at DESC, v.id',
+    from: 'videos v',
+    where: 'v.view_count > 0',
+    order: `v.view_count DESC, ${BY_PUBLISHED}`,
   },
+  // On the watch-later list of another member of the organisation.
   'others-watching': {
-    where: `EXISTS (SELECT 1 FROM watch_later l JOIN users u ON u.id = l.user_id
-      WHERE l.video_id = v.id AND l.user_id <> @me AND u.tenant_id = @tenant)`,
-    order: 'v.published_at DESC, v.id',
+    from: `(SELECT DISTINCT l.video_id FROM users u CROSS JOIN watch_later l ON l.user_id = u.id
+      WHERE u.tenant_id = @tenant AND u.id <> @me) o CROSS JOIN videos v ON v.id = o.video_id`,
+    order: BY_PUBLISHED,
   },
   'mentioned-me': {
-    where: `EXISTS (SELECT 1 FROM comments c JOIN comment_mentions m ON m.comment_id = c.id
-      WHERE c.video_id = v.id AND m.user_id = @me)`,
-    order: 'v.published_at DESC, v.id',
+    from: `(SELECT DISTINCT c.video_id FROM comment_mentions m
+      CROSS JOIN comments c ON c.id = m.comment_id WHERE m.user_id = @me) t
+      CROSS JOIN videos v ON v.id = t.video_id`,
+    order: BY_PUBLISHED,
   },
   // One row per share, the latest first: a video shared twice appears twice.
   'shared-with-me': {
-    join: 'JOIN shares s ON s.video_id = v.id AND s.to_user_id = @me',
+    from: 'shares s CROSS JOIN videos v ON v.id = s.video_id',
+    where: 's.to_user_id = @me',
     order: 's.created_at DESC, s.id DESC',
   },
 };
@@ -154,30 +169,32 @@ type ListParams = Record<string, string | number | null>;
 
 /**
  * One page of a list, paged in SQL: the page's ids in list order (a list may
- * name one video twice), then the full records of just those ids.
+ * name one video twice) and the list's length, then the full
+ * records of just those ids.
  */
-function listPage(
-  ctx: Context,
-  list: { join?: string; where?: string; order: string },
-  params: ListParams,
-  q: Page,
-) {
+function listPage(ctx: Context, list: ListSql, params: ListParams, q: Page) {
   const limit = Math.min(q.limit, MAX_LIMIT);
-  const from = `FROM videos v ${list.join ?? ''} WHERE v.tenant_id = @tenant AND ${list.where ?? '1'}`;
+  const scope = list.id ? '' : 'v.tenant_id = @tenant AND ';
+  const from = `FROM ${list.from} WHERE ${scope}${list.where ?? '1'}`;
   const ids = (
-    ctx.db
-      .prepare(`SELECT v.id ${from} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`)
-      .all({ ...params, limit, offset: q.offset }) as { id: string }[]
+    statement(
+      ctx.db,
+      `SELECT ${list.id ?? 'v.id'} AS id ${from} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`,
+    ).all({ ...params, limit, offset: q.offset }) as { id: string }[]
   ).map((r) => r.id);
-  const { total } = ctx.db.prepare(`SELECT COUNT(*) AS total ${from}`).get(params) as {
+  const { total } = statement(ctx.db, `SELECT COUNT(*) AS total ${from}`).get(params) as {
     total: number;
   };
-  const rows = ctx.db
-    .prepare(`${SELECT} WHERE v.id IN (SELECT value FROM json_each(@ids))`)
-    .all({ me: params.me, ids: JSON.stringify(ids) }) as VideoRow[];
+  const rows = statement(
+    ctx.db,
+    `${SELECT} WHERE v.id IN (SELECT value FROM json_each(@ids)) AND v.tenant_id = @tenant`,
+  ).all({ me: params.me, tenant: params.tenant, ids: JSON.stringify(ids) }) as VideoRow[];
   const byId = new Map(rows.map((r) => [r.id, r]));
   return {
-    data: ids.map((id) => videoJson(ctx, byId.get(id)!)),
+    data: ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [videoJson(ctx, row)] : [];
+    }),
     meta: { limit, offset: q.offset, total, hasNext: q.offset + ids.length < total },
   };
 }
@@ -188,10 +205,18 @@ function toIso(value: string | undefined): string | null {
   return Number.isNaN(t) ? 'invalid' : new Date(t).toISOString();
 }
 
-const ALL_VIDEOS = {
-  where: '(@from IS NULL OR v.published_at >= @from) AND (@to IS NULL OR v.published_at <= @to)',
-  order: 'v.published_at DESC, v.id',
-};
+/** All videos, or those published within the bounds given (each inclusive). */
+function allVideos(from: string | null, to: string | null): ListSql {
+  const bounds = [
+    ...(from === null ? [] : ['v.published_at >= @from']),
+    ...(to === null ? [] : ['v.published_at <= @to']),
+  ];
+  return {
+    from: 'videos v',
+    where: bounds.length ? bounds.join(' AND ') : undefined,
+    order: BY_PUBLISHED,
+  };
+}
 
 export function registerVideos(app: FastifyInstance, ctx: Context): void {
   app.get<{ Querystring: Page & { publishedFrom?: string; publishedTo?: string } }>(
@@ -219,7 +244,7 @@ export function registerVideos(app: FastifyInstance, ctx: Context): void {
       const { member } = request;
       return listPage(
         ctx,
-        ALL_VIDEOS,
+        allVideos(from, to),
         { me: member.id, tenant: member.tenant_id, from, to },
         request.query,
       );

@@ -2,6 +2,7 @@
 // fetch ahead of any tap, and hands it over whenever it changes.
 import { useEffect } from 'react';
 
+import { afterStartup } from './afterStartup';
 import type { ListState } from './outcomes';
 import { prefetchLead } from './store';
 import type { Video } from './video';
@@ -22,11 +23,13 @@ export function chooseLead(queries: readonly ListState[]): Video | null {
 /**
  * Hands the lead to the store whenever it differs from the previous lead.
  * Records are compared by identity, so a reload that brings the same video
- * back in a new answer hands it over again; the store ignores repeats.
+ * back in a new answer hands it over again; the store ignores repeats. The
+ * first lead waits for the app's start to go idle, so that its download does
+ * not compete with the first screen's posters; leads keep their order.
  */
 export function useLeadPrefetch(...queries: ListState[]): void {
   const lead = chooseLead(queries);
   useEffect(() => {
-    if (lead) prefetchLead(lead);
+    if (lead) afterStartup(() => prefetchLead(lead));
   }, [lead]);
 }

@@ -36,9 +36,14 @@ describe('the current playlist', () => {
   it('gives the stored list and name for a video in it, and a lone entry otherwise', () => {
     setPlaylist([video('a', 'https://img.test/a.jpg'), video('b'), video('a')], 'Saved');
     expect(playlistFor({ id: 'b', title: 'whatever' })).toEqual([
-      { id: 'a', title: 'Video a', thumbnailUrl: 'https://img.test/a.jpg' },
-      { id: 'b', title: 'Video b' },
-      { id: 'a', title: 'Video a' },
+      {
+        id: 'a',
+        title: 'Video a',
+        thumbnailUrl: 'https://img.test/a.jpg',
+        viewUrl: 'https://media.test/a.mp4',
+      },
+      { id: 'b', title: 'Video b', viewUrl: 'https://media.test/b.mp4' },
+      { id: 'a', title: 'Video a', viewUrl: 'https://media.test/a.mp4' },
     ]);
     expect(playlistNameFor({ id: 'b' })).toBe('Saved');
 
@@ -47,8 +52,8 @@ describe('the current playlist', () => {
     expect(playlistNameFor(stranger)).toBeUndefined();
   });
 
-  it('stores a record without a title as an entry with empty text', () => {
-    const untitled = { ...video('u'), title: undefined } as unknown as Video;
+  it('stores a record without a title as an entry with empty text, and no empty address', () => {
+    const untitled = { ...video('u'), title: undefined, viewUrl: '' } as unknown as Video;
     setPlaylist([untitled], 'All');
     expect(playlistFor({ id: 'u', title: '' })).toEqual([{ id: 'u', title: '' }]);
   });

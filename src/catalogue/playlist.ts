@@ -26,10 +26,11 @@ function titleOf(video: Pick<Video, 'title'>): string {
   return typeof video.title === 'string' ? video.title : '';
 }
 
-function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl'>): PlaylistEntry {
+function entryOf(video: Pick<Video, 'id' | 'title' | 'thumbnailUrl' | 'viewUrl'>): PlaylistEntry {
   const entry: PlaylistEntry = { id: video.id, title: titleOf(video) };
   if (typeof video.thumbnailUrl === 'string' && video.thumbnailUrl)
     entry.thumbnailUrl = video.thumbnailUrl;
+  if (typeof video.viewUrl === 'string' && video.viewUrl) entry.viewUrl = video.viewUrl;
   return entry;
 }
 

@@ -24,4 +24,6 @@ export interface PlaylistEntry {
   id: string;
   title: string;
   thumbnailUrl?: string;
+  /** the list's address of the video, which the page starts from while the record loads */
+  viewUrl?: string;
 }

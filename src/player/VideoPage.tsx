@@ -38,7 +38,12 @@ import {
 } from './metrics';
 import { descriptionShown } from './pageRules';
 import { appPageServices } from './pageServices';
-import { useVideoPageState, type PageServices, type VideoPageState } from './pageState';
+import {
+  useVideoPageState,
+  type PageInputs,
+  type PageServices,
+  type VideoPageState,
+} from './pageState';
 import { usePlaybackMarks } from './playbackMarks';
 import { PlayerSurface } from './platform/expoPlayer';
 import { ActionsRow } from './actions/ActionsRow';
@@ -67,7 +72,13 @@ export interface VideoPageProps {
   id?: string;
   title?: string;
   thumbnailUrl?: string;
+  /** the list's address of the video, played while the record loads */
+  viewUrl?: string;
   isActive: boolean;
+  /** how much an inactive page loads before it plays (nothing by default) */
+  preload?: PageInputs['preload'];
+  /** told once the active page's video has started playing */
+  onStarted?: () => void;
   listName?: string;
   upNext?: PlaylistEntry;
   onUpNext?: () => void;
@@ -105,7 +116,15 @@ function useDescriptionFit(bottomInset: number, fontScale: number) {
 export function VideoPage(props: VideoPageProps) {
   const { isActive } = props;
   const page = useVideoPageState(
-    { id: props.id, title: props.title, thumbnailUrl: props.thumbnailUrl, isActive },
+    {
+      id: props.id,
+      title: props.title,
+      thumbnailUrl: props.thumbnailUrl,
+      viewUrl: props.viewUrl,
+      isActive,
+      preload: props.preload,
+      onStarted: props.onStarted,
+    },
     props.services ?? appPageServices,
   );
   usePlaybackMarks(props.id, isActive, page.player, page.storedFile !== undefined);

@@ -83,6 +83,9 @@ export function VideoScreen() {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [activeIndex, setActiveIndex] = useState(initialIndex);
+  // The page whose video has started playing: until the active one has, no
+  // other page loads anything, and then only the next page loads its start.
+  const [startedIndex, setStartedIndex] = useState(-1);
   const { playlist, moreFailed, askMore, settledAt } = useFeedPlaylist(
     feed.playlist,
     feed.more,
@@ -141,7 +144,7 @@ export function VideoScreen() {
           keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
-          extraData={`${activeIndex}:${height}:${moreFailed}`}
+          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}`}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
@@ -152,13 +155,18 @@ export function VideoScreen() {
           renderItem={({ item, index }) => {
             const active = index === activeIndex;
             const next = playlist[index + 1];
+            const preload =
+              index === activeIndex + 1 && startedIndex === activeIndex ? 'start' : 'none';
             return (
               <Inert style={{ height }} inert={!active}>
                 <VideoPage
                   id={item.id}
                   title={item.title}
                   thumbnailUrl={item.thumbnailUrl}
+                  viewUrl={item.viewUrl}
                   isActive={active}
+                  preload={preload}
+                  onStarted={active ? () => setStartedIndex(index) : undefined}
                   listName={listName}
                   upNext={next}
                   onUpNext={next ? () => goToPage(index + 1) : undefined}

@@ -11,6 +11,11 @@ export interface PageFacts {
   /** the playlist entry's title and thumbnail, until the record arrives */
   title?: string;
   thumbnailUrl?: string;
+  /**
+   * the list's address of the video: the active page starts from it while its
+   * record loads for the first time, instead of waiting for the record
+   */
+  entryViewUrl?: string;
   /** the poster kept beside the stored file, on the device */
   storedPoster?: string;
   record: Video | null;
@@ -62,7 +67,13 @@ export function derivePage(
   const titleShown = record?.title || facts.title || undefined;
   const posterAddress =
     facts.storedPoster ?? playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
-  const networkAddress = playable(record?.viewUrl);
+  // The list's address stands in only while the first lookup runs: once the
+  // record is in, its address plays; once the lookup fails, nothing does.
+  const early =
+    facts.isActive && facts.isLoading && record === null && facts.error === null
+      ? playable(facts.entryViewUrl)
+      : undefined;
+  const networkAddress = record ? playable(record.viewUrl) : early;
   const source = facts.storedFile ?? networkAddress;
   const hasSource = source !== undefined;
   const lookupDenied = facts.errorStatus === 403 || facts.errorStatus === 404;
@@ -75,7 +86,7 @@ export function derivePage(
     facts.isActive &&
     !lookupFailure &&
     !unplayable &&
-    ((facts.isLoading && needsLookup) || facts.playerStatus === 'loading');
+    ((facts.isLoading && needsLookup && !hasSource) || facts.playerStatus === 'loading');
   const count = record?.commentCount;
   // A stale count less this sheet's deletes can go below 0; no count is ever shown below 0.
   const commentCount =

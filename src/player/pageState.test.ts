@@ -159,6 +159,69 @@ describe('useVideoPageState', () => {
     expect(t.page()).toMatchObject({ playerStatus: 'error', unplayable: true, canPlay: false });
   });
 
+  describe("starting from the list's address while the record loads", () => {
+    const LISTED = 'http://media.test/v1.mp4';
+
+    it('plays it at once on the active page and keeps that player when the record agrees', async () => {
+      const t = await mount({ inputs: { viewUrl: LISTED } });
+      const early = t.players.last();
+      expect(early).toMatchObject({ source: LISTED, playing: true, preload: 'all' });
+      expect(t.page()).toMatchObject({ isLoading: true, canPlay: true, wantsWait: false });
+      await t.lookup.answer(record());
+      expect(t.players.last()).toBe(early);
+      // The play is recorded only once the record is in.
+      await act(async () => early.emit('playingChange', true));
+      expect(t.calls).toEqual(['played v1', 'fill v1']);
+    });
+
+    it("takes the record's own address when it differs", async () => {
+      const t = await mount({ inputs: { viewUrl: LISTED } });
+      await t.lookup.answer(record('http://media.test/v1-signed.mp4'));
+      expect(t.players.last()).toMatchObject({
+        source: 'http://media.test/v1-signed.mp4',
+        playing: true,
+      });
+    });
+
+    it.each([
+      ['a denied lookup', 403],
+      ['an unreachable API', 0],
+    ])('stops with %s and shows the lookup failure', async (_case, status) => {
+      const t = await mount({ inputs: { viewUrl: LISTED } });
+      await t.lookup.fail('No.', status);
+      expect(t.page()).toMatchObject({ hasSource: false, lookupFailure: true, player: undefined });
+    });
+
+    it('is not used by an inactive page, nor after a failed address', async () => {
+      const inactive = await mount({ inputs: { viewUrl: LISTED, isActive: false } });
+      expect(inactive.page().hasSource).toBe(false);
+
+      const t = await mount({ inputs: { viewUrl: LISTED } });
+      await act(async () => t.players.last().emit('statusChange', 'error'));
+      expect(t.lookup.reloads()).toBe(1);
+      // Waiting for the fresh record, not starting the failed address again.
+      expect(t.page()).toMatchObject({ hasSource: false, wantsWait: true });
+      await t.lookup.answer(record('http://media.test/v1-fresh.mp4'));
+      expect(t.players.last().source).toBe('http://media.test/v1-fresh.mp4');
+    });
+  });
+
+  it('an inactive page loads nothing, or only its start when told, and the active page says when it started', async () => {
+    const started: string[] = [];
+    const t = await mount({ inputs: { isActive: false } });
+    await t.lookup.answer(record());
+    const player = t.players.last();
+    expect(player).toMatchObject({ preload: 'none', playing: false });
+    await t.hook.rerender({ ...t.inputs, isActive: false, preload: 'start' });
+    expect(player.preload).toBe('start');
+    const onStarted = () => started.push('started');
+    await t.hook.rerender({ ...t.inputs, isActive: true, onStarted });
+    expect(player.preload).toBe('all');
+    expect(started).toEqual([]);
+    await act(async () => player.emit('playingChange', true));
+    expect(started).toEqual(['started']);
+  });
+
   it('a 403 with a stored file forgets it and shows the lookup failure', async () => {
     const t = await mount({ stored: STORED });
     await t.lookup.fail('You do not have access to this video.', 403);

@@ -10,7 +10,7 @@ import type {
 } from './playback/pictureInPictureTypes';
 import { usePageResume, type PageResume, type ResumeMemory } from './playback/usePageResume';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
-import type { PagePlayer, UsePagePlayer } from './platform/pagePlayer';
+import type { PagePlayer, PlayerPreload, UsePagePlayer } from './platform/pagePlayer';
 import { seekPlayer } from './seeking';
 import { createTimeline, type Timeline } from './timeline';
 import type { VideoList, VideoToggle } from './toggle';
@@ -78,7 +78,16 @@ export interface PageInputs {
   id?: string;
   title?: string;
   thumbnailUrl?: string;
+  /** the list's address of the video, played by the active page until its record is in */
+  viewUrl?: string;
   isActive: boolean;
+  /**
+   * How much an inactive page's player may load before it plays: nothing, or
+   * the start of the video (the feed's next page, once the active one plays).
+   */
+  preload?: Exclude<PlayerPreload, 'all'>;
+  /** Told once the active page's video has started playing. */
+  onStarted?: () => void;
 }
 
 export interface VideoPageState extends PageDerived {
@@ -135,6 +144,8 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const [landscapeOpen, setLandscapeOpen] = useState(false);
   const [openSheet, setOpenSheet] = useState<OpenSheet | undefined>(undefined);
   const [commentDelta, setCommentDelta] = useState(0);
+  // After a failed address the page waits for the fresh record, not the list's address.
+  const [retried, setRetried] = useState(false);
 
   // The poster kept with the stored file shows without the network; read from
   // memory on every render, so a file that leaves the store takes it along.
@@ -144,6 +155,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
       isActive,
       title: inputs.title,
       thumbnailUrl: inputs.thumbnailUrl,
+      entryViewUrl: retried ? undefined : inputs.viewUrl,
       storedPoster,
       record,
       error: query.error,
@@ -242,6 +254,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
         ) {
           // The address may have expired: a fresh record may carry a fresh one.
           retries.current += 1;
+          setRetried(true);
           setCommentDelta(0);
           latest.current.reload();
           return;
@@ -277,6 +290,18 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   useEffect(() => {
     player?.setTimeUpdates(isActive);
   }, [player, isActive]);
+
+  // A neighbour loads nothing, or only the start of its video, so that it
+  // does not take the link from the page that plays.
+  const preload: PlayerPreload = isActive ? 'all' : (inputs.preload ?? 'none');
+  useEffect(() => {
+    player?.setPreload(preload);
+  }, [player, preload]);
+
+  const { onStarted } = inputs;
+  useEffect(() => {
+    if (isActive && hasPlayed) onStarted?.();
+  }, [isActive, hasPlayed, onStarted]);
 
   // Only the active page plays; its neighbours hold a paused player with a short buffer.
   useEffect(() => {

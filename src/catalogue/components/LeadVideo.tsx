@@ -60,7 +60,7 @@ function LeadVideoView({ video, refresh, now, onPress }: Props) {
     >
       <View style={styles.frame}>
         <View style={styles.picture}>
-          <PosterImage video={video} style={StyleSheet.absoluteFill} />
+          <PosterImage video={video} style={StyleSheet.absoluteFill} lead />
         </View>
         <Glass style={styles.caption}>
           <View style={styles.captionText}>

@@ -10,9 +10,19 @@ const POSTER_FADE_MS = 150;
  * A video's poster, or nothing when it has none: it fades in, is recycled per
  * video id inside virtualised lists, and is hidden from assistive technology
  * (the card around it carries the label); on the web its empty alternative
- * text marks it decorative.
+ * text marks it decorative. The lead's poster, the first picture a member
+ * waits for, is fetched first and at once; the others only as they come near
+ * the screen.
  */
-export function PosterImage({ video, style }: { video: Video; style: StyleProp<ImageStyle> }) {
+export function PosterImage({
+  video,
+  style,
+  lead = false,
+}: {
+  video: Video;
+  style: StyleProp<ImageStyle>;
+  lead?: boolean;
+}) {
   if (!video.thumbnailUrl) return null;
   return (
     <Image
@@ -20,6 +30,8 @@ export function PosterImage({ video, style }: { video: Video; style: StyleProp<I
       recyclingKey={video.id}
       contentFit="cover"
       transition={POSTER_FADE_MS}
+      priority={lead ? 'high' : 'normal'}
+      loading={lead ? 'eager' : 'lazy'}
       style={style}
       accessible={false}
       accessibilityLabel=""

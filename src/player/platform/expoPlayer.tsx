@@ -46,6 +46,9 @@ function wrap(native: VideoPlayer): PagePlayer {
     setForwardBuffer(seconds) {
       native.bufferOptions = { ...native.bufferOptions, preferredForwardBufferDuration: seconds };
     },
+    setPreload(preload) {
+      videoElements.preload(native, preload);
+    },
     setPlaybackRate(rate) {
       if (!native.preservesPitch) native.preservesPitch = true;
       if (native.playbackRate !== rate) native.playbackRate = rate;
@@ -109,7 +112,8 @@ export function usePlatformPlayer(source: string | undefined): PagePlayer | unde
     guardPlayRequests(created);
     return created;
   }, [source]);
-  useEffect(() => () => playerLifecycle.release(native), [native]);
+  // Each player is made for one source: `source` changes only with `native`.
+  useEffect(() => () => playerLifecycle.release(native, source), [native, source]);
   return useMemo(() => (source === undefined ? undefined : wrap(native)), [native, source]);
 }
 

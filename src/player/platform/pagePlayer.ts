@@ -28,6 +28,13 @@ export interface PagePlayer extends Seekable {
   readonly videoTrack: TrackInfo | null;
   /** How many seconds ahead of the playhead the player should buffer. */
   setForwardBuffer(seconds: number): void;
+  /**
+   * How much of its video a player that has not been told to play may load:
+   * nothing, its start, or as much as it likes. The browser's media element
+   * loads a whole paused video otherwise; a native player keeps to its
+   * forward buffer and ignores this.
+   */
+  setPreload(preload: PlayerPreload): void;
   /** Plays at this speed (1 is normal), keeping the pitch of the sound. */
   setPlaybackRate(rate: number): void;
   /** Turns the time updates on (every `TIME_UPDATE_INTERVAL`) or off; they start off. */
@@ -35,6 +42,8 @@ export interface PagePlayer extends Seekable {
   /** Subscribes to one event; the result unsubscribes. */
   on<E extends keyof PagePlayerEvents>(event: E, listener: PagePlayerEvents[E]): () => void;
 }
+
+export type PlayerPreload = 'none' | 'start' | 'all';
 
 /** The hook that gives a page its player for a source, or none without one. */
 export type UsePagePlayer = (source: string | undefined) => PagePlayer | undefined;
@@ -44,8 +53,8 @@ export const TIME_UPDATE_INTERVAL = 0.25;
 
 /** Where the platforms' players differ in telling "playing" and in letting go of a player. */
 export interface PlayerLifecycle {
-  /** Stops what a player of a page that went away still runs. */
-  release(native: VideoPlayer): void;
+  /** Stops what a player of a page that went away still runs, and lets go of its source. */
+  release(native: VideoPlayer, source: string | undefined): void;
   /** Hears "playing" (frames arriving) and "not playing" (paused). */
   onPlaying(native: VideoPlayer, listener: (playing: boolean) => void): { remove(): void };
 }

@@ -30,7 +30,7 @@ describe('the browser player lifecycle', () => {
   it('releasing stops the time-update timer and the playback', () => {
     const native = browserPlayer();
     native.playing = true;
-    playerLifecycle.release(native as unknown as VideoPlayer);
+    playerLifecycle.release(native as unknown as VideoPlayer, undefined);
     expect(native).toMatchObject({ timeUpdateEventInterval: 0, playing: false });
   });
 

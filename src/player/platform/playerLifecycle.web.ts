@@ -2,22 +2,25 @@ import type { VideoPlayer } from 'expo-video';
 
 import { framesArriving } from './framesArriving';
 import type { PlayerLifecycle } from './pagePlayer';
+import { videoElements } from './videoElements';
 
 /**
  * The browser: expo-video reports "playing" as soon as play is asked for,
  * before any frame (with the media held back the time stays at 0), so playing
  * is taken from the time moving on while play is asked for; a pause ends it at
  * once. Its players keep a time-update timer until the interval is set to 0,
- * and nothing releases them, so a page that goes away does that itself.
+ * and nothing releases them or their media elements' buffers, so a page that
+ * goes away does that itself.
  */
 export const playerLifecycle: PlayerLifecycle = {
-  release(native) {
+  release(native, source) {
     try {
       native.timeUpdateEventInterval = 0;
       native.pause();
     } catch {
       // A player whose view is already gone has nothing left to stop.
     }
+    videoElements.unload(native, source);
   },
   onPlaying(native: VideoPlayer, listener) {
     const frames = framesArriving(native.currentTime, listener);

@@ -7,4 +7,6 @@ export const videoElements: VideoElements = {
   onTrack: () => () => {},
   setRate() {},
   lend: () => () => {},
+  preload() {},
+  unload() {},
 };

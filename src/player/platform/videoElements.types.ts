@@ -1,4 +1,4 @@
-import type { TrackInfo } from './pagePlayer';
+import type { PlayerPreload, TrackInfo } from './pagePlayer';
 
 /**
  * Where a platform's drawn picture lives. In the browser each player draws
@@ -21,4 +21,8 @@ export interface VideoElements {
   setRate(key: object, rate: number): void;
   /** Moves the picture into `host` until the result is called. */
   lend(key: object, host: unknown): () => void;
+  /** How much of its video the picture's element may load while it is not playing. */
+  preload(key: object, preload: PlayerPreload): void;
+  /** Lets go of the video `key`'s picture last held, when the element still holds `source`. */
+  unload(key: object, source: string | undefined): void;
 }

@@ -1,4 +1,4 @@
-import type { TrackInfo } from './pagePlayer';
+import type { PlayerPreload, TrackInfo } from './pagePlayer';
 import type { VideoElements } from './videoElements.types';
 
 interface Entry {
@@ -9,6 +9,24 @@ interface Entry {
 
 const entries = new WeakMap<object, Entry>();
 const rates = new WeakMap<object, number>();
+/**
+ * Every element each player has drawn into, kept after its view went, to be
+ * unloaded with the player: a view that is set up again draws into a new one.
+ */
+const drawnInto = new WeakMap<object, Set<HTMLVideoElement>>();
+const preloads = new WeakMap<object, PlayerPreload>();
+
+const PRELOAD_ATTRIBUTE: Record<PlayerPreload, HTMLVideoElement['preload']> = {
+  none: 'none',
+  start: 'metadata',
+  all: 'auto',
+};
+
+/** Until its page says otherwise, a new element loads nothing before it plays. */
+function applyPreload(key: object, element: HTMLVideoElement) {
+  const value = PRELOAD_ATTRIBUTE[preloads.get(key) ?? 'none'];
+  if (element.preload !== value) element.preload = value;
+}
 const watchers = new WeakMap<object, Set<(element: HTMLVideoElement) => void>>();
 
 function elementIn(container: unknown): HTMLVideoElement | null {
@@ -49,6 +67,11 @@ export const videoElements: VideoElements = {
       entries.delete(key);
       return;
     }
+    // Set in the same task as the element's source, before the browser starts loading it.
+    applyPreload(key, element);
+    const drawn = drawnInto.get(key) ?? new Set();
+    drawn.add(element);
+    drawnInto.set(key, drawn);
     if (entry?.element === element) return;
     entries.set(key, { element, home: null });
     const rate = rates.get(key);
@@ -97,5 +120,22 @@ export const videoElements: VideoElements = {
     return () => {
       giveBack(entry);
     };
+  },
+  preload(key, preload) {
+    preloads.set(key, preload);
+    const element = entries.get(key)?.element;
+    if (element) applyPreload(key, element);
+  },
+  unload(key, source) {
+    const drawn = drawnInto.get(key);
+    drawnInto.delete(key);
+    if (!drawn || source === undefined) return;
+    for (const element of drawn) {
+      // A view that moved on to another player's source keeps it.
+      if (element.getAttribute('src') !== source) continue;
+      element.removeAttribute('src');
+      // Loading nothing drops the buffered media at once, not when the element is collected.
+      element.load();
+    }
   },
 };

@@ -1,10 +1,16 @@
 import { useMemo } from 'react';
 
-import type { PagePlayer, PagePlayerEvents, TrackInfo } from '../platform/pagePlayer';
+import type {
+  PagePlayer,
+  PagePlayerEvents,
+  PlayerPreload,
+  TrackInfo,
+} from '../platform/pagePlayer';
 
 export interface FakePlayer extends PagePlayer {
   readonly source: string;
   forwardBuffer?: number;
+  preload?: PlayerPreload;
   playbackRate: number;
   timeUpdates: boolean;
   duration: number;
@@ -31,6 +37,9 @@ export function createFakePlayer(source: string): FakePlayer {
     },
     setForwardBuffer(seconds) {
       this.forwardBuffer = seconds;
+    },
+    setPreload(preload) {
+      this.preload = preload;
     },
     setPlaybackRate(rate) {
       this.playbackRate = rate;
