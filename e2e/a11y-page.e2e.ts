@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, shot, signIn, test } from './support';
+import { allVideoIds, control, expect, shot, signIn, test } from './support';
 
 // Details of the pages around the player and the sheets: the title's focus,
 // every action within reach at any width, a media failure the member can read
@@ -46,11 +46,11 @@ test('on a 246 by 437 window every action of the video page can be reached', asy
 test('a video that cannot be played says so on a dark panel, and “Try again” plays it', async ({
   page,
 }) => {
-  await signIn(page);
-  await page.getByRole('tab', { name: 'All' }).click();
-  await control('faults', { path: '/media/*', status: 503 });
+  // No media from the start, so that nothing of the video is fetched ahead of the tap.
+  await control('faults', { path: '/media/*', status: 404 });
   try {
-    await page.getByTestId('all-grid').getByRole('button').nth(3).click();
+    await signIn(page);
+    await page.goto(`/video/${(await allVideoIds())[3]}`);
     const panel = activePage(page).getByTestId('unplayable-panel');
     await expect(panel).toBeVisible({ timeout: 20_000 });
     await expect(panel).toContainText('This video could not be played.');
