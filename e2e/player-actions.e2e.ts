@@ -43,20 +43,20 @@ test('Save turns to "Saved" at once and is still saved after a reload', async ({
   const save = activePage(page).getByRole('button', { name: 'Save', exact: true });
   await expect(save).toHaveAttribute('aria-pressed', 'false');
   await save.click();
-  const saved = activePage(page).getByRole('button', { name: 'Remove from saved' });
-  // Shown before the server has answered.
+  // One name in both states; shown as pressed before the server has answered.
+  const saved = save;
   await expect(saved).toHaveAttribute('aria-pressed', 'true', { timeout: 1_000 });
   await expect(saved).toContainText('Saved');
   await expect.poll(() => savedOnServer(id)).toBe(true);
   await shot(page, 'actions-saved');
 
   await page.reload();
-  await expect(activePage(page).getByRole('button', { name: 'Remove from saved' })).toContainText(
-    'Saved',
-  );
+  const afterReload = activePage(page).getByRole('button', { name: 'Save', exact: true });
+  await expect(afterReload).toContainText('Saved');
+  await expect(afterReload).toHaveAttribute('aria-pressed', 'true');
   // Put it back as it was for the other tests.
-  await activePage(page).getByRole('button', { name: 'Remove from saved' }).click();
-  await expect(activePage(page).getByRole('button', { name: 'Save', exact: true })).toBeVisible();
+  await afterReload.click();
+  await expect(afterReload).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(() => savedOnServer(id)).toBe(false);
 });
 

@@ -13,6 +13,7 @@ export { brandMarkImage } from './ambient/images';
 
 export { SheetSurface } from './sheet/SheetSurface';
 export { SheetHeader } from './sheet/SheetHeader';
+export { SheetBackdrop } from './sheet/SheetBackdrop';
 
 export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/keyboard';
 
@@ -25,5 +26,8 @@ export { ErrorCard } from './controls/ErrorCard';
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';
 export { WORD_BREAK, breakAnywhere } from './a11y/wordBreak';
-export { moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
+export { focusIfLost, moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
+export type { Focusable } from './a11y/focus';
+export { useInertPage } from './a11y/inertPage';
+export { LiveNotice } from './a11y/LiveNotice';
 export { useDocumentTitle } from './a11y/documentTitle';

@@ -19,6 +19,7 @@ import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
 import { marksAt, THUMB } from './scrubberMarks';
 import { useLiveMarks } from './platform/liveMarks';
+import { pointAlongTrack } from './platform/trackPoint';
 import type { Timeline } from './timeline';
 
 export interface ScrubberProps {
@@ -52,7 +53,8 @@ export function Scrubber(props: ScrubberProps) {
   const [dragFraction, setDragFraction] = useState<number | undefined>(undefined);
 
   const seekTo = (event: GestureResponderEvent) => {
-    const time = timeAlong(event.nativeEvent.locationX, width, duration);
+    // Measured along the track itself, whatever its frame is turned by.
+    const time = timeAlong(pointAlongTrack(event), width, duration);
     if (time === undefined) return;
     setDragFraction(time / duration);
     onSeek(time);

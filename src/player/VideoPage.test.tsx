@@ -90,6 +90,22 @@ describe('VideoPage', () => {
       ['This video could not be played.'],
     ]);
   });
+
+  it('a video whose player fails again says so on a panel whose Try again loads the record afresh', async () => {
+    const reload = jest.fn();
+    const s = services({ data: video, isLoading: false, reload });
+    await show(s);
+    // The first failure reloads the record once by itself; the second is shown.
+    await act(async () => s.players.last().emit('statusChange', 'error'));
+    expect(reload).toHaveBeenCalledTimes(1);
+    await act(async () => s.players.last().emit('statusChange', 'error'));
+    const panel = screen.getByTestId('unplayable-panel');
+    expect(panel).toHaveTextContent(/This video could not be played\./);
+    const { fireEvent } = jest.requireActual('@testing-library/react-native');
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(reload).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('unplayable-panel')).toBeNull();
+  });
 });
 
 describe('VideoPage description fitting', () => {
@@ -105,7 +121,7 @@ describe('VideoPage description fitting', () => {
     await fireEvent(screen.getByTestId('video-actions'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 350 + 1.5 * lineHeight - 68, width: 358, height: 68 } },
     });
-    await fireEvent(screen.getByTestId('video-actions').parent!, 'layout', {
+    await fireEvent(screen.getByTestId('video-page-body'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
     });
     expect(description()).toHaveProp('numberOfLines', 1);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -18,10 +18,12 @@ import {
   Glass,
   Icon,
   announce,
+  moveFocus,
   useDocumentTitle,
   useFocusWhen,
   glyphSize,
   palette,
+  radius,
   spacing,
   typography,
 } from '@/design';
@@ -52,6 +54,7 @@ import { PageSheets } from './actions/PageSheets';
 import { LandscapePlayer } from './landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
 import { useUpNextRoom } from './actions/room';
+import { PageBody } from './PageBody';
 import { MoreVideosSlot, UpNextSlot } from './actions/UpNextSlot';
 import { TimelineScrubber } from './TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
@@ -186,6 +189,21 @@ export function VideoPage(props: VideoPageProps) {
 
   const description = descriptionShown(page.record?.description);
 
+  // Leaving the landscape player gives the focus back to the control that
+  // opened it, or, when that is gone, to the page's first control.
+  const fullscreenRef = useRef<HostInstance>(null);
+  const dockTargetRef = useRef<HostInstance>(null);
+  const [wasLandscape, setWasLandscape] = useState(page.landscapeOpen);
+  const [returnFocus, setReturnFocus] = useState(0);
+  if (wasLandscape !== page.landscapeOpen) {
+    setWasLandscape(page.landscapeOpen);
+    if (!page.landscapeOpen && isActive) setReturnFocus((n) => n + 1);
+  }
+  useEffect(() => {
+    if (returnFocus === 0) return;
+    moveFocus(fullscreenRef.current ?? dockTargetRef.current ?? heading.current);
+  }, [returnFocus]);
+
   return (
     <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
       {page.posterAddress !== undefined && (
@@ -200,10 +218,17 @@ export function VideoPage(props: VideoPageProps) {
         </View>
       )}
       <View style={[styles.dock, { marginTop: top, width: dock.width, height: dock.height }]}>
-        <Dock page={page} id={props.id} width={dock.width} isActive={isActive} />
+        <Dock
+          page={page}
+          id={props.id}
+          width={dock.width}
+          isActive={isActive}
+          fullscreenRef={fullscreenRef}
+          dockTargetRef={dockTargetRef}
+        />
       </View>
-      <View
-        ref={bodyRef}
+      <PageBody
+        bodyRef={bodyRef}
         style={[styles.body, { paddingBottom: bodyBottomInset }]}
         onLayout={onBodyLayout}
       >
@@ -263,7 +288,7 @@ export function VideoPage(props: VideoPageProps) {
             slotRef={cardRef}
           />
         ) : null}
-      </View>
+      </PageBody>
       {page.landscapeOpen && page.player && (
         <LandscapePlayer
           player={page.player}
@@ -297,11 +322,15 @@ function Dock({
   id,
   width,
   isActive,
+  fullscreenRef,
+  dockTargetRef,
 }: {
   page: VideoPageState;
   id?: string;
   width: number;
   isActive: boolean;
+  fullscreenRef: RefObject<HostInstance | null>;
+  dockTargetRef: RefObject<HostInstance | null>;
 }) {
   const showsPausedMark =
     page.hasPlayed && !page.isPlaying && !page.unplayable && !page.lookupFailure;
@@ -328,6 +357,7 @@ function Dock({
       )}
       {page.canPlay && (
         <Pressable
+          ref={dockTargetRef}
           style={StyleSheet.absoluteFill}
           onPress={page.togglePlayback}
           accessibilityRole="button"
@@ -375,6 +405,7 @@ function Dock({
       )}
       {page.showsFullscreenControl && (
         <Pressable
+          ref={fullscreenRef}
           style={styles.fullscreen}
           onPress={() => page.setLandscapeOpen(true)}
           accessibilityRole="button"
@@ -396,10 +427,16 @@ function Dock({
         </View>
       )}
       {page.unplayable && (
-        <View style={[styles.centre, styles.message]} pointerEvents="none">
-          <Text style={styles.messageText} accessibilityLiveRegion="polite">
-            {UNPLAYABLE_MESSAGE}
-          </Text>
+        <View style={[styles.centre, styles.message]} pointerEvents="box-none">
+          {/* On the dark glass panel, over a solid backing, so that it reads on any poster. */}
+          <View style={styles.panel} testID="unplayable-panel">
+            <Glass variant="dark" style={styles.panelGlass}>
+              <Text style={styles.messageText} accessibilityLiveRegion="polite">
+                {UNPLAYABLE_MESSAGE}
+              </Text>
+              <Button label="Try again" accessibilityLabel="Try again" onPress={page.retry} />
+            </Glass>
+          </View>
         </View>
       )}
     </>
@@ -419,7 +456,6 @@ const styles = StyleSheet.create({
   // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   body: {
-    flex: 1,
     paddingTop: spacing.xs,
     paddingHorizontal: spacing.lg,
     gap: spacing.xl,
@@ -460,5 +496,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   message: { padding: spacing.lg, gap: spacing.md },
+  panel: { backgroundColor: palette.theatre, borderRadius: radius.card, maxWidth: '100%' },
+  panelGlass: {
+    borderRadius: radius.card,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    gap: spacing.md,
+    alignItems: 'center',
+  },
   messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
 });

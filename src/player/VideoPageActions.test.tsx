@@ -114,7 +114,8 @@ describe('video page actions', () => {
     await show(s, { upNext: { id: 'v2', title: 'Next one' }, listName: 'All', onUpNext: () => {} });
     const slot = screen.getByTestId('up-next-slot');
     // A body 500 high with a bottom inset of 34 + 16 leaves room down to 450.
-    await fireEvent(slot.parent!, 'layout', {
+    // The body's room on the page.
+    await fireEvent(screen.getByTestId('video-page-body'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 500 } },
     });
     await fireEvent(slot, 'layout', {

@@ -130,7 +130,7 @@ export function VideoScreen() {
   const label = positionLabel(listName, activeIndex, playlist.length);
 
   return (
-    <View style={styles.screen} onLayout={onLayout} testID="video-feed">
+    <View style={styles.screen} onLayout={onLayout} testID="video-feed" role="main">
       <SystemStatusBar tone="light" />
       {feed.id === undefined ? (
         <View style={{ height }}>

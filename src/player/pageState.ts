@@ -95,6 +95,8 @@ export interface VideoPageState extends PageDerived {
   error: string | null;
   isLoading: boolean;
   reload: () => void;
+  /** plays a video that would not play again, from a freshly loaded record */
+  retry: () => void;
   player?: PagePlayer;
   storedFile?: string;
   playerStatus: string;
@@ -344,6 +346,13 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     [player],
   );
   const changeCommentCount = useCallback((delta: number) => setCommentDelta((d) => d + delta), []);
+  // "Try again" on a video that would not play: the record is loaded afresh,
+  // which sets up a new player for its address.
+  const retry = useCallback(() => {
+    setPlayerStatus('idle');
+    setCommentDelta(0);
+    query.reload();
+  }, [query]);
 
   return {
     ...derived,
@@ -351,6 +360,7 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
     error: query.error,
     isLoading: query.isLoading,
     reload: query.reload,
+    retry,
     player,
     storedFile,
     playerStatus,

@@ -1,12 +1,13 @@
-import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useLayoutEffect, useRef, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
 
 import { initials } from '@/catalogue';
-import { Icon, palette, spacing, typography } from '@/design';
+import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
 
 import { MAX_COMMENT_LENGTH, commenterName, type Comment } from '../thread/comment';
 import { CommentText } from './CommentText';
 import { formatPosted } from './formatPosted';
+import { focusPastRow } from './rowFocus';
 
 export interface RowProps {
   comment: Comment;
@@ -34,11 +35,13 @@ interface ControlProps {
   onPress: () => void;
   disabled?: boolean;
   children: React.ReactNode;
+  ref?: Ref<HostInstance>;
 }
 
-function Control({ label, onPress, disabled = false, children }: ControlProps) {
+function Control({ label, onPress, disabled = false, children, ref }: ControlProps) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled }}
@@ -58,6 +61,29 @@ export const Row = memo(function Row(props: RowProps) {
   const when = formatPosted(comment.createdAt);
   const editing = editDraft !== undefined;
   const canSave = editing && editDraft.trim() !== '' && !isSavingEdit;
+
+  // The controls change under the focus as the row is armed, disarmed or
+  // leaves editing: the focus goes on to the control that now stands for what
+  // the member did (the confirmation, the delete control, the edit control)
+  // rather than back to the top of the page.
+  const rowRef = useRef<HostInstance>(null);
+  const editRef = useRef<HostInstance>(null);
+  const deleteRef = useRef<HostInstance>(null);
+  const confirmRef = useRef<HostInstance>(null);
+  const state = editing ? 'editing' : isArmed ? 'armed' : 'plain';
+  const lastState = useRef(state);
+  useLayoutEffect(() => {
+    const was = lastState.current;
+    lastState.current = state;
+    if (was === state) return;
+    if (state === 'armed') focusIfLost(confirmRef.current);
+    else if (was === 'armed') focusIfLost(deleteRef.current);
+    else if (was === 'editing') focusIfLost(editRef.current);
+  }, [state]);
+  const confirmDelete = () => {
+    focusPastRow(rowRef.current);
+    props.onConfirm(comment.id);
+  };
 
   // Each control's name begins with the word it shows, so that a member who
   // says what they see ("Cancel", "Delete") reaches it by voice.
@@ -84,8 +110,9 @@ export const Row = memo(function Row(props: RowProps) {
           <Text style={[styles.controlText, styles.muted]}>Keep</Text>
         </Control>
         <Control
+          ref={confirmRef}
           label={`Confirm: Delete your comment posted ${when}`}
-          onPress={() => props.onConfirm(comment.id)}
+          onPress={confirmDelete}
         >
           <Text style={[styles.controlText, styles.danger]}>Delete</Text>
         </Control>
@@ -95,12 +122,14 @@ export const Row = memo(function Row(props: RowProps) {
     controls = (
       <View style={styles.controls}>
         <Control
+          ref={editRef}
           label={`Edit your comment posted ${when}`}
           onPress={() => props.onStartEdit(comment)}
         >
           <Icon name="pencil-outline" size={GLYPH} color={palette.inkMuted} />
         </Control>
         <Control
+          ref={deleteRef}
           label={`Delete your comment posted ${when}`}
           onPress={() => props.onArm(comment.id)}
         >
@@ -111,7 +140,7 @@ export const Row = memo(function Row(props: RowProps) {
   }
 
   return (
-    <View style={[styles.row, editing && styles.rowEditing]}>
+    <View ref={rowRef} style={[styles.row, editing && styles.rowEditing]}>
       <View
         style={[styles.avatar, isMine ? styles.avatarMine : styles.avatarOther]}
         accessible={false}

@@ -1,6 +1,14 @@
 /** @jest-environment node */
-import { act, render, screen, userEvent, waitFor, within } from '@testing-library/react-native';
-import { Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
+import {
+  act,
+  fireEvent,
+  render,
+  screen,
+  userEvent,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { AccessibilityInfo, Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
@@ -191,7 +199,10 @@ describe('posting', () => {
     expect((await requests('POST', '/comments')).map((r) => r.body)).toEqual([{ text }]);
   });
 
-  it('keeps the draft after a failed post and shows why', async () => {
+  it('keeps the draft after a failed post, and shows and says why', async () => {
+    const said = jest
+      .spyOn(AccessibilityInfo, 'announceForAccessibility')
+      .mockImplementation(() => {});
     const user = userEvent.setup();
     const { onCountChange } = await show();
     await screen.findByText(/\(#1\)$/);
@@ -204,6 +215,7 @@ describe('posting', () => {
     await user.type(field(), 'still here');
     await user.press(postButton());
     expect(await screen.findByText('Internal Server Error')).toBeOnTheScreen();
+    expect(said).toHaveBeenCalledWith('Internal Server Error');
     expect(field()).toHaveDisplayValue('still here');
     expect(postButton()).toBeEnabled();
     expect(onCountChange).not.toHaveBeenCalled();
@@ -369,6 +381,22 @@ describe('own comments', () => {
     expect(await screen.findByText('Sharper now')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Save your comment/ })).toBeNull();
     expect((await requests('PATCH', '')).map((r) => r.body)).toEqual([{ text: 'Sharper now' }]);
+  });
+
+  it('the system back while editing ends the edit; the next one closes the sheet', async () => {
+    const user = userEvent.setup();
+    const { onClose } = await openAsAna();
+    const [edit] = screen.getAllByRole('button', { name: /^Edit your comment posted / });
+    await user.press(edit);
+    expect(screen.getByRole('button', { name: /^Save your comment posted / })).toBeOnTheScreen();
+    // The modal layer that hears the system back, above the sheet's content.
+    let layer = screen.getByTestId('comments-dim', { includeHiddenElements: true });
+    while (!layer.props.onRequestClose && layer.parent) layer = layer.parent;
+    await fireEvent(layer, 'requestClose');
+    expect(screen.queryByRole('button', { name: /^Save your comment posted / })).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+    await fireEvent(layer, 'requestClose');
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('deletes only after the second press; Keep disarms', async () => {

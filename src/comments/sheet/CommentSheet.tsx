@@ -3,7 +3,6 @@ import {
   KeyboardAvoidingView,
   Modal,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -13,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMe } from '@/catalogue';
 import {
+  LiveNotice,
+  SheetBackdrop,
   SheetHeader,
   SheetSurface,
   palette,
@@ -21,6 +22,7 @@ import {
   spacing,
   useAnimatedKeyboardCollapse,
   useFocusWhen,
+  useInertPage,
   useIsKeyboardVisible,
   useReturnFocusOnClose,
 } from '@/design';
@@ -68,25 +70,23 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
   const sheet = useRef<HostInstance>(null);
   useFocusWhen(sheet, true);
   useReturnFocusOnClose();
+  useInertPage();
+  // Escape (the system back on Android) ends an edit first; the next one closes the sheet.
+  const { editing, cancelEdit } = rows;
+  const onRequestClose = useCallback(() => {
+    if (editing) cancelEdit();
+    else onClose();
+  }, [editing, cancelEdit, onClose]);
 
   return (
-    <Modal transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    <Modal transparent animationType="slide" onRequestClose={onRequestClose} statusBarTranslucent>
       <KeyboardAvoidingView
         testID="comments-dim"
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         style={styles.dim}
       >
         <View style={styles.lifted}>
-          <Pressable
-            testID="comments-backdrop"
-            onPress={onClose}
-            style={styles.backdrop}
-            accessible={false}
-            aria-hidden
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            tabIndex={-1}
-          />
+          <SheetBackdrop testID="comments-backdrop" onPress={onClose} style={styles.backdrop} />
           <View
             style={[
               styles.sheet,
@@ -120,15 +120,8 @@ export function CommentSheet({ videoId, count, onClose, onCountChange }: Comment
               rows={rows}
             />
             {me.error ? <Text style={[styles.notice, styles.muted]}>{PROFILE_NOTICE}</Text> : null}
-            {thread.writeError ? (
-              <Text
-                style={[styles.notice, styles.danger]}
-                accessibilityLiveRegion="polite"
-                aria-live="polite"
-              >
-                {thread.writeError}
-              </Text>
-            ) : null}
+            {/* Spoken as it appears: a failed post, edit or delete. */}
+            <LiveNotice text={thread.writeError} style={[styles.notice, styles.danger]} />
             <Composer
               isEditing={rows.editing !== null}
               isPosting={thread.isPosting}

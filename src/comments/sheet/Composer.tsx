@@ -1,7 +1,15 @@
-import { memo, useRef } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { memo, useLayoutEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type HostInstance,
+  type TextInputInstance,
+} from 'react-native';
 
-import { Icon, palette, spacing, typography } from '@/design';
+import { Icon, LiveNotice, focusIfLost, palette, spacing, typography } from '@/design';
 
 import { MAX_COMMENT_LENGTH } from '../thread/comment';
 import { MentionPicker } from './MentionPicker';
@@ -34,6 +42,18 @@ export const Composer = memo(function Composer({
   const sending = useRef(false);
   const disabled = draft.text.trim() === '' || isPosting || isEditing;
 
+  // The post button rests while a post is under way, and a picked suggestion
+  // goes away with the picker: the keyboard's focus then stays in the field,
+  // its caret where the draft puts it, so that the member writes on.
+  const field = useRef<TextInputInstance>(null);
+  const button = useRef<HostInstance>(null);
+  useLayoutEffect(() => {
+    if (isPosting) focusIfLost(field.current, button.current);
+  }, [isPosting]);
+  useLayoutEffect(() => {
+    if (draft.selection !== null) focusIfLost(field.current);
+  }, [draft.selection]);
+
   const send = async () => {
     if (sending.current) return;
     sending.current = true;
@@ -46,6 +66,7 @@ export const Composer = memo(function Composer({
       }
     } finally {
       sending.current = false;
+      focusIfLost(field.current, button.current);
     }
   };
 
@@ -54,13 +75,11 @@ export const Composer = memo(function Composer({
       {draft.pickerToken ? (
         <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
       ) : null}
-      {draft.refusal ? (
-        <Text style={styles.refusal} accessibilityLiveRegion="polite" aria-live="polite">
-          {draft.refusal}
-        </Text>
-      ) : null}
+      {/* Spoken as it appears, from a region that is there before it. */}
+      <LiveNotice text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
         <TextInput
+          ref={field}
           accessibilityLabel="Write a comment"
           placeholder="Add a comment"
           placeholderTextColor={palette.inkMuted}
@@ -79,6 +98,7 @@ export const Composer = memo(function Composer({
           style={[styles.field, isEditing && styles.resting]}
         />
         <Pressable
+          ref={button}
           accessibilityRole="button"
           accessibilityLabel="Post comment"
           accessibilityState={{ disabled }}

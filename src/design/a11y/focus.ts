@@ -26,3 +26,11 @@ export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, ke
  * their own place on the screen below, so there is nothing to do here.
  */
 export function useReturnFocusOnClose(): void {}
+
+/**
+ * Moves the focus to the element when nothing holds it any more, as after the
+ * control that had it went away, or when `from` (a control about to rest)
+ * holds it. Phones' screen readers find their own place again, so there is
+ * nothing to do here.
+ */
+export function focusIfLost(_target: Focusable | null, _from?: Focusable | null): void {}

@@ -18,12 +18,15 @@ if (typeof document !== 'undefined') {
 
 /**
  * Moves keyboard (and so screen reader) focus to the element. A title or a
- * banner is not a tab stop; it is made focusable from script only.
+ * banner is not a tab stop; it is made focusable from script only, and draws
+ * no focus ring: the ring marks where a key would act, and on a title none
+ * would.
  */
 export function moveFocus(target: Focusable | null): void {
   const node = target as unknown as HTMLElement | null;
   if (!node || typeof node.focus !== 'function') return;
-  if (!node.hasAttribute('tabindex')) node.setAttribute('tabindex', '-1');
+  if (!node.hasAttribute('tabindex') && node.tabIndex < 0) node.setAttribute('tabindex', '-1');
+  if (node.tabIndex < 0) node.style.outline = 'none';
   node.focus();
 }
 
@@ -54,4 +57,18 @@ export function useReturnFocusOnClose(): void {
     },
     [opener],
   );
+}
+
+/**
+ * Moves the focus to the element when nothing holds it any more (the control
+ * that had it went away, and the browser left the focus on the page's body,
+ * from where the next Tab would start over at the top), or when `from`, a
+ * control about to rest, holds it.
+ */
+export function focusIfLost(target: Focusable | null, from?: Focusable | null): void {
+  if (typeof document === 'undefined') return;
+  const active = document.activeElement;
+  const lost = !active || active === document.body || !active.isConnected;
+  if (!lost && (!from || active !== (from as unknown as Element))) return;
+  moveFocus(target);
 }

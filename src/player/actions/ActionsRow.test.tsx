@@ -54,37 +54,33 @@ describe('ActionsRow', () => {
       text: 'Save',
       glyph: 'bookmark-outline' as const,
       selected: false,
-      after: 'Remove from saved',
     },
     {
       name: 'Save, on',
       props: { saved: true },
-      label: 'Remove from saved',
+      label: 'Save',
       text: 'Saved',
       glyph: 'bookmark' as const,
       selected: true,
-      after: 'Save',
     },
     {
       name: 'Watch later, off',
       props: { later: false },
-      label: 'Add to watch later',
+      label: 'Watch later',
       text: 'Watch later',
       glyph: 'time-outline' as const,
       selected: false,
-      after: 'Remove from watch later',
     },
     {
       name: 'Watch later, on',
       props: { later: true },
-      label: 'Remove from watch later',
+      label: 'Watch later',
       text: 'Watch later',
       glyph: 'time' as const,
       selected: true,
-      after: 'Add to watch later',
     },
   ])(
-    '$name: label, text, glyph, colours and selected state; a press turns them over at once',
+    '$name: one label in both states, text, glyph, colours and selected state; a press turns them over at once',
     async (c) => {
       await render(<Row {...c.props} />);
       const button = screen.getByRole('button', { name: c.label });
@@ -97,7 +93,7 @@ describe('ActionsRow', () => {
       expect(glyphIn(button, c.glyph)).not.toBeNull();
 
       await fireEvent.press(button);
-      const turned = screen.getByRole('button', { name: c.after });
+      const turned = screen.getByRole('button', { name: c.label });
       if (c.selected) expect(turned).not.toBeSelected();
       else expect(turned).toBeSelected();
       expect(glyphIn(turned, c.glyph)).toBeNull();

@@ -25,14 +25,15 @@ export function ActionsRow({ ref, ...props }: ActionsRowProps) {
   return (
     <View ref={ref} style={styles.row} onLayout={props.onLayout} testID="video-actions">
       <ActionButton
-        label={bookmark.isOn ? 'Remove from saved' : 'Save'}
+        // One name each; whether it is on is told by the pressed state.
+        label="Save"
         selected={bookmark.isOn}
         glyph={bookmark.isOn ? 'bookmark' : 'bookmark-outline'}
         text={bookmark.isOn ? 'Saved' : 'Save'}
         onPress={bookmark.toggle}
       />
       <ActionButton
-        label={watchLater.isOn ? 'Remove from watch later' : 'Add to watch later'}
+        label="Watch later"
         selected={watchLater.isOn}
         glyph={watchLater.isOn ? 'time' : 'time-outline'}
         text="Watch later"

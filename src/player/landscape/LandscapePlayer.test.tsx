@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePlayer, type FakePlayer } from '../testing/fakePlayer';
 import { createTimeline } from '../timeline';
 import type { VideoToggle } from '../toggle';
-import { CONTROLS_HIDE_MS } from './controlsTimer';
+import { CONTROLS_HIDE_MS, useControlsVisibility } from './controlsTimer';
 import { landscapeFrame } from './frame';
 import { LandscapePlayer, type LandscapePlayerProps } from './LandscapePlayer';
 
@@ -67,13 +67,18 @@ const controlsShown = () => screen.queryByRole('button', { name: 'Hide controls'
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
 describe('landscape frame', () => {
-  it('lies across the window, centred on its centre', () => {
-    expect(landscapeFrame({ width: 390, height: 844 })).toEqual({
-      left: -227,
-      top: 227,
-      width: 844,
-      height: 390,
-    });
+  it.each([
+    {
+      window: { width: 390, height: 844 },
+      frame: { left: -227, top: 227, width: 844, height: 390, turned: true },
+    },
+    // A window that is already wide is filled upright.
+    {
+      window: { width: 844, height: 390 },
+      frame: { left: 0, top: 0, width: 844, height: 390, turned: false },
+    },
+  ])('in a $window.width by $window.height window', ({ window, frame }) => {
+    expect(landscapeFrame(window)).toEqual(frame);
   });
 });
 
@@ -105,7 +110,7 @@ describe('LandscapePlayer controls', () => {
     expect(controlsShown()).toBe(false);
   });
 
-  it.each(['Forward 10 seconds', 'Back 10 seconds', 'Pause', 'Save', 'Add to watch later'])(
+  it.each(['Forward 10 seconds', 'Back 10 seconds', 'Pause', 'Save', 'Watch later'])(
     'a press on "%s" starts the 3000 ms again',
     async (name) => {
       await show(
@@ -128,6 +133,20 @@ describe('LandscapePlayer controls', () => {
     expect(controlsShown()).toBe(true);
     await wait(1000);
     expect(controlsShown()).toBe(false);
+  });
+
+  it('held (the keyboard on a control) they stay; let go, the 3000 ms start again', async () => {
+    const { result, rerender } = await renderHook(
+      ({ held }: { held: boolean }) => useControlsVisibility(true, false, held),
+      { initialProps: { held: true } },
+    );
+    await wait(10_000);
+    expect(result.current.shown).toBe(true);
+    await rerender({ held: false });
+    await wait(CONTROLS_HIDE_MS - 1);
+    expect(result.current.shown).toBe(true);
+    await wait(1);
+    expect(result.current.shown).toBe(false);
   });
 
   it('a tap on the picture hides shown controls and brings hidden ones back', async () => {
@@ -160,17 +179,18 @@ describe('LandscapePlayer skips and actions', () => {
     await show(props(createFakePlayer('a')));
     expect(screen.getByRole('adjustable', { name: 'Playback position' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Save' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Add to watch later' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Watch later' })).toBeNull();
   });
 
   it('Save and Watch later show their state, report it selected, and toggle their lists', async () => {
     const bookmark = toggle(true);
     const watchLater = toggle(false);
     await show(props(createFakePlayer('a'), { actions: { bookmark, watchLater } }));
-    const saved = screen.getByRole('button', { name: 'Remove from saved' });
+    // One name in both states: whether it is on is its selected state.
+    const saved = screen.getByRole('button', { name: 'Save' });
     expect(saved).toBeSelected();
     expect(screen.getByText('Saved')).toBeOnTheScreen();
-    const later = screen.getByRole('button', { name: 'Add to watch later' });
+    const later = screen.getByRole('button', { name: 'Watch later' });
     expect(later).not.toBeSelected();
     await fireEvent.press(saved);
     await fireEvent.press(later);

@@ -1,7 +1,25 @@
-import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type HostInstance,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Icon, glyphSize, palette, spacing, typography, SystemStatusBar } from '@/design';
+import {
+  Icon,
+  SystemStatusBar,
+  focusIfLost,
+  glyphSize,
+  palette,
+  spacing,
+  typography,
+  useInertPage,
+} from '@/design';
 
 import type { PagePlayer } from '../platform/pagePlayer';
 import { SKIP_SECONDS, seekPlayer } from '../seeking';
@@ -10,7 +28,9 @@ import { TimelineScrubber } from '../TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from '../WaitIndicator';
 import type { VideoToggle } from '../toggle';
 import { useControlsVisibility } from './controlsTimer';
+import { useBackLeaves } from './backEntry';
 import { landscapeFrame } from './frame';
+import { focusHoldProps, useKeysReveal } from './keyboardUse';
 import { ActionControl, GlassDisc, SkipControl } from './LandscapeControls';
 import { LandscapeSurface } from './LandscapeSurface';
 import { setPlaybackRate } from '../playback/playbackRate';
@@ -45,18 +65,38 @@ export interface LandscapePlayerProps {
 }
 
 /**
- * A wide video full screen, turned on its side within the upright window,
- * with its own controls that step aside while it plays untouched. A control
- * reached with the keyboard counts as a touch, so that it does not vanish
- * under the focus.
+ * A wide video full screen, turned on its side within an upright window (and
+ * upright in a window that is already wide), with its own controls that step
+ * aside while it plays untouched. A control reached with the keyboard counts
+ * as a touch, and so does every key: the controls stay while the keyboard's
+ * focus is on one of them. The page under the player takes no part while it
+ * is open, and the browser's Back leaves the player, as the system back does.
  */
 export function LandscapePlayer(props: LandscapePlayerProps) {
   const { player, actions, onExit } = props;
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const frame = landscapeFrame(window);
-  const controls = useControlsVisibility(props.isPlaying, props.isWaitShown);
+  const [held, setHeld] = useState(false);
+  const controls = useControlsVisibility(props.isPlaying, props.isWaitShown, held);
   const { reveal } = controls;
+  useKeysReveal(reveal);
+  useInertPage();
+  useBackLeaves(onExit);
+  // Hidden controls take the focus with them: it goes to the surface that brings them back.
+  const surface = useRef<HostInstance>(null);
+  useLayoutEffect(() => {
+    if (!controls.shown) focusIfLost(surface.current);
+  }, [controls.shown]);
+  // The frame's left and right edges are the device's top and bottom while it is turned.
+  const sideInsets = frame.turned
+    ? { paddingLeft: INSET + insets.top, paddingRight: INSET + insets.bottom }
+    : {
+        paddingLeft: INSET + insets.left,
+        paddingRight: INSET + insets.right,
+        paddingTop: INSET + insets.top,
+        paddingBottom: INSET + insets.bottom,
+      };
 
   const skip = (seconds: number) => {
     seekPlayer(player, player.currentTime + seconds);
@@ -79,11 +119,16 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
       <SystemStatusBar hidden />
       <View style={styles.stage} testID="landscape-player">
         <View
-          style={[styles.frame, frame, { transform: [{ rotate: '90deg' }] }]}
+          style={[
+            styles.frame,
+            { left: frame.left, top: frame.top, width: frame.width, height: frame.height },
+            frame.turned && styles.turned,
+          ]}
           testID="landscape-frame"
         >
           {props.hasSource && <LandscapeSurface player={player} style={styles.fill} />}
           <Pressable
+            ref={surface}
             style={styles.fill}
             onPress={controls.shown ? controls.hide : reveal}
             accessibilityRole="button"
@@ -91,11 +136,9 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
           />
           {controls.shown && (
             <View
-              style={[
-                styles.overlay,
-                { paddingLeft: INSET + insets.top, paddingRight: INSET + insets.bottom },
-              ]}
+              style={[styles.overlay, sideInsets]}
               pointerEvents="box-none"
+              {...focusHoldProps(setHeld)}
             >
               <View style={styles.topBand} pointerEvents="box-none">
                 <ExitButton
@@ -164,7 +207,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                 {actions && (
                   <>
                     <ActionControl
-                      label={actions.bookmark.isOn ? 'Remove from saved' : 'Save'}
+                      label="Save"
                       selected={actions.bookmark.isOn}
                       glyph={actions.bookmark.isOn ? 'bookmark' : 'bookmark-outline'}
                       text={actions.bookmark.isOn ? 'Saved' : 'Save'}
@@ -173,9 +216,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                       onFocus={reveal}
                     />
                     <ActionControl
-                      label={
-                        actions.watchLater.isOn ? 'Remove from watch later' : 'Add to watch later'
-                      }
+                      label="Watch later"
                       selected={actions.watchLater.isOn}
                       glyph={actions.watchLater.isOn ? 'time' : 'time-outline'}
                       text="Watch later"
@@ -234,6 +275,7 @@ const textShadow = {
 const styles = StyleSheet.create({
   stage: { flex: 1, backgroundColor: '#000000' },
   frame: { position: 'absolute', overflow: 'hidden' },
+  turned: { transform: [{ rotate: '90deg' }] },
   // Width and height, not edge offsets: a browser's video element keeps its own size otherwise.
   fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   overlay: {

@@ -56,7 +56,7 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
   }, [operations]);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <AmbientBackground />
       <SafeAreaView style={styles.safeArea}>
         <ScrollView contentContainerStyle={styles.column} alwaysBounceVertical={false}>

@@ -34,6 +34,9 @@ export const Person = memo(function Person({ person, selected, onToggle }: Perso
         accessibilityElementsHidden
         importantForAccessibility="no-hide-descendants"
       >
+        {/* The soft tint of a picked person lies on white rather than on the
+            translucent sheet, so that the letters keep their contrast. */}
+        {selected ? <View style={styles.avatarTint} /> : null}
         <Text style={[styles.initials, selected ? styles.initialsSelected : styles.initialsPlain]}>
           {initials(person.firstName, person.lastName)}
         </Text>
@@ -70,7 +73,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarSelected: { backgroundColor: palette.accentSoft },
+  avatarSelected: { backgroundColor: palette.onAccent, overflow: 'hidden' },
+  avatarTint: { ...StyleSheet.absoluteFill, backgroundColor: palette.accentSoft },
   avatarPlain: { backgroundColor: palette.hairline },
   initials: { ...typography.label },
   initialsSelected: { color: palette.accent },

@@ -1,20 +1,13 @@
 // The bottom sheet in which a member picks colleagues and shares a video with them.
 import { useCallback, useContext, useEffect, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { useUserDirectory, type DirectoryPerson } from '@/comments';
 import {
   announce,
   Button,
+  SheetBackdrop,
   SheetHeader,
   SheetSurface,
   palette,
@@ -22,6 +15,7 @@ import {
   spacing,
   typography,
   useAnimatedKeyboardCollapse,
+  useInertPage,
   useIsKeyboardVisible,
 } from '@/design';
 
@@ -59,6 +53,7 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   const keyboardVisible = useIsKeyboardVisible();
   useAnimatedKeyboardCollapse();
   const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  useInertPage();
 
   const toggle = useCallback(
     (person: DirectoryPerson) => {
@@ -102,16 +97,7 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
         style={styles.dim}
       >
-        <Pressable
-          testID="share-backdrop"
-          onPress={onClose}
-          style={styles.backdrop}
-          focusable={false}
-          accessible={false}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <SheetBackdrop testID="share-backdrop" onPress={onClose} style={styles.backdrop} />
         <View
           testID="share-sheet"
           accessibilityViewIsModal

@@ -98,7 +98,7 @@ export class ErrorBoundary extends Component<Props, State> {
       );
     }
     return (
-      <View style={styles.screen}>
+      <View style={styles.screen} role="main">
         <AmbientBackground />
         <SystemStatusBar tone="dark" />
         <Glass style={styles.card}>

@@ -5,7 +5,7 @@ import { palette } from '@/design';
 /** What shows while the session is restored at start: a spinner, nothing else. */
 export function RestoringView() {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ActivityIndicator
         size="large"
         color={palette.inkMuted}

@@ -72,7 +72,9 @@ export function SignInScreen() {
       const message = messageOf(failure);
       setError(message);
       setSubmitting(false);
-      announce(message);
+      // The browser reads the alert that takes the focus; saying it again
+      // through the page's live region would read it twice.
+      if (Platform.OS !== 'web') announce(message);
     }
   };
 
@@ -82,7 +84,7 @@ export function SignInScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <AmbientBackground />
       <KeyboardAvoidingView
         style={styles.fill}

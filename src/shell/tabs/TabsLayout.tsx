@@ -5,6 +5,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
 import { AmbientBackground, Inert } from '@/design';
 
+import { useOfflineAnnouncement } from './OfflineNotice';
 import { PillTabBar, type TabEntry } from './PillTabBar';
 import { TabHeader } from './TabHeader';
 import { TabScene } from './TabScene';
@@ -76,6 +77,7 @@ export function TabsLayout() {
   useEffect(() => {
     landed.current = true;
   }, []);
+  useOfflineAnnouncement();
   return (
     <View style={styles.screen}>
       <AmbientBackground />

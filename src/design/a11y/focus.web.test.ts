@@ -1,0 +1,69 @@
+/**
+ * @jest-environment jsdom
+ */
+import { renderHook } from '@testing-library/react-native';
+
+import { focusIfLost, moveFocus } from './focus.web';
+import { useInertPage } from './inertPage.web';
+
+const el = <K extends keyof HTMLElementTagNameMap>(tag: K) => {
+  const node = document.createElement(tag);
+  document.body.appendChild(node);
+  return node;
+};
+const focusable = (node: HTMLElement) => node as unknown as Parameters<typeof moveFocus>[0];
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('moving the focus in the browser', () => {
+  it('makes a title focusable from script only, without a ring; leaves a field as it is', () => {
+    const title = el('h1');
+    moveFocus(focusable(title));
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute('tabindex')).toBe('-1');
+    expect(title.style.outline).toBe('none');
+
+    const field = el('textarea');
+    moveFocus(focusable(field));
+    expect(document.activeElement).toBe(field);
+    expect(field.hasAttribute('tabindex')).toBe(false);
+    expect(field.style.outline).toBe('');
+  });
+
+  it('moves a lost focus, or one held by the control about to rest, and no other', () => {
+    const field = el('textarea');
+    const button = el('button');
+    const other = el('button');
+    other.focus();
+    focusIfLost(focusable(field));
+    expect(document.activeElement).toBe(other);
+    focusIfLost(focusable(field), focusable(button));
+    expect(document.activeElement).toBe(other);
+
+    button.focus();
+    focusIfLost(focusable(field), focusable(button));
+    expect(document.activeElement).toBe(field);
+
+    // The control that had the focus goes away: the body holds it.
+    other.focus();
+    other.remove();
+    focusIfLost(focusable(field));
+    expect(document.activeElement).toBe(field);
+  });
+});
+
+describe('the page under a covering layer', () => {
+  it('stays inert until the last of the layers over it has gone', async () => {
+    const root = el('div');
+    root.id = 'root';
+    const first = await renderHook(() => useInertPage());
+    const second = await renderHook(() => useInertPage());
+    expect(root.inert).toBe(true);
+    await first.unmount();
+    expect(root.inert).toBe(true);
+    await second.unmount();
+    expect(root.inert).toBe(false);
+  });
+});

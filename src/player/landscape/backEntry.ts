@@ -1,0 +1,6 @@
+/**
+ * The system back action while the landscape player is open: on iOS and
+ * Android the player's modal layer reports it itself (its close request), so
+ * nothing more is needed here.
+ */
+export function useBackLeaves(_onBack: () => void): void {}
