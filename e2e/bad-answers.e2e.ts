@@ -410,6 +410,19 @@ test.describe('media that cannot play', () => {
     });
   }
 
+  test("a video opened from the All grid whose address answers 404 shows the page's message", async ({
+    page,
+  }) => {
+    // The page starts on the list's address while its record loads.
+    await control('faults', { path: '/media/*', status: 404 });
+    await signIn(page);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await page.getByTestId('all-grid').getByRole('button').nth(2).click();
+    await expect(
+      page.getByTestId('video-page-active').getByText('This video could not be played.'),
+    ).toBeVisible();
+  });
+
   test('closing a page whose video is still starting raises nothing', async ({ page }) => {
     await control('media', { firstByteDelayMs: 3000 });
     await signIn(page);

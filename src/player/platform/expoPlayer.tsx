@@ -62,9 +62,27 @@ function wrap(native: VideoPlayer): PagePlayer {
       const call = listener as (value: unknown) => void;
       let subscription: { remove(): void };
       switch (event) {
-        case 'statusChange':
-          subscription = native.addListener('statusChange', (e) => call(e.status));
+        case 'statusChange': {
+          // The browser's player reports only the events of the first element
+          // it drew into, which may be one a discarded render left behind, so
+          // the element that draws the picture reports its own failure too;
+          // a failure is passed on once, however many ways it arrives.
+          let last: string | undefined;
+          const pass = (status: string) => {
+            if (status === 'error' && last === 'error') return;
+            last = status;
+            call(status);
+          };
+          const changes = native.addListener('statusChange', (e) => pass(e.status));
+          const failures = videoElements.onFailure(native, () => pass('error'));
+          subscription = {
+            remove() {
+              changes.remove();
+              failures();
+            },
+          };
           break;
+        }
         case 'playingChange':
           subscription = playerLifecycle.onPlaying(native, call);
           break;

@@ -5,6 +5,7 @@ export const videoElements: VideoElements = {
   note() {},
   track: () => null,
   onTrack: () => () => {},
+  onFailure: () => () => {},
   setRate() {},
   lend: () => () => {},
   preload() {},

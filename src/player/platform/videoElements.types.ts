@@ -15,6 +15,11 @@ export interface VideoElements {
   /** Hears each size the picture takes from now on; the result unsubscribes. */
   onTrack(key: object, listener: (track: TrackInfo | null) => void): () => void;
   /**
+   * Hears the picture's element fail to load its source (also when it failed
+   * before anyone listened); the result unsubscribes.
+   */
+  onFailure(key: object, listener: () => void): () => void;
+  /**
    * Keeps the picture at this speed, also across a new load of its source
    * (which would otherwise fall back to the element's default speed).
    */

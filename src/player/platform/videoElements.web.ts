@@ -55,6 +55,27 @@ function giveBack(entry: Entry) {
 }
 
 /**
+ * Runs `attach` on the element that draws `key`'s picture now and on each one
+ * that takes over later, undoing it on the one before; the result stops.
+ */
+function follow(key: object, attach: (element: HTMLVideoElement) => () => void): () => void {
+  let detach = () => {};
+  const watcher = (element: HTMLVideoElement) => {
+    detach();
+    detach = attach(element);
+  };
+  const set = watchers.get(key) ?? new Set();
+  watchers.set(key, set);
+  set.add(watcher);
+  const current = entries.get(key);
+  if (current) watcher(current.element);
+  return () => {
+    set.delete(watcher);
+    detach();
+  };
+}
+
+/**
  * The browser: expo-video's view for a player is one <video> element, and
  * expo-video reports no video track there, so the size comes from the element.
  * Moving a playing element within the document does not pause or reload it.
@@ -81,6 +102,14 @@ export const videoElements: VideoElements = {
   track(key) {
     const entry = entries.get(key);
     return entry ? trackOf(entry.element) : null;
+  },
+  onFailure(key, listener) {
+    return follow(key, (element) => {
+      const report = () => listener();
+      element.addEventListener('error', report);
+      if (element.error) report();
+      return () => element.removeEventListener('error', report);
+    });
   },
   onTrack(key, listener) {
     let detach = () => {};
