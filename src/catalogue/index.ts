@@ -1,8 +1,8 @@
 // What the catalogue offers the rest of the app.
-export type { PlaylistEntry, Video } from './video';
+export type { PlaylistEntry, Video } from './data/video';
 
-export { useVideo } from './queries';
-export type { VideoQuery } from './queries';
+export { useVideo } from './data/queries';
+export type { VideoQuery } from './data/queries';
 
 export {
   playlistFor,
@@ -10,17 +10,17 @@ export {
   playlistNameFor,
   positionLabel,
   setPlaylist,
-} from './playlist';
-export type { PlaylistMore } from './playlist';
+} from './feed/playlist';
+export type { PlaylistMore } from './feed/playlist';
 
-export { commentsLabel, publishedLabel } from './dates';
+export { commentsLabel, publishedLabel } from './data/dates';
 
-export { useMe } from './profile';
-export { initials } from './personLabels';
+export { useMe } from './data/profile';
+export { initials } from './data/personLabels';
 
-export { POSTER_ASPECT } from './tileGeometry';
-export { provideWatchedProgress } from './watchedProgress';
-export type { WatchedProgressSource } from './watchedProgress';
+export { POSTER_ASPECT } from './components/tileGeometry';
+export { provideWatchedProgress } from './data/watchedProgress';
+export type { WatchedProgressSource } from './data/watchedProgress';
 
 export { ForYouScreen } from './screens/ForYouScreen';
 export { HighlightsScreen } from './screens/HighlightsScreen';

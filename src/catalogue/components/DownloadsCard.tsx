@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { useStoreUsage } from '../downloaded';
-import { MIN_FREE_DISK, removeDownloads } from '../store';
-import { Button, Glass, palette, radius, spacing, typography, useFocusWhen } from '../ui';
+import { useStoreUsage } from '../feed/downloaded';
+import { MIN_FREE_DISK, removeDownloads } from '../data/offlineStore';
+import { Button, Glass, palette, radius, spacing, typography, useFocusWhen } from './designSystem';
 
 const MB = 1024 * 1024;
 

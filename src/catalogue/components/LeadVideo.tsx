@@ -1,9 +1,9 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commentsLabel, publishedLabel } from '../dates';
-import { useVideo } from '../queries';
-import { POSTER_ASPECT, TILE_GUTTER } from '../tileGeometry';
+import { commentsLabel, publishedLabel } from '../data/dates';
+import { useVideo } from '../data/queries';
+import { POSTER_ASPECT, TILE_GUTTER } from './tileGeometry';
 import {
   Glass,
   Icon,
@@ -13,8 +13,8 @@ import {
   radius,
   shadowStyle,
   typography,
-} from '../ui';
-import type { Video } from '../video';
+} from './designSystem';
+import type { Video } from '../data/video';
 import { PosterImage } from './PosterImage';
 import { LEAD_CAPTION } from './leadCaption';
 

@@ -1,7 +1,7 @@
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
-import type { Video } from '../video';
+import type { Video } from '../data/video';
 
 /** How long a poster takes to fade in once it has loaded. */
 const POSTER_FADE_MS = 150;

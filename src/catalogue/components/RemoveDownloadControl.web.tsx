@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Glass, Icon, glyphSize, palette, spacing } from '../ui';
+import { Glass, Icon, glyphSize, palette, spacing } from './designSystem';
 
 const SIZE = 36;
 

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { brandMarkImage } from '../ui';
+import { brandMarkImage } from './designSystem';
 
 /** The app's mark, drawn as a shelf glyph in one colour. */
 export function SharedWithYouGlyph({ size, color }: { size: number; color: string }) {

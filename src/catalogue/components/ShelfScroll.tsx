@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { useTabBarClearance } from '@/shell';
 
-import { palette } from '../ui';
+import { palette } from './designSystem';
 
 /**
  * The vertical scroll of a tab made of shelves: pull-to-refresh with the muted

@@ -1,10 +1,10 @@
 import { memo, useCallback, useMemo, type ComponentProps, type ComponentType } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { keyedVideos, type KeyedVideo } from '../cellKeys';
-import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from '../tileGeometry';
-import { Icon, glyphSize, palette, spacing, typography } from '../ui';
-import type { Video } from '../video';
+import { keyedVideos, type KeyedVideo } from './cellKeys';
+import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from './tileGeometry';
+import { Icon, glyphSize, palette, spacing, typography } from './designSystem';
+import type { Video } from '../data/video';
 import { allAnswered, EmptyCard, LoadErrorCard } from './cards';
 import { SkeletonRail } from './placeholders';
 import { VideoTile } from './VideoTile';

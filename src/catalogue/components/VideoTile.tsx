@@ -1,10 +1,10 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { POSTER_ASPECT, POSTER_ZOOM } from '../tileGeometry';
-import { palette, radius, typography } from '../ui';
-import type { Video } from '../video';
-import { useWatchedPercent } from '../watchedProgress';
+import { POSTER_ASPECT, POSTER_ZOOM } from './tileGeometry';
+import { palette, radius, typography } from './designSystem';
+import type { Video } from '../data/video';
+import { useWatchedPercent } from '../data/watchedProgress';
 import { durationLabel } from './durationLabel';
 import { PosterImage } from './PosterImage';
 import { RemoveDownloadControl } from './RemoveDownloadControl';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TILE_GUTTER } from '../tileGeometry';
-import { Button, ErrorCard, Glass, Icon, palette, radius, typography } from '../ui';
+import { TILE_GUTTER } from './tileGeometry';
+import { Button, ErrorCard, Glass, Icon, palette, radius, typography } from './designSystem';
 
 /** The accent pill that retries a failed load. */
 export function RetryButton({ onPress, label }: { onPress: () => void; label?: string }) {

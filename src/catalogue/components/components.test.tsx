@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { TILE_GAP, TILE_GUTTER, TILE_PEEK, tileWidthFor } from '../tileGeometry';
+import { TILE_GAP, TILE_GUTTER, TILE_PEEK, tileWidthFor } from './tileGeometry';
 import { video } from '../testing/fixtures';
 import { LoadErrorCard } from './cards';
 import { railHeading } from './VideoRail';

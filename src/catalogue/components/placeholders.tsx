@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { LEAD_CAPTION } from './leadCaption';
-import { POSTER_ASPECT, TILE_COLUMNS, TILE_GAP, TILE_GUTTER } from '../tileGeometry';
-import { glassLight, palette, radius } from '../ui';
+import { POSTER_ASPECT, TILE_COLUMNS, TILE_GAP, TILE_GUTTER } from './tileGeometry';
+import { glassLight, palette, radius } from './designSystem';
 
 /** The placeholder of one tile; without a width it fills its column. */
 export function SkeletonTile({ width }: { width?: number }) {

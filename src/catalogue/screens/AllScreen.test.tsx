@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 
 import { prefetchLead } from '@/store';
 
-import { playlistFor, playlistMoreFor, playlistNameFor } from '../playlist';
+import { playlistFor, playlistMoreFor, playlistNameFor } from '../feed/playlist';
 import { refocus } from '../testing/fakeRouter';
 import { listOf, range, video } from '../testing/fixtures';
 import { ApiError, fakeApi } from '../testing/fakeSession';

@@ -12,15 +12,15 @@ import {
 
 import { useTabBarClearance } from '@/shell';
 
-import { keyedVideos } from '../cellKeys';
-import { useLeadPrefetch } from '../leadPrefetch';
-import { openPlayer } from '../playlist';
-import { useVideos } from '../queries';
-import { TILE_COLUMNS, TILE_GAP, TILE_GUTTER, fillerCount } from '../tileGeometry';
-import { palette, typography } from '../ui';
-import { useReconnect } from '../useReconnect';
-import { useRefocus } from '../useRefocus';
-import type { Video } from '../video';
+import { keyedVideos } from '../components/cellKeys';
+import { useLeadPrefetch } from '../feed/leadPrefetch';
+import { openPlayer } from '../feed/playlist';
+import { useVideos } from '../data/queries';
+import { TILE_COLUMNS, TILE_GAP, TILE_GUTTER, fillerCount } from '../components/tileGeometry';
+import { palette, typography } from '../components/designSystem';
+import { useReconnect } from './useReconnect';
+import { useRefocus } from './useRefocus';
+import type { Video } from '../data/video';
 import { allAnswered, EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
 import { VideoTile } from '../components/VideoTile';

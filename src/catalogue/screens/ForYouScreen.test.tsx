@@ -5,9 +5,9 @@ import { router } from 'expo-router';
 
 import { prefetchLead } from '@/store';
 
-import { recentMondayWeeks } from '../dates';
-import { playlistNameFor } from '../playlist';
-import { weekPath } from '../queries';
+import { recentMondayWeeks } from '../data/dates';
+import { playlistNameFor } from '../feed/playlist';
+import { weekPath } from '../data/queries';
 import { listOf, video } from '../testing/fixtures';
 import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';

@@ -1,21 +1,26 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { recentMondayWeeks } from '../dates';
-import { useDownloadedVideos } from '../downloaded';
-import { useLeadPrefetch } from '../leadPrefetch';
-import { everyFailed, leadSlot, nextRememberedOutcome, type SettledOutcome } from '../outcomes';
-import { openPlayer } from '../playlist';
+import { recentMondayWeeks } from '../data/dates';
+import { useDownloadedVideos } from '../feed/downloaded';
+import { useLeadPrefetch } from '../feed/leadPrefetch';
+import {
+  everyFailed,
+  leadSlot,
+  nextRememberedOutcome,
+  type SettledOutcome,
+} from '../data/outcomes';
+import { openPlayer } from '../feed/playlist';
 import {
   useBookmarkedVideos,
   useVideosPublishedBetween,
   useWatchLaterVideos,
   type VideoListQuery,
-} from '../queries';
-import { removeDownload } from '../store';
-import { announce } from '../ui';
-import { useReloadAll } from '../useReloadAll';
-import type { Video } from '../video';
+} from '../data/queries';
+import { removeDownload } from '../data/offlineStore';
+import { announce } from '../components/designSystem';
+import { useReloadAll } from './useReloadAll';
+import type { Video } from '../data/video';
 import { allAnswered, CaughtUpCard, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { LeadVideo } from '../components/LeadVideo';

@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 
 import { prefetchLead } from '@/store';
 
-import { playlistFor, playlistNameFor, positionLabel } from '../playlist';
+import { playlistFor, playlistNameFor, positionLabel } from '../feed/playlist';
 import { listOf } from '../testing/fixtures';
 import { refocus } from '../testing/fakeRouter';
 import { ApiError, fakeApi } from '../testing/fakeSession';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useLeadPrefetch } from '../leadPrefetch';
-import { everyFailed } from '../outcomes';
-import { openPlayer } from '../playlist';
+import { useLeadPrefetch } from '../feed/leadPrefetch';
+import { everyFailed } from '../data/outcomes';
+import { openPlayer } from '../feed/playlist';
 import {
   useMentionedVideos,
   useMostViewedVideos,
@@ -11,9 +11,9 @@ import {
   useSharedWithMeVideos,
   useViewedVideos,
   type VideoListQuery,
-} from '../queries';
-import { useReloadAll } from '../useReloadAll';
-import type { Video } from '../video';
+} from '../data/queries';
+import { useReloadAll } from './useReloadAll';
+import type { Video } from '../data/video';
 import { allAnswered, LoadErrorCard } from '../components/cards';
 import { ShelfScroll } from '../components/ShelfScroll';
 import { SharedWithYouGlyph } from '../components/SharedWithYouGlyph';

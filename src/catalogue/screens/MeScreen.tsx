@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { useAuth, useTabBarClearance } from '@/shell';
 
-import { formatLongDate, parseInstant } from '../dates';
+import { formatLongDate, parseInstant } from '../data/dates';
 import {
   ancestorLabel,
   displayName,
@@ -11,11 +11,19 @@ import {
   roleLabel,
   statusLabel,
   versionLabel,
-} from '../personLabels';
+} from '../data/personLabels';
 import { DownloadsCard } from '../components/DownloadsCard';
-import { useMe, type UserProfile } from '../profile';
-import { useReconnect } from '../useReconnect';
-import { ErrorCard, Glass, breakAnywhere, glassLight, palette, radius, typography } from '../ui';
+import { useMe, type UserProfile } from '../data/profile';
+import { useReconnect } from './useReconnect';
+import {
+  ErrorCard,
+  Glass,
+  breakAnywhere,
+  glassLight,
+  palette,
+  radius,
+  typography,
+} from '../components/designSystem';
 
 /** The membership date in the device's locale; `createdAt` as received when it is no date. */
 export function memberSince(createdAt: unknown): string {

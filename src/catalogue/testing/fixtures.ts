@@ -1,4 +1,4 @@
-import type { Video } from '../video';
+import type { Video } from '../data/video';
 
 /**
  * The one video record of tests: a playable MP4 of 1000 bytes published on

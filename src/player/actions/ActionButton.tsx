@@ -11,7 +11,7 @@ import {
   type IconName,
 } from '@/design';
 
-import { ACTION_HEIGHT } from '../metrics';
+import { ACTION_HEIGHT } from '../page/metrics';
 import { selectedStateProps } from './selectedState';
 
 export interface ActionButtonProps {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 
 import { palette } from '@/design';
 
-import type { VideoToggle } from '../toggle';
+import type { VideoToggle } from '../reports/toggle';
 import { ActionsRow } from './ActionsRow';
 
 /** The text an outline-font glyph draws, to find which glyph a button shows. */

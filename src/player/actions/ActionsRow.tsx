@@ -4,7 +4,7 @@ import { StyleSheet, View, type LayoutChangeEvent, type HostInstance } from 'rea
 import { commentsLabel } from '@/catalogue';
 import { spacing } from '@/design';
 
-import type { VideoToggle } from '../toggle';
+import type { VideoToggle } from '../reports/toggle';
 import { ActionButton } from './ActionButton';
 
 export interface ActionsRowProps {

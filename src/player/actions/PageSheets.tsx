@@ -1,7 +1,7 @@
 import { CommentSheet } from '@/comments';
 import { ShareSheet } from '@/sharing';
 
-import type { OpenSheet } from '../pageState';
+import type { OpenSheet } from '../page/pageState';
 
 export interface PageSheetsProps {
   id?: string;

@@ -2,8 +2,8 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePlayer, type FakePlayer } from '../testing/fakePlayer';
-import { createTimeline } from '../timeline';
-import type { VideoToggle } from '../toggle';
+import { createTimeline } from '../scrubber/timeline';
+import type { VideoToggle } from '../reports/toggle';
 import { CONTROLS_HIDE_MS, useControlsVisibility } from './controlsTimer';
 import { landscapeFrame } from './frame';
 import { LandscapePlayer, type LandscapePlayerProps } from './LandscapePlayer';

@@ -22,11 +22,11 @@ import {
 } from '@/design';
 
 import type { PagePlayer } from '../platform/pagePlayer';
-import { SKIP_SECONDS, seekPlayer } from '../seeking';
-import type { Timeline } from '../timeline';
-import { TimelineScrubber } from '../TimelineScrubber';
-import { UNPLAYABLE_MESSAGE, WaitIndicator } from '../WaitIndicator';
-import type { VideoToggle } from '../toggle';
+import { SKIP_SECONDS, seekPlayer } from '../scrubber/seeking';
+import type { Timeline } from '../scrubber/timeline';
+import { TimelineScrubber } from '../scrubber/TimelineScrubber';
+import { UNPLAYABLE_MESSAGE, WaitIndicator } from '../page/WaitIndicator';
+import type { VideoToggle } from '../reports/toggle';
 import { useControlsVisibility } from './controlsTimer';
 import { useBackLeaves } from './backEntry';
 import { landscapeFrame } from './frame';

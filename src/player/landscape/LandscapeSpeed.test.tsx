@@ -5,7 +5,7 @@ import { setUpMemberMemory, type MemberMemoryHarness } from '@/session/testing';
 
 import { playbackRate } from '../playback/playbackRate';
 import { createFakePlayer } from '../testing/fakePlayer';
-import { createTimeline } from '../timeline';
+import { createTimeline } from '../scrubber/timeline';
 import { CONTROLS_HIDE_MS } from './controlsTimer';
 import { LandscapePlayer } from './LandscapePlayer';
 

@@ -1,4 +1,4 @@
-import type { Size } from '../metrics';
+import type { Size } from '../page/metrics';
 
 export interface LandscapeFrame {
   left: number;

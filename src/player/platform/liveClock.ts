@@ -1,4 +1,4 @@
-import { useTimelineSeconds, type Timeline } from '../timeline';
+import { useTimelineSeconds, type Timeline } from '../scrubber/timeline';
 import type { LiveClock } from './liveClock.types';
 
 /** iOS and Android: the scrubber redraws when a whole second changes. */

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { formatClock, positionValue } from '../clock';
-import type { Timeline } from '../timeline';
+import { formatClock, positionValue } from '../scrubber/clock';
+import type { Timeline } from '../scrubber/timeline';
 import type { LiveClock } from './liveClock.types';
 
 /**

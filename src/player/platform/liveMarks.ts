@@ -1,4 +1,4 @@
-import { useTimelineProgress, type Timeline } from '../timeline';
+import { useTimelineProgress, type Timeline } from '../scrubber/timeline';
 
 /**
  * iOS and Android: the marks redraw with each played fraction of the

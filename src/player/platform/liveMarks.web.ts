@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
-import { marksAt } from '../scrubberMarks';
-import type { Timeline } from '../timeline';
+import { marksAt } from '../scrubber/scrubberMarks';
+import type { Timeline } from '../scrubber/timeline';
 import { createMarksMotion, type MarkElement } from './marksMotion';
 
 /**

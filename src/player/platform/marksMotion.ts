@@ -1,5 +1,5 @@
-import { marksAt } from '../scrubberMarks';
-import type { TimelinePoint } from '../timeline';
+import { marksAt } from '../scrubber/scrubberMarks';
+import type { TimelinePoint } from '../scrubber/timeline';
 
 /** A running animation of one element, as far as the marks use it. */
 export interface MarkAnimation {

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import type { Seekable } from '../seeking';
+import type { Seekable } from '../scrubber/seeking';
 
 /** A video track as far as the page reads it. */
 export interface TrackInfo {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Glass, palette, spacing, typography } from '@/design';
 
-import { formatClock } from '../clock';
+import { formatClock } from '../scrubber/clock';
 
 const HEIGHT = 36;
 

@@ -6,7 +6,7 @@ import type { VideoQuery } from '@/catalogue';
 import { setUpMemberMemory, type MemberMemoryHarness } from '@/session/testing';
 import type { AppStateSource } from '@/shell';
 
-import { useVideoPageState, type PageInputs, type PageServices } from '../pageState';
+import { useVideoPageState, type PageInputs, type PageServices } from '../page/pageState';
 import { fakePlayers, type FakePlayer } from '../testing/fakePlayer';
 import { playbackRate, setPlaybackRate, usePlaybackRate } from './playbackRate';
 import { rememberPosition, resumePositionOf } from './resumeMemory';

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { platformAppState, type AppStateSource } from '@/shell';
 
 import type { PagePlayer } from '../platform/pagePlayer';
-import { seekPlayer } from '../seeking';
-import { viewPositionSeconds } from '../viewPosition';
+import { seekPlayer } from '../scrubber/seeking';
+import { viewPositionSeconds } from '../reports/viewPosition';
 
 /** How long the "Resumed at" notice stays. */
 export const RESUMED_NOTICE_MS = 5000;

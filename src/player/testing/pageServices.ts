@@ -3,8 +3,8 @@ import { useSyncExternalStore } from 'react';
 
 import type { VideoQuery } from '@/catalogue';
 
-import type { PageServices } from '../pageState';
-import type { VideoToggle } from '../toggle';
+import type { PageServices } from '../page/pageState';
+import type { VideoToggle } from '../reports/toggle';
 import { fakePlayers } from './fakePlayer';
 
 /**

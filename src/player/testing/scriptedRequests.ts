@@ -1,6 +1,6 @@
 import type { SessionBinding } from '@/session';
 
-import type { PlayerRequests, ReportContext } from '../requests';
+import type { PlayerRequests, ReportContext } from '../reports/requests';
 
 export interface SentRequest {
   path: string;

@@ -1,4 +1,4 @@
-import type { Video } from './video';
+import type { Video } from '../data/video';
 
 export interface KeyedVideo {
   key: string;

@@ -13,15 +13,15 @@ import {
 import { platformAppState } from '@/shell';
 
 import type { PageServices } from './pageState';
-import { pictureInPicture } from './platform/pictureInPicture';
-import { watchingAppState } from './playback/pictureInPictureAppState';
-import { usePagePictureInPicture } from './playback/usePagePictureInPicture';
-import { sessionRequests } from './requests';
-import { usePlaybackRate } from './playback/playbackRate';
-import { rememberPosition, resumePositionOf } from './playback/resumeMemory';
-import { usePlatformPlayer } from './platform/expoPlayer';
-import { useVideoToggle } from './toggle';
-import { useVideoViewTracking } from './viewTracking';
+import { pictureInPicture } from '../platform/pictureInPicture';
+import { watchingAppState } from '../playback/pictureInPictureAppState';
+import { usePagePictureInPicture } from '../playback/usePagePictureInPicture';
+import { sessionRequests } from '../reports/requests';
+import { usePlaybackRate } from '../playback/playbackRate';
+import { rememberPosition, resumePositionOf } from '../playback/resumeMemory';
+import { usePlatformPlayer } from '../platform/expoPlayer';
+import { useVideoToggle } from '../reports/toggle';
+import { useVideoViewTracking } from '../reports/viewTracking';
 
 // While the picture-in-picture window shows a video, the member is still watching it.
 const watching = watchingAppState(platformAppState, pictureInPicture);

@@ -1,5 +1,5 @@
 import { Scrubber, type ScrubberProps } from './Scrubber';
-import { useLiveClock } from './platform/liveClock';
+import { useLiveClock } from '../platform/liveClock';
 import type { Timeline } from './timeline';
 
 export type TimelineScrubberProps = Omit<ScrubberProps, 'currentTime' | 'duration' | 'progress'> & {

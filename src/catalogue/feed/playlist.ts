@@ -5,7 +5,7 @@ import { router } from 'expo-router';
 import { onSessionChange } from '@/session';
 import { VIDEO_PATHNAME, videoRouteParams } from '@/shell';
 
-import type { PlaylistEntry, Video } from './video';
+import type { PlaylistEntry, Video } from '../data/video';
 
 /** Gives the entries that follow the list, a page at a time; none when there are no more. */
 export type PlaylistMore = () => Promise<PlaylistEntry[]>;

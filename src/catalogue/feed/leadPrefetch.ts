@@ -3,9 +3,9 @@
 import { useEffect } from 'react';
 
 import { afterStartup } from './afterStartup';
-import type { ListState } from './outcomes';
-import { prefetchLead } from './store';
-import type { Video } from './video';
+import type { ListState } from '../data/outcomes';
+import { prefetchLead } from '../data/offlineStore';
+import type { Video } from '../data/video';
 
 /**
  * The first video of the first settled, non-empty list, walking in priority

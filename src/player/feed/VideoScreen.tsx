@@ -35,9 +35,9 @@ import { setFeedPosition } from '@/store';
 
 import { useFeedPlaylist } from './feedExtension';
 import { initialIndexOf, pageKeys, settledIndex } from './feedRules';
-import { PLAYER_BAR } from './metrics';
-import { settleProps } from './platform/scrollSettle';
-import { VideoPage } from './VideoPage';
+import { PLAYER_BAR } from '../page/metrics';
+import { settleProps } from '../platform/scrollSettle';
+import { VideoPage } from '../page/VideoPage';
 
 const CLOSE_SIZE = 44;
 const PILL_HEIGHT = 32;

@@ -14,12 +14,12 @@ import {
 import { palette, typography } from '@/design';
 
 import { formatClock, positionValue } from './clock';
-import { SCRUBBER_HEIGHT } from './metrics';
+import { SCRUBBER_HEIGHT } from '../page/metrics';
 import { SKIP_SECONDS, timeAlong } from './seeking';
 import { sliderKeyAction } from './sliderKeys';
 import { marksAt, THUMB } from './scrubberMarks';
-import { useLiveMarks } from './platform/liveMarks';
-import { pointAlongTrack } from './platform/trackPoint';
+import { useLiveMarks } from '../platform/liveMarks';
+import { pointAlongTrack } from '../platform/trackPoint';
 import type { Timeline } from './timeline';
 
 export interface ScrubberProps {

@@ -4,7 +4,7 @@ import { useSyncExternalStore } from 'react';
 import type { Video, VideoQuery } from '@/catalogue';
 
 import { useVideoPageState, type PageInputs, type PageServices } from './pageState';
-import { fakePlayers } from './testing/fakePlayer';
+import { fakePlayers } from '../testing/fakePlayer';
 import { videoRecord } from '@/catalogue/testing';
 
 const STORED = 'file:///cache/videos/v1.mp4';

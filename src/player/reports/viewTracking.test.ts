@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { AppStateSource } from '@/shell';
-import { scriptedRequests } from './testing/scriptedRequests';
+import { scriptedRequests } from '../testing/scriptedRequests';
 import { useVideoViewTracking } from './viewTracking';
 
 function fakeAppState() {

@@ -7,13 +7,13 @@ import type { Size } from './metrics';
 import type {
   PagePictureInPicture,
   UsePagePictureInPicture,
-} from './playback/pictureInPictureTypes';
-import { usePageResume, type PageResume, type ResumeMemory } from './playback/usePageResume';
+} from '../playback/pictureInPictureTypes';
+import { usePageResume, type PageResume, type ResumeMemory } from '../playback/usePageResume';
 import { derivePage, measuredSize, type AddressCheck, type PageDerived } from './pageRules';
-import type { PagePlayer, PlayerPreload, UsePagePlayer } from './platform/pagePlayer';
-import { seekPlayer } from './seeking';
-import { createTimeline, type Timeline } from './timeline';
-import type { VideoList, VideoToggle } from './toggle';
+import type { PagePlayer, PlayerPreload, UsePagePlayer } from '../platform/pagePlayer';
+import { seekPlayer } from '../scrubber/seeking';
+import { createTimeline, type Timeline } from '../scrubber/timeline';
+import type { VideoList, VideoToggle } from '../reports/toggle';
 
 /** Forward buffer of the active page's player, and of its paused neighbours. */
 export const ACTIVE_FORWARD_BUFFER = 20;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { PagePlayer } from './platform/pagePlayer';
+import type { PagePlayer } from '../platform/pagePlayer';
 
 /** Names of the performance marks a page leaves for measuring how fast playback starts. */
 export const ACTIVE_MARK = 'player.active';

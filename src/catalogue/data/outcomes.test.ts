@@ -1,4 +1,4 @@
-import { chooseLead } from './leadPrefetch';
+import { chooseLead } from '../feed/leadPrefetch';
 import {
   everyFailed,
   leadSlot,
@@ -8,7 +8,7 @@ import {
   type SettledOutcome,
 } from './outcomes';
 import type { Video } from './video';
-import { videoRecord } from './testing/fixtures';
+import { videoRecord } from '../testing/fixtures';
 
 jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
 

@@ -24,7 +24,7 @@ jest.mock('@/store', () => {
   };
 });
 // Each page stands in as its inputs; the page itself has tests of its own.
-jest.mock('./VideoPage', () => ({
+jest.mock('../page/VideoPage', () => ({
   VideoPage: (p: {
     id?: string;
     title?: string;

@@ -1,11 +1,11 @@
 import { router } from 'expo-router';
 
 import { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
-import { fakeSessionEvents } from './testing/fakeSession';
-import type { Video } from './video';
-import { videoRecord } from './testing/fixtures';
+import { fakeSessionEvents } from '../testing/fakeSession';
+import type { Video } from '../data/video';
+import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const video = (id: string, thumbnailUrl?: string): Video => videoRecord({ id, thumbnailUrl });

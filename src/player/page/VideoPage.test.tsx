@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Video } from '@/catalogue';
 
-import { fakePageServices } from './testing/pageServices';
+import { fakePageServices } from '../testing/pageServices';
 import { VideoPage } from './VideoPage';
 import { videoRecord } from '@/catalogue/testing';
 
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ setOptions: (o: { title: string }) => titles.push(o.title) }),
 }));
 // The picture itself is the platform's; the page's own parts are under test.
-jest.mock('./platform/expoPlayer', () => ({ PlayerSurface: () => null }));
+jest.mock('../platform/expoPlayer', () => ({ PlayerSurface: () => null }));
 
 const video: Video = videoRecord({
   title: 'Quarterly update',

@@ -6,8 +6,8 @@ import {
   storedVideos,
   type StoredVideo,
   type StoreUsage,
-} from './store';
-import type { Video } from './video';
+} from '../data/offlineStore';
+import type { Video } from '../data/video';
 
 /** What the Downloaded shelf shows, and what opening one of its videos hands the feed. */
 export interface DownloadedVideos {

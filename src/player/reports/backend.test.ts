@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DEMO, signInTokens, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import type { AppStateSource } from '@/shell';
-import { httpJson } from './testing/nodeHttp';
+import { httpJson } from '../testing/nodeHttp';
 import type { PlayerRequests, ReportContext } from './requests';
 import { useVideoToggle } from './toggle';
 import { useVideoViewTracking } from './viewTracking';

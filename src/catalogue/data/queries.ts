@@ -7,7 +7,7 @@ import type { WeekRange } from './dates';
 import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
 import { hasIllFormedId, readVideo, readVideos } from './records';
-import { useReconnect } from './useReconnect';
+import { useReconnect } from '../screens/useReconnect';
 import type { Video } from './video';
 
 /** Every list asks for pages of this many videos; only the All list asks for more than the first. */

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { scriptedRequests } from './testing/scriptedRequests';
+import { scriptedRequests } from '../testing/scriptedRequests';
 import { useVideoToggle } from './toggle';
 
 async function flush() {

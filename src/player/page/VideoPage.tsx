@@ -45,18 +45,18 @@ import {
   type VideoPageState,
 } from './pageState';
 import { usePlaybackMarks } from './playbackMarks';
-import { PlayerSurface } from './platform/expoPlayer';
-import { ActionsRow } from './actions/ActionsRow';
-import { setPlaybackRate } from './playback/playbackRate';
-import { ResumeNotice } from './playback/ResumeNotice';
-import { SpeedControl } from './playback/SpeedControl';
-import { PageSheets } from './actions/PageSheets';
-import { LandscapePlayer } from './landscape/LandscapePlayer';
-import { PAGE_KEEPS_PICTURE } from './landscape/LandscapeSurface';
-import { useUpNextRoom } from './actions/room';
+import { PlayerSurface } from '../platform/expoPlayer';
+import { ActionsRow } from '../actions/ActionsRow';
+import { setPlaybackRate } from '../playback/playbackRate';
+import { ResumeNotice } from '../playback/ResumeNotice';
+import { SpeedControl } from '../playback/SpeedControl';
+import { PageSheets } from '../actions/PageSheets';
+import { LandscapePlayer } from '../landscape/LandscapePlayer';
+import { PAGE_KEEPS_PICTURE } from '../landscape/LandscapeSurface';
+import { useUpNextRoom } from '../actions/room';
 import { PageBody } from './PageBody';
-import { MoreVideosSlot, UpNextSlot } from './actions/UpNextSlot';
-import { TimelineScrubber } from './TimelineScrubber';
+import { MoreVideosSlot, UpNextSlot } from '../actions/UpNextSlot';
+import { TimelineScrubber } from '../scrubber/TimelineScrubber';
 import { UNPLAYABLE_MESSAGE, WaitIndicator } from './WaitIndicator';
 
 /** Largest dock height as a share of the window height. */

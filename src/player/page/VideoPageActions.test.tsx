@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { videoRecord } from '@/catalogue/testing';
 
-import { fakePageServices } from './testing/pageServices';
+import { fakePageServices } from '../testing/pageServices';
 import { VideoPage, type VideoPageProps } from './VideoPage';
 
 jest.mock('expo-router', () => ({ useNavigation: () => ({ setOptions: () => {} }) }));
 // The picture itself is the platform's; the page's own parts are under test.
-jest.mock('./platform/expoPlayer', () => ({ PlayerSurface: () => null }));
+jest.mock('../platform/expoPlayer', () => ({ PlayerSurface: () => null }));
 // The sheets are their own subsystems' work: here they only show what the page hands them.
 jest.mock('@/comments', () => ({ CommentSheet: mockCommentSheet }));
 jest.mock('@/sharing', () => ({ ShareSheet: mockShareSheet }));
