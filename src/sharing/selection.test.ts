@@ -1,4 +1,10 @@
-import { MAX_RECIPIENTS, pickedIds, togglePick, type Selection } from './selection';
+import {
+  MAX_RECIPIENTS,
+  pickedIds,
+  selectionAfterShare,
+  togglePick,
+  type Selection,
+} from './selection';
 
 type P = { id: string; name: string };
 const person = (n: number): P => ({ id: `p${n}`, name: `Person ${n}` });
@@ -50,5 +56,15 @@ describe('togglePick', () => {
     expect(next.size).toBe(MAX_RECIPIENTS);
     expect(pickedIds(next).at(-1)).toBe('p99');
     expect(togglePick(next, person(100))).toBe(next);
+  });
+});
+
+describe('selectionAfterShare', () => {
+  it('keeps those not reached in picking order, and anyone picked while the share was on its way', () => {
+    const picked = selectionOf(3);
+    const sent = new Map([...picked].filter(([id]) => id !== 'p2'));
+    const now = new Map([...picked].filter(([id]) => id !== 'p1'));
+    const result = { shared: [], failed: [{ id: 'p1' }, { id: 'p0' }] };
+    expect(pickedIds(selectionAfterShare(sent, now, result))).toEqual(['p0', 'p1', 'p2']);
   });
 });

@@ -1,6 +1,8 @@
 // The people a member has picked to share a video with, and the rule by which
 // that selection grows and shrinks.
 
+import type { ShareResult } from './shareResult';
+
 /** The most people one share request names. */
 export const MAX_RECIPIENTS = 50;
 
@@ -34,4 +36,21 @@ export function togglePick<P extends { id: string }>(
 /** The ids of the selection in picking order: the order in which they are sent. */
 export function pickedIds(selection: Selection<{ id: string }>): string[] {
   return [...selection.keys()];
+}
+
+/**
+ * The selection after a share that did not reach everyone: those it did not
+ * reach, as they were picked, and anyone picked while it was on its way. Those
+ * it reached are no longer picked, so that a retry goes to the rest alone.
+ */
+export function selectionAfterShare<P extends { id: string }>(
+  sentSelection: Selection<P>,
+  current: Selection<P>,
+  result: ShareResult,
+): Selection<P> {
+  const failed = new Set(result.failed.map((f) => f.id));
+  const next = new Map<string, P>();
+  for (const [id, person] of sentSelection) if (failed.has(id)) next.set(id, person);
+  for (const [id, person] of current) if (!sentSelection.has(id)) next.set(id, person);
+  return next;
 }

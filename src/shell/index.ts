@@ -1,6 +1,5 @@
 // What the app shell offers the rest of the app.
 export { useAuth } from './auth/authContext';
-// For tests of screens under the auth state: session operations a test settles.
 export { RootLayout } from './root/RootLayout';
 export { UnknownAddress } from './root/UnknownAddress';
 export { noteIncomingLink } from './root/interruptedAddress';

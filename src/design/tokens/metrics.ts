@@ -44,7 +44,3 @@ export const glyphSize = {
   /** Glyphs in shelf headings. */
   heading: 18,
 } as const;
-
-export type Spacing = typeof spacing;
-export type Radius = typeof radius;
-export type GlyphSize = typeof glyphSize;

@@ -34,9 +34,6 @@ export const palette = {
   onTheatreAccent: '#B5D8FF',
 } as const;
 
-export type Palette = typeof palette;
-export type PaletteToken = keyof Palette;
-
 // The dark family on its own, for the feed and player screens that only draw
 // with it.
 export const theatre = {
@@ -51,5 +48,3 @@ export const theatre = {
   accentBorder: palette.theatreAccentBorder,
   onAccent: palette.onTheatreAccent,
 } as const;
-
-export type Theatre = typeof theatre;

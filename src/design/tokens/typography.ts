@@ -35,6 +35,3 @@ export const typography = {
   },
   tabLabel: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
 } as const;
-
-export type Typography = typeof typography;
-export type TypographyToken = keyof Typography;

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardHasRoom } from './room';
+import { cardHasRoom } from './upNextRoom';
 import { UpNextCard } from './UpNextCard';
 import { UpNextSlot } from './UpNextSlot';
 

@@ -25,7 +25,7 @@ export function upNextHeading(listName: string | undefined): string {
 export function UpNextCard({ entry, listName, onPress, reachable = true }: UpNextCardProps) {
   const heading = upNextHeading(listName);
   const title = entry.title ? entry.title : undefined;
-  const poster = playableUrl(entry.thumbnailUrl) ?? undefined;
+  const poster = playableUrl(entry.thumbnailUrl);
   return (
     <Pressable
       onPress={onPress}

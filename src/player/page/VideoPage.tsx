@@ -53,7 +53,7 @@ import { SpeedControl } from '../playback/SpeedControl';
 import { PageSheets } from '../actions/PageSheets';
 import { LandscapePlayer } from '../landscape/LandscapePlayer';
 import { PAGE_KEEPS_PICTURE } from '../landscape/LandscapeSurface';
-import { useUpNextRoom } from '../actions/room';
+import { useUpNextRoom } from '../actions/upNextRoom';
 import { PageBody } from './PageBody';
 import { MoreVideosSlot, UpNextSlot } from '../actions/UpNextSlot';
 import { TimelineScrubber } from '../scrubber/TimelineScrubber';

@@ -33,14 +33,14 @@ export const appPageServices: PageServices = {
   useViewTracking: (id) => useVideoViewTracking(id, sessionRequests, watching),
   useToggle: (id, list, serverValue) => useVideoToggle(id, list, serverValue),
   store: {
-    storedVideoUri: (id) => storedVideoUri(id) ?? undefined,
-    storedPosterUri: (id) => storedPosterUri(id) ?? undefined,
+    storedVideoUri,
+    storedPosterUri,
     forgetStoredVideo,
     fillStore,
     reportProgress,
     reportStall,
     markPlayed,
-    playableUrl: (value) => playableUrl(value) ?? undefined,
+    playableUrl,
   },
   playback: {
     useRate: usePlaybackRate,

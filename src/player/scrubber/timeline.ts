@@ -10,17 +10,17 @@ export interface TimelinePoint {
   progress: number;
 }
 
-/**
- * The playback position, kept outside the page's render state: the player's
- * time updates write it several times a second, and only the few components
- * that draw it subscribe, so the rest of the page does not redraw for them.
- */
 /** What the clocks and the spoken value show: whole seconds played, and the duration. */
 export interface TimelineSeconds {
   currentTime: number;
   duration: number;
 }
 
+/**
+ * The playback position, kept outside the page's render state: the player's
+ * time updates write it several times a second, and only the few components
+ * that draw it subscribe, so the rest of the page does not redraw for them.
+ */
 export interface Timeline {
   get(): TimelinePoint;
   /** The same point in whole seconds; one object for as long as those do not change. */
@@ -34,7 +34,7 @@ export interface Timeline {
   subscribe(listener: () => void): () => void;
 }
 
-export const TIMELINE_START: TimelinePoint = { currentTime: 0, duration: 0, progress: 0 };
+const TIMELINE_START: TimelinePoint = { currentTime: 0, duration: 0, progress: 0 };
 
 export function createTimeline(): Timeline {
   let point = TIMELINE_START;
@@ -68,11 +68,6 @@ export function createTimeline(): Timeline {
       };
     },
   };
-}
-
-/** The timeline's current point, redrawing the holder whenever it moves. */
-export function useTimeline(timeline: Timeline): TimelinePoint {
-  return useSyncExternalStore(timeline.subscribe, timeline.get, timeline.get);
 }
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon, palette, spacing, typography } from '@/design';
 
 import type { ShareResult } from '../shareResult';
-import { confirmationText } from './words';
+import { confirmationText } from './shareTexts';
 
 /** The sheet's content once a share reached everyone: how many it reached. */
 export function Confirmation({ result }: { result: ShareResult }) {

@@ -19,18 +19,12 @@ import {
   useIsKeyboardVisible,
 } from '@/design';
 
-import { pickedIds, togglePick, type Selection } from '../selection';
+import { pickedIds, selectionAfterShare, togglePick, type Selection } from '../selection';
 import { useVideoShare } from '../useVideoShare';
 import { Confirmation } from './Confirmation';
 import { Directory } from './Directory';
 import { SearchField } from './SearchField';
-import {
-  confirmationText,
-  failureNotice,
-  LIMIT_NOTICE,
-  selectionAfterShare,
-  sendLabel,
-} from './words';
+import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './shareTexts';
 
 export interface ShareSheetProps {
   /** The video to share. */

@@ -1,4 +1,4 @@
-// The share sheet's texts that depend on the selection and the outcome.
+// The share sheet's texts that depend on the selection and the outcome of a share.
 import { directoryName, type DirectoryPerson } from '@/comments';
 
 import { MAX_RECIPIENTS, type Selection } from '../selection';
@@ -62,21 +62,4 @@ function isRetrySelection(result: ShareResult, selection: Selection<DirectoryPer
     selection.size === failed.size &&
     [...selection.keys()].every((id) => failed.has(id))
   );
-}
-
-/**
- * The selection after a share that did not reach everyone: those it did not
- * reach, as they were picked, and anyone picked while it was on its way. Those
- * it reached are no longer picked, so that a retry goes to the rest alone.
- */
-export function selectionAfterShare<P extends { id: string }>(
-  sentSelection: Selection<P>,
-  current: Selection<P>,
-  result: ShareResult,
-): Selection<P> {
-  const failed = new Set(result.failed.map((f) => f.id));
-  const next = new Map<string, P>();
-  for (const [id, person] of sentSelection) if (failed.has(id)) next.set(id, person);
-  for (const [id, person] of current) if (!sentSelection.has(id)) next.set(id, person);
-  return next;
 }

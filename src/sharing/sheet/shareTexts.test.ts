@@ -1,13 +1,7 @@
 import type { DirectoryPerson } from '@/comments';
 
-import { MAX_RECIPIENTS } from '../selection';
-import {
-  confirmationText,
-  failureNotice,
-  LIMIT_NOTICE,
-  selectionAfterShare,
-  sendLabel,
-} from './words';
+import { MAX_RECIPIENTS, selectionAfterShare } from '../selection';
+import { confirmationText, failureNotice, LIMIT_NOTICE, sendLabel } from './shareTexts';
 
 const person = (id: string, firstName?: string | null, lastName?: string | null) =>
   ({ id, firstName, lastName, email: `${id}@northwind.test`, orgPath: [] }) as DirectoryPerson;
@@ -85,14 +79,5 @@ describe('failureNotice', () => {
     expect(failureNotice(result, retry)).toBe(
       'Shared with 1. Could not share with Ben Okafor — they could not be reached. Sharing again sends it to them alone.',
     );
-  });
-});
-
-describe('selectionAfterShare', () => {
-  it('keeps those not reached in picking order, and anyone picked while the share was on its way', () => {
-    const sent = new Map([...selection].filter(([id]) => id !== 'x'));
-    const now = new Map([...selection].filter(([id]) => id !== 'cara'));
-    const result = { shared: [], failed: [{ id: 'cara' }, { id: 'ben' }] };
-    expect([...selectionAfterShare(sent, now, result).keys()]).toEqual(['ben', 'cara', 'x']);
   });
 });
