@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Glass, Icon, glyphSize, palette, spacing } from './designSystem';
+import type { RemoveDownloadControlProps } from './RemoveDownloadControl.types';
 
 const SIZE = 36;
 
@@ -10,15 +11,7 @@ const SIZE = 36;
  * drawn while the pointer is over the tile or the focus is on the tile or on
  * the control itself. It is always in the Tab order, right after its tile.
  */
-export function RemoveDownloadControl({
-  title,
-  revealed,
-  onRemove,
-}: {
-  title: string;
-  revealed: boolean;
-  onRemove: () => void;
-}) {
+export function RemoveDownloadControl({ title, revealed, onRemove }: RemoveDownloadControlProps) {
   const [own, setOwn] = useState(false);
   return (
     <Pressable

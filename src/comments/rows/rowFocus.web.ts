@@ -1,4 +1,4 @@
-import type { HostInstance } from 'react-native';
+import type { FocusPastRow } from './rowFocus.types';
 
 const CONTROL = '[tabindex="0"], textarea:not([disabled]), input:not([disabled])';
 
@@ -7,7 +7,7 @@ const CONTROL = '[tabindex="0"], textarea:not([disabled]), input:not([disabled])
  * to the first control of the rows after it, or, when none has one, to the
  * sheet's composer, so that the next Tab carries on from where the member was.
  */
-export function focusPastRow(row: HostInstance | null): void {
+export const focusPastRow: FocusPastRow = (row) => {
   const node = row as unknown as HTMLElement | null;
   if (!node) return;
   for (let next = node.nextElementSibling; next; next = next.nextElementSibling) {
@@ -19,4 +19,4 @@ export function focusPastRow(row: HostInstance | null): void {
   }
   const composer = node.closest('[role="dialog"]')?.querySelector('textarea:not([disabled])');
   if (composer instanceof HTMLElement) composer.focus();
-}
+};

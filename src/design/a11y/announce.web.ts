@@ -3,6 +3,8 @@
 // this module loads (a region added together with its text is not spoken), and
 // every announcement is written into it.
 
+import type { Announce } from './announce.types';
+
 export const LIVE_REGION_ID = 'veyora-live-region';
 
 /** The wait between emptying the region and writing the message, so a repeat is spoken too. */
@@ -36,7 +38,7 @@ function liveRegion(): HTMLElement | null {
 }
 
 /** Speaks a message through the screen reader by writing it into the page's live region. */
-export function announce(message: string): void {
+export const announce: Announce = (message) => {
   const region = liveRegion();
   if (!region) return;
   if (pending !== undefined) clearTimeout(pending);
@@ -48,7 +50,7 @@ export function announce(message: string): void {
       region.textContent = '';
     }, CLEAR_AFTER_MS);
   }, REWRITE_DELAY_MS);
-}
+};
 
 if (typeof document !== 'undefined') {
   if (document.body) liveRegion();

@@ -1,15 +1,17 @@
 import { useEffect } from 'react';
 
+import type { UseDocumentTitle } from './documentTitle.types';
+
 const APP_NAME = 'Veyora';
 
 /** The document title for a screen: "For you · Veyora". */
-export function documentTitle(title: string | undefined): string {
+function documentTitle(title: string | undefined): string {
   return title ? `${title} · ${APP_NAME}` : APP_NAME;
 }
 
 /** Names the browser tab after the screen while it is the one shown. */
-export function useDocumentTitle(title: string | undefined, shown = true): void {
+export const useDocumentTitle: UseDocumentTitle = (title, shown = true) => {
   useEffect(() => {
     if (shown && typeof document !== 'undefined') document.title = documentTitle(title);
   }, [title, shown]);
-}
+};

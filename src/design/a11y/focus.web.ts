@@ -1,7 +1,6 @@
-import { useEffect, useState, type RefObject } from 'react';
-import type { HostInstance } from 'react-native';
+import { useEffect, useState } from 'react';
 
-export type Focusable = HostInstance;
+import type { FocusIfLost, MoveFocus, UseFocusWhen, UseReturnFocusOnClose } from './focus.types';
 
 /** How long a closing screen waits for the one below to take input again. */
 const RETURN_DELAY_MS = 50;
@@ -22,19 +21,19 @@ if (typeof document !== 'undefined') {
  * no focus ring: the ring marks where a key would act, and on a title none
  * would.
  */
-export function moveFocus(target: Focusable | null): void {
+export const moveFocus: MoveFocus = (target) => {
   const node = target as unknown as HTMLElement | null;
   if (!node || typeof node.focus !== 'function') return;
   if (!node.hasAttribute('tabindex') && node.tabIndex < 0) node.setAttribute('tabindex', '-1');
   if (node.tabIndex < 0) node.style.outline = 'none';
   node.focus();
-}
+};
 
-export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, key?: unknown): void {
+export const useFocusWhen: UseFocusWhen = (ref, when, key) => {
   useEffect(() => {
     if (when) moveFocus(ref.current);
   }, [ref, when, key]);
-}
+};
 
 /**
  * On a screen that opens over another: remembers what had focus as the screen
@@ -42,7 +41,7 @@ export function useFocusWhen(ref: RefObject<Focusable | null>, when: boolean, ke
  * focus) and, when the screen closes, gives the focus back to it once the
  * screen below takes input again.
  */
-export function useReturnFocusOnClose(): void {
+export const useReturnFocusOnClose: UseReturnFocusOnClose = () => {
   const [opener] = useState(() => {
     if (typeof document === 'undefined') return null;
     const active = document.activeElement as HTMLElement | null;
@@ -57,7 +56,7 @@ export function useReturnFocusOnClose(): void {
     },
     [opener],
   );
-}
+};
 
 /**
  * Moves the focus to the element when nothing holds it any more (the control
@@ -65,10 +64,10 @@ export function useReturnFocusOnClose(): void {
  * from where the next Tab would start over at the top), or when `from`, a
  * control about to rest, holds it.
  */
-export function focusIfLost(target: Focusable | null, from?: Focusable | null): void {
+export const focusIfLost: FocusIfLost = (target, from) => {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
   const lost = !active || active === document.body || !active.isConnected;
   if (!lost && (!from || active !== (from as unknown as Element))) return;
   moveFocus(target);
-}
+};

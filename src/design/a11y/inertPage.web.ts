@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { UseInertPage } from './inertPage.types';
+
 /** The element the app draws its screens into; layers over it are drawn beside it. */
 const APP_ROOT_ID = 'root';
 
@@ -13,7 +15,7 @@ let layers = 0;
  * the page, so they stay reachable. Set after the layer's first paint, so that
  * what had the focus as it opened is still known to whoever gives it back.
  */
-export function useInertPage(): void {
+export const useInertPage: UseInertPage = () => {
   useEffect(() => {
     const root = typeof document === 'undefined' ? null : document.getElementById(APP_ROOT_ID);
     if (!root) return;
@@ -24,4 +26,4 @@ export function useInertPage(): void {
       if (layers === 0) root.inert = false;
     };
   }, []);
-}
+};

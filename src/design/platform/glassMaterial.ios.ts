@@ -1,12 +1,11 @@
-import type { ComponentType } from 'react';
 import { GlassView, isGlassEffectAPIAvailable, isLiquidGlassAvailable } from 'expo-glass-effect';
 
-import type { GlassMaterialViewProps } from './glassMaterial';
+import type { GlassMaterialViewType, IsGlassMaterialAvailable } from './glassMaterial.types';
 
 // The iOS glass material. Both checks are needed: the design may be in use
 // while the effect API itself is missing on some early system builds, and
 // drawing the view there crashes.
-export function isGlassMaterialAvailable(): boolean {
+export const isGlassMaterialAvailable: IsGlassMaterialAvailable = () => {
   // Under the test runner the native module is a stub that claims the
   // material exists; tests draw the fallback unless they replace this adapter.
   if (process.env.NODE_ENV === 'test') return false;
@@ -15,6 +14,6 @@ export function isGlassMaterialAvailable(): boolean {
   } catch {
     return false;
   }
-}
+};
 
-export const GlassMaterialView: ComponentType<GlassMaterialViewProps> | null = GlassView;
+export const GlassMaterialView: GlassMaterialViewType = GlassView;

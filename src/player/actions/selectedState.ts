@@ -1,9 +1,8 @@
-import type { ViewProps } from 'react-native';
+import type { SelectedStateProps } from './selectedState.types';
 
 /**
  * How a control tells assistive technology that it is on: the selected state
  * on iOS and Android.
  */
-export function selectedStateProps(selected: boolean | undefined): ViewProps {
-  return selected === undefined ? {} : { accessibilityState: { selected } };
-}
+export const selectedStateProps: SelectedStateProps = (selected) =>
+  selected === undefined ? {} : { accessibilityState: { selected } };

@@ -1,6 +1,8 @@
+import type { UseBackLeaves } from './backEntry.types';
+
 /**
  * The system back action while the landscape player is open: on iOS and
  * Android the player's modal layer reports it itself (its close request), so
  * nothing more is needed here.
  */
-export function useBackLeaves(_onBack: () => void): void {}
+export const useBackLeaves: UseBackLeaves = () => {};

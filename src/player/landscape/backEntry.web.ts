@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 
+import type { UseBackLeaves } from './backEntry.types';
+
 // The browser's Back while the landscape player is open. The player is not a
 // route of its own: it opens over the video page at the same address. So that
 // Back leaves the player rather than the page, opening it adds one step to the
@@ -102,7 +104,7 @@ if (typeof window !== 'undefined') {
  * instead of leaving the page. Closing the player any other way takes its
  * history step away again.
  */
-export function useBackLeaves(onBack: () => void): void {
+export const useBackLeaves: UseBackLeaves = (onBack) => {
   const latest = useRef(onBack);
   useEffect(() => {
     latest.current = onBack;
@@ -121,4 +123,4 @@ export function useBackLeaves(onBack: () => void): void {
       if (entryId(stateNow()) === mine.id) stepBack();
     };
   }, []);
-}
+};

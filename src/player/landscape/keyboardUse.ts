@@ -1,13 +1,10 @@
-import type { ViewProps } from 'react-native';
+import type { FocusHoldProps, UseKeysReveal } from './keyboardUse.types';
 
 /**
  * The keyboard in the landscape player, on iOS and Android: a control reached
  * with a hardware keyboard calls its own focus handler, which reveals the
  * controls; nothing more is followed here.
  */
-export function useKeysReveal(_reveal: () => void): void {}
+export const useKeysReveal: UseKeysReveal = () => {};
 
-/** Props for the controls' container that report whether the keyboard's focus is inside. */
-export function focusHoldProps(_onHold: (held: boolean) => void): ViewProps {
-  return {};
-}
+export const focusHoldProps: FocusHoldProps = () => ({});

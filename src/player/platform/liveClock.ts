@@ -1,7 +1,5 @@
-import { useTimelineSeconds, type Timeline } from '../scrubber/timeline';
-import type { LiveClock } from './liveClock.types';
+import { useTimelineSeconds } from '../scrubber/timeline';
+import type { UseLiveClock } from './liveClock.types';
 
 /** iOS and Android: the scrubber redraws when a whole second changes. */
-export function useLiveClock(live: Timeline): LiveClock {
-  return useTimelineSeconds(live);
-}
+export const useLiveClock: UseLiveClock = (live) => useTimelineSeconds(live);

@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import type { HostInstance } from 'react-native';
 
+import type { Timeline } from '../scrubber/timeline';
+
 /** The played time the scrubber shows, and where a platform may write it in place. */
 export interface LiveClock {
   currentTime: number;
@@ -8,3 +10,6 @@ export interface LiveClock {
   clockRef?: Ref<HostInstance>;
   sliderRef?: Ref<HostInstance>;
 }
+
+/** Follows the timeline for the scrubber's clock and slider. */
+export type UseLiveClock = (live: Timeline) => LiveClock;

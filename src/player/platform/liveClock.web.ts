@@ -2,8 +2,7 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { formatClock, positionValue } from '../scrubber/clock';
-import type { Timeline } from '../scrubber/timeline';
-import type { LiveClock } from './liveClock.types';
+import type { UseLiveClock } from './liveClock.types';
 
 /**
  * The browser: the played-time clock and the slider's value change once a
@@ -12,7 +11,7 @@ import type { LiveClock } from './liveClock.types';
  * duration changes. A redraw for any other reason reads the time afresh, so
  * what React writes is never older than what is shown.
  */
-export function useLiveClock(live: Timeline): LiveClock {
+export const useLiveClock: UseLiveClock = (live) => {
   const duration = useSyncExternalStore(
     live.subscribe,
     () => live.seconds().duration,
@@ -43,4 +42,4 @@ export function useLiveClock(live: Timeline): LiveClock {
     return live.subscribe(write);
   }, [live]);
   return { currentTime: live.seconds().currentTime, duration, clockRef, sliderRef };
-}
+};

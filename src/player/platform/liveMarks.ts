@@ -1,9 +1,8 @@
-import { useTimelineProgress, type Timeline } from '../scrubber/timeline';
+import { useTimelineProgress } from '../scrubber/timeline';
+import type { UseLiveMarks } from './liveMarks.types';
 
 /**
  * iOS and Android: the marks redraw with each played fraction of the
  * timeline (two small views).
  */
-export function useLiveMarks(live: Timeline, _width: number) {
-  return { fraction: useTimelineProgress(live) };
-}
+export const useLiveMarks: UseLiveMarks = (live) => ({ fraction: useTimelineProgress(live) });

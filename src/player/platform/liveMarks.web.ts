@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import type { HostInstance } from 'react-native';
 
 import { marksAt } from '../scrubber/scrubberMarks';
-import type { Timeline } from '../scrubber/timeline';
+import type { UseLiveMarks } from './liveMarks.types';
 import { createMarksMotion, type MarkElement } from './marksMotion';
 
 /**
@@ -14,7 +14,7 @@ import { createMarksMotion, type MarkElement } from './marksMotion';
  * given the fraction of the first draw and leaves the style alone while that
  * stays the same.
  */
-export function useLiveMarks(live: Timeline, width: number) {
+export const useLiveMarks: UseLiveMarks = (live, width) => {
   const fillRef = useRef<HostInstance>(null);
   const thumbRef = useRef<HostInstance>(null);
   const [fraction] = useState(() => live.get().progress);
@@ -42,4 +42,4 @@ export function useLiveMarks(live: Timeline, width: number) {
     };
   }, [live, width, fraction]);
   return { fraction, fillRef, thumbRef };
-}
+};

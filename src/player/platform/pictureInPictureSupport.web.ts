@@ -1,4 +1,5 @@
+import type { SupportsPictureInPicture } from './pictureInPictureSupport.types';
+
 /** The browser: only where the page may open a picture-in-picture window. */
-export function supportsPictureInPicture(): boolean {
-  return typeof document !== 'undefined' && document.pictureInPictureEnabled === true;
-}
+export const supportsPictureInPicture: SupportsPictureInPicture = () =>
+  typeof document !== 'undefined' && document.pictureInPictureEnabled === true;

@@ -1,5 +1,7 @@
 import { reportError } from '@/session';
 
+import type { GuardPlayRequests } from './playGuard.types';
+
 /** The part of the web player that hands it the <video> elements of its views. */
 interface MountsVideos {
   mountVideoView(video: HTMLVideoElement): void;
@@ -17,7 +19,7 @@ const guardedElements = new WeakSet<HTMLMediaElement>();
  * failure is reported, and the player's status still tells the page that the
  * video could not be played.
  */
-export function guardPlayRequests(player: object): void {
+export const guardPlayRequests: GuardPlayRequests = (player) => {
   const target = player as Partial<MountsVideos>;
   const mount = target.mountVideoView;
   if (typeof mount !== 'function' || guardedPlayers.has(player)) return;
@@ -26,7 +28,7 @@ export function guardPlayRequests(player: object): void {
     guardElement(video);
     mount.call(this, video);
   };
-}
+};
 
 function guardElement(video: HTMLMediaElement): void {
   if (guardedElements.has(video)) return;

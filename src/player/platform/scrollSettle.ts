@@ -1,10 +1,6 @@
-import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { SettlePropsFor } from './scrollSettle.types';
 
-type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-/** The list properties that call `onSettle` with the offset once a fling has come to rest. */
-export function settleProps(onSettle: (offsetY: number) => void) {
-  return {
-    onMomentumScrollEnd: (event: ScrollEvent) => onSettle(event.nativeEvent.contentOffset.y),
-  };
-}
+/** iOS and Android: a fling ends with a momentum event at the offset where it rests. */
+export const settleProps: SettlePropsFor = (onSettle) => ({
+  onMomentumScrollEnd: (event) => onSettle(event.nativeEvent.contentOffset.y),
+});

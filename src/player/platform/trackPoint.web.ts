@@ -1,4 +1,4 @@
-import type { GestureResponderEvent } from 'react-native';
+import type { PointAlongTrack } from './trackPoint.types';
 
 /**
  * How far along the track a pointer lies, in the track's own units from its
@@ -7,7 +7,7 @@ import type { GestureResponderEvent } from 'react-native';
  * than along it; so the track's own axis is found on the screen, from where its
  * start and its middle are drawn, and the pointer is projected onto it.
  */
-export function pointAlongTrack(event: GestureResponderEvent): number {
+export const pointAlongTrack: PointAlongTrack = (event) => {
   // The track area is the element that answers the touch.
   const node = event.currentTarget as unknown as HTMLElement | null;
   const width = node?.offsetWidth ?? 0;
@@ -22,7 +22,7 @@ export function pointAlongTrack(event: GestureResponderEvent): number {
   const x = event.nativeEvent.pageX - window.scrollX - start.x;
   const y = event.nativeEvent.pageY - window.scrollY - start.y;
   return ((x * axis.x + y * axis.y) / half) * (width / 2);
-}
+};
 
 /** Where a point on the track's middle line, this far from its start, is drawn. */
 function pointOf(node: HTMLElement, left: string): { x: number; y: number } {

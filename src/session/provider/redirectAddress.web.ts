@@ -1,2 +1,4 @@
+import type { RedirectAddress } from './redirectAddress.types';
+
 /** On the web the hosted page returns to this web app's callback route. */
-export const redirectAddress = (): string => `${window.location.origin}/auth/callback`;
+export const redirectAddress: RedirectAddress = () => `${window.location.origin}/auth/callback`;

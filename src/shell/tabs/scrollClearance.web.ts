@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import type { ViewProps } from 'react-native';
 
+import type { UseScrollClearance } from './scrollClearance.types';
+
 const STYLE_ID = 'veyora-scroll-clearance';
 
 /**
@@ -9,7 +11,7 @@ const STYLE_ID = 'veyora-scroll-clearance';
  * scroll padding at its bottom, so that a tile reached by Tab is scrolled up
  * above the bar rather than only to the window's edge under it.
  */
-export function useScrollClearance(clearance: number): ViewProps {
+export const useScrollClearance: UseScrollClearance = (clearance) => {
   useEffect(() => {
     let rule = document.getElementById(STYLE_ID);
     if (!rule) {
@@ -20,4 +22,4 @@ export function useScrollClearance(clearance: number): ViewProps {
     rule.textContent = `[data-scroll-clearance] * { scroll-padding-bottom: ${clearance}px; }`;
   }, [clearance]);
   return { dataSet: { scrollClearance: 'tab-bar' } } as ViewProps;
-}
+};

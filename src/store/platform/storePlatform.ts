@@ -3,12 +3,13 @@ import { Directory, File, Paths } from 'expo-file-system';
 
 import { VIDEO_DIRECTORY } from '../constants';
 import type { StoreDevice, StoreFiles } from '../ports';
+import type { CreateStorePlatform } from './storePlatform.types';
 
 /**
  * The store directory in the app's cache directory and the device's state,
  * through expo-file-system and NetInfo.
  */
-export function createStorePlatform(): { files: StoreFiles; device: StoreDevice } {
+export const createStorePlatform: CreateStorePlatform = () => {
   const directory = () => new Directory(Paths.cache, VIDEO_DIRECTORY);
   const file = (name: string) => new File(directory(), name);
 
@@ -70,4 +71,4 @@ export function createStorePlatform(): { files: StoreFiles; device: StoreDevice 
   };
 
   return { files, device };
-}
+};

@@ -1,5 +1,6 @@
 import { VIDEO_DIRECTORY } from '../constants';
 import type { DownloadControl, NetworkState, StoreDevice, StoreFiles } from '../ports';
+import type { CreateStorePlatform, StorePlatform } from './storePlatform.types';
 
 // The parts of the Origin Private File System the store uses, typed here so
 // that the store does not depend on the newest DOM typings.
@@ -54,10 +55,7 @@ export function webNetworkState(navigator: WebEnvironment['navigator']): Network
 }
 
 /** The store directory in the origin's private file system, and the browser's state. */
-export function createWebStorePlatform(env: WebEnvironment): {
-  files: StoreFiles;
-  device: StoreDevice;
-} {
+export function createWebStorePlatform(env: WebEnvironment): StorePlatform {
   // One object URL per stored file, made when it is located and revoked when
   // the file is deleted or replaced.
   const objectUrls = new Map<string, string>();
@@ -181,8 +179,8 @@ export function createWebStorePlatform(env: WebEnvironment): {
   return { files, device };
 }
 
-export function createStorePlatform(): { files: StoreFiles; device: StoreDevice } {
-  return createWebStorePlatform({
+export const createStorePlatform: CreateStorePlatform = () =>
+  createWebStorePlatform({
     // Read when used: the module may load where there is no navigator (static rendering).
     get navigator() {
       return globalThis.navigator as unknown as WebEnvironment['navigator'];
@@ -191,4 +189,3 @@ export function createStorePlatform(): { files: StoreFiles; device: StoreDevice 
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
   });
-}

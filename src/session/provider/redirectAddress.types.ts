@@ -1,0 +1,2 @@
+/** Where the hosted sign-in page sends the member back. */
+export type RedirectAddress = () => string;
