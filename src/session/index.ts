@@ -8,13 +8,7 @@ export { encodeComponent } from './api/encodeComponent';
 export { reportError } from './report';
 export type { ReportContext } from './report';
 
-export {
-  bindToSession,
-  getSession,
-  isBoundSessionCurrent,
-  sessionOrigin,
-  onSessionChange,
-} from './state/session';
+export { bindToSession, getSession, sessionOrigin, onSessionChange } from './state/session';
 export type { SessionBinding, SessionOrigin } from './state/session';
 export { useTenantSuspended } from './state/suspension';
 export { memberValue } from './memory/memberMemory';

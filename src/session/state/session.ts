@@ -51,11 +51,6 @@ export function bindToSession(): SessionBinding {
   return { epoch };
 }
 
-/** Whether the session the work was bound to is still the current one. */
-export function isBoundSessionCurrent(binding: SessionBinding): boolean {
-  return binding.epoch === epoch;
-}
-
 /** The origin of the last announcement, or null before the first. */
 export function sessionOrigin(): SessionOrigin | null {
   return lastOrigin;
