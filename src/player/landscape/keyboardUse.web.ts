@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+
 import type { FocusHoldProps, UseKeysReveal } from './keyboardUse.types';
 
 /** Every key pressed while the landscape player is open counts as a touch. */
