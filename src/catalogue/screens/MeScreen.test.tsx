@@ -5,7 +5,7 @@ import Constants from 'expo-constants';
 
 import { signOut } from '../testing/fakeShell';
 import { ApiError, fakeApi } from '../testing/fakeSession';
-import { fakeStore, removeDownloads } from '../testing/fakeStore';
+import { fakeStore } from '@/store/testing';
 import { MeScreen, memberSince } from './MeScreen';
 
 jest.mock('expo-constants', () => ({
@@ -124,13 +124,13 @@ describe('the Downloads card', () => {
     expect(screen.getByText('Remove 3 downloaded videos?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Remove 3 downloaded videos?')).toBeNull();
-    expect(removeDownloads).not.toHaveBeenCalled();
+    expect(fakeStore.removeDownloads).not.toHaveBeenCalled();
 
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Remove downloaded videos' })),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
-    expect(removeDownloads).toHaveBeenCalledTimes(1);
+    expect(fakeStore.removeDownloads).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('No downloaded videos')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove downloaded videos' })).toBeNull();
   });

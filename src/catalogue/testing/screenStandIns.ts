@@ -5,5 +5,5 @@
 //   import '../testing/screenStandIns';
 jest.mock('@/session', () => jest.requireActual('./fakeSession'));
 jest.mock('@/shell', () => jest.requireActual('./fakeShell'));
-jest.mock('@/store', () => jest.requireActual('./fakeStore'));
+jest.mock('@/store', () => jest.requireActual('@/store/testing').fakeStoreModule);
 jest.mock('expo-router', () => jest.requireActual('./fakeRouter'));

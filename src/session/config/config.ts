@@ -83,5 +83,3 @@ export function overrideConfigForTests(
     Object.assign(facts, savedFacts);
   };
 }
-
-checkConfiguration();

@@ -112,9 +112,9 @@ let following: (() => void) | undefined;
 
 /**
  * A new sign-in or a sign-out is a member change: nothing of the last member
- * is kept. A resumed session keeps its member's values. Runs when the session
- * subsystem first loads, before any screen or other listener subscribes;
- * tests that reset the session's listeners run it again.
+ * is kept. A resumed session keeps its member's values. The session's start
+ * runs it before any screen or other listener subscribes; a second call
+ * replaces the first subscription.
  */
 export function followMemberChanges(): void {
   following?.();
@@ -122,5 +122,3 @@ export function followMemberChanges(): void {
     if (origin === 'sign-in' || getSession() === null) clearMemberMemory();
   });
 }
-
-followMemberChanges();
