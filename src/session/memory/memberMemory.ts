@@ -16,13 +16,15 @@ export interface MemberValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-interface Slot {
+export interface Slot {
   loaded: boolean;
   value: unknown;
   listeners: Set<{ listener: () => void }>;
 }
 
-const slots = new Map<string, Slot>();
+/** The member values read or written so far, by key, for the life of the app process. */
+export const memberSlots = new Map<string, Slot>();
+const slots = memberSlots;
 
 function tell(slot: Slot): void {
   for (const entry of [...slot.listeners]) {
@@ -101,11 +103,6 @@ export function clearMemberMemory(): void {
     slot.value = undefined;
   }
   for (const slot of slots.values()) tell(slot);
-}
-
-/** Test-only: forgets what was read, so the next read goes to the device again. */
-export function reloadMemberMemoryForTests(): void {
-  for (const slot of slots.values()) slot.loaded = false;
 }
 
 let following: (() => void) | undefined;

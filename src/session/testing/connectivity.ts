@@ -1,7 +1,3 @@
 // Screens' tests set the connectivity the way the API client does.
-export {
-  markReachable,
-  markUnreachable,
-  requestStarting,
-  resetConnectivityForTests,
-} from '../state/connectivity';
+export { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
+export { freshConnectivity } from './freshStart';
