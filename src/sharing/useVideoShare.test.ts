@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import type { ShareResult } from './shareResult';
 import { useVideoShare } from './useVideoShare';

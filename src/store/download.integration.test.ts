@@ -13,7 +13,7 @@ import {
   type SpawnedDevserver,
 } from '@/devserver/testing';
 
-import { createNodeStoreFiles, httpGet } from './platform/nodeStoreFiles';
+import { createNodeStoreFiles, httpGet } from './testing';
 import { createVideoStore, type VideoStore } from './scheduler';
 import { WIFI } from './testing/storeHarness';
 import { createVirtualClock } from './testing/virtualClock';

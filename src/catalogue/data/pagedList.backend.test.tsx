@@ -3,7 +3,7 @@ import { renderHook, waitFor } from '@testing-library/react-native';
 
 import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing';
 
 import { createPagedList, type PagedList } from './pagedList';
 import { useMe } from './profile';

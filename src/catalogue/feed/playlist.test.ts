@@ -8,11 +8,11 @@ import {
   setPlaylist,
   startCatalogue,
 } from './playlist';
-import { fakeSessionEvents } from '../testing/fakeSession';
+import { fakeSessionEvents } from '@/session/testing';
 import type { Video } from '../data/video';
 import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const video = (id: string, thumbnailUrl?: string): Video => videoRecord({ id, thumbnailUrl });

@@ -5,9 +5,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
 import { playlistFor, playlistMoreFor, playlistNameFor } from '../feed/playlist';
-import { refocus } from '../testing/fakeRouter';
+import { refocus } from '@/shell/testing';
 import { listOf, range, video } from '../testing/fixtures';
-import { ApiError, fakeApi } from '../testing/fakeSession';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { AllScreen, gridCells } from './AllScreen';
 

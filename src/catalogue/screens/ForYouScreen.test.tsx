@@ -8,8 +8,9 @@ import { recentMondayWeeks } from '../data/dates';
 import { playlistNameFor } from '../feed/playlist';
 import { weekPath } from '../data/queries';
 import { listOf, video } from '../testing/fixtures';
-import { refocus } from '../testing/fakeRouter';
-import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';
+import { refocus } from '@/shell/testing';
+import { ApiError } from '@/session';
+import { fakeApi, fakeSessionEvents } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
 

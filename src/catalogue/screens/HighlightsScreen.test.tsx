@@ -6,8 +6,9 @@ import { router } from 'expo-router';
 
 import { playlistFor, playlistNameFor, positionLabel } from '../feed/playlist';
 import { listOf } from '../testing/fixtures';
-import { refocus } from '../testing/fakeRouter';
-import { ApiError, fakeApi } from '../testing/fakeSession';
+import { refocus } from '@/shell/testing';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { HighlightsScreen } from './HighlightsScreen';
 

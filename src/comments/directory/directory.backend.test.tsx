@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { directoryContact, directoryWhere } from './directoryPerson';
 import { useUserDirectory } from './useUserDirectory';

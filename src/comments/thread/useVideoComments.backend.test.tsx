@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { DEMO, DEMO_PASSWORD, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch, signIn, signOut } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { useVideoComments } from './useVideoComments';
 

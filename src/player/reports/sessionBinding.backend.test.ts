@@ -3,7 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DEMO, memberClient, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { signIn, signOut } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing';
 import type { AppStateSource } from '@/shell';
 
 import { useVideoToggle } from './toggle';

@@ -1,8 +1,8 @@
 // The member memory for tests in other subsystems: an in-memory device, a
 // member signed in, and the member changes a test makes happen.
 import { followMemberChanges } from '../memory/memberMemory';
-import { createMemoryDeviceValues } from '../platform/memoryDeviceValues';
-import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import { createMemoryDeviceValues } from './memoryDeviceValues';
+import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 import { adoptStoredSession, clearSession, setSession, type Session } from '../state/session';
 import { freshSession, replaceRuntime, rereadMemberMemory } from './freshStart';
 

@@ -13,7 +13,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
 import { apiFetch } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { ShareSheet } from './ShareSheet';
 

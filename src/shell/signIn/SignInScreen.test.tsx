@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, userEvent, within } from '@testing-libr
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
-import { createFakeAuthSession, type FakeAuthSession } from '../auth/fakeAuthSession';
+import { createFakeAuthSession, type FakeAuthSession } from '../testing';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('../auth/appSession', () => ({ appSession: {} }));

@@ -18,3 +18,4 @@ export { createVirtualClock } from './virtualClock';
 export type { VirtualClock } from './virtualClock';
 export { WIFI, createHarness, feedOf, idFor, videoFor } from './storeHarness';
 export { fakeStore, fakeStoreModule } from './fakeStore';
+export { createNodeStoreFiles, httpGet } from './nodeStoreFiles';
