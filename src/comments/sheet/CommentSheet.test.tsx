@@ -11,7 +11,7 @@ import {
 import { AccessibilityInfo, Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '@/session';
 import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
@@ -22,16 +22,10 @@ jest.setTimeout(60_000);
 
 const TOWN_HALL = '8629b2a4-01a9-462b-afc0-532d355c9a03';
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reset', 'reseed'] });
 beforeEach(async () => {
-  await server.control('reset');
-  await server.control('reseed');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // Password sign-in, renewal, resume and sign-out against the local back end.
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import { getSession, onSessionChange, sessionOrigin, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
@@ -11,25 +11,17 @@ import { connectivity } from '../state/connectivity';
 import { getValidIdToken, resumeSession, signIn, signOut } from './auth';
 import { CognitoError } from './cognitoError';
 
-let server: SpawnedDevserver;
 let h: Harness;
 let origins: SessionOrigin[];
 
-beforeAll(async () => {
-  installNodeFetchGlobal();
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
+const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
 
 beforeEach(() => {
   h = setUpSession(atLocalBackEnd(server.url));
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('reset');
-});
+afterEach(() => h.restore());
 
 const PASSWORD = 'veyora-demo';
 const cognitoCalls = async () => {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // An identity provider that fails for a while: only a refusal of the refresh
 // token ends the session; every other failure fails one call and keeps it.
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import { ApiError } from '../api/apiError';
 import { getSession, onSessionChange, type SessionOrigin } from '../state/session';
@@ -14,25 +14,17 @@ import { connectivity } from '../state/connectivity';
 import { resumeSession, signIn } from './auth';
 import { followNetwork } from './reconnect';
 
-let server: SpawnedDevserver;
 let h: Harness;
 let origins: SessionOrigin[];
 
-beforeAll(async () => {
-  installNodeFetchGlobal();
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
+const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
 
 beforeEach(() => {
   h = setUpSession(atLocalBackEnd(server.url));
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('reset');
-});
+afterEach(() => h.restore());
 
 /** The identity provider answers the next request with this instead of its own answer. */
 const failNextCognitoCall = (fault: Record<string, unknown>) =>

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import { getSession, onSessionChange, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
@@ -35,20 +35,14 @@ const browserGives = (result: BrowserAuthResult | Error) => {
 };
 
 describe('against the local back end', () => {
-  let server: SpawnedDevserver;
-  beforeAll(async () => {
-    installNodeFetchGlobal();
-    server = await spawnDevserver();
-  }, 60_000);
-  afterAll(() => server?.stop());
+  const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
   beforeEach(() => {
     h = setUpSession(atLocalBackEnd(server.url));
     follow();
   });
-  afterEach(async () => {
+  afterEach(() => {
     restoreBrowser();
     h.restore();
-    await server.control('reset');
   });
 
   it('signs in through the hosted page with PKCE and announces "sign-in"', async () => {

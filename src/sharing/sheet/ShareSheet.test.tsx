@@ -11,7 +11,7 @@ import {
 } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '@/session';
 import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
@@ -22,18 +22,12 @@ jest.setTimeout(60_000);
 
 type Recorded = { path: string; body?: { sharedToUserIds?: string[] } };
 
-let server: SpawnedDevserver;
 let h: Harness;
 let videoId: string;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reseed', 'reset'] });
 
 beforeEach(async () => {
-  await server.control('reseed');
-  await server.control('reset');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
   const videos = (await apiFetch('/videos?limit=50&offset=0')) as { data: { id: string }[] };
   videoId = videos.data[20].id;
