@@ -2,7 +2,6 @@
 export { startApp } from './startup';
 export type { LaterStarts } from './startup';
 export { useAuth } from './auth/authContext';
-// For tests of screens under the auth state: session operations a test settles.
 export { RootLayout } from './root/RootLayout';
 export { UnknownAddress } from './root/UnknownAddress';
 export { noteIncomingLink } from './root/interruptedAddress';
