@@ -81,6 +81,63 @@ export function spawnDevserver(env: Record<string, string> = {}): Promise<Spawne
   });
 }
 
+/** The local back end of one test file, usable once its tests run. */
+export interface LocalBackEnd {
+  /** Base address of the running back end. */
+  readonly url: string;
+  /** POSTs a JSON body to /__control/{path} and gives the parsed answer. */
+  control(path: string, body?: unknown): Promise<unknown>;
+}
+
+export interface LocalBackEndOptions {
+  /** Settings of the back end (`DEVSERVER_VIDEOS`, …). */
+  env?: Record<string, string>;
+  /** Runs once before the back end starts (installing a fetch, say). */
+  first?: () => void;
+  /** Controls posted before each test, in order ("reset", "reseed", …). */
+  beforeEach?: string[];
+  /** Controls posted after each test, in order. */
+  afterEach?: string[];
+}
+
+/**
+ * One local back end for the test file that calls this at its top: started
+ * before its first test, stopped after its last, with the controls asked for
+ * posted around each test. Call it before the file's own hooks, so that the
+ * back end is put back before a test's set-up runs.
+ */
+export function withLocalBackEnd(options: LocalBackEndOptions = {}): LocalBackEnd {
+  let server: SpawnedDevserver | undefined;
+  const running = (): SpawnedDevserver => {
+    if (!server) throw new Error('The local back end is not running yet (used outside a test?).');
+    return server;
+  };
+  beforeAll(async () => {
+    options.first?.();
+    server = await spawnDevserver(options.env);
+  }, 60_000);
+  afterAll(async () => {
+    await server?.stop();
+    server = undefined;
+  });
+  const each = options.beforeEach ?? [];
+  if (each.length > 0)
+    beforeEach(async () => {
+      for (const control of each) await running().control(control);
+    });
+  const after = options.afterEach ?? [];
+  if (after.length > 0)
+    afterEach(async () => {
+      for (const control of after) await running().control(control);
+    });
+  return {
+    get url() {
+      return running().url;
+    },
+    control: (path, body) => running().control(path, body),
+  };
+}
+
 /**
  * POSTs JSON with Node's own http client: test environments may replace the
  * global fetch (the React Native preset does).

@@ -1,7 +1,6 @@
-import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { withLocalBackEnd } from '../testing';
 import { memberClient } from './testClient';
 
-let server: SpawnedDevserver;
 let ana: Awaited<ReturnType<typeof memberClient>>;
 let ben: Awaited<ReturnType<typeof memberClient>>;
 
@@ -9,14 +8,13 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const list = (name: string, limit = 50) =>
   `/videos${name ? `/${name}` : ''}?limit=${limit}&offset=0`;
 
+const server = withLocalBackEnd();
 beforeAll(async () => {
-  server = await spawnDevserver();
   [ana, ben] = await Promise.all([
     memberClient(server.url, 'ana@northwind.test'),
     memberClient(server.url, 'ben@northwind.test'),
   ]);
-}, 60_000);
-afterAll(() => server?.stop());
+});
 
 describe('video lists', () => {
   it('answers every list the app asks for with video records, newest first', async () => {
@@ -439,11 +437,7 @@ describe('CORS', () => {
 });
 
 describe('a larger organisation', () => {
-  let big: SpawnedDevserver;
-  beforeAll(async () => {
-    big = await spawnDevserver({ DEVSERVER_VIDEOS: '240' });
-  }, 60_000);
-  afterAll(() => big?.stop());
+  const big = withLocalBackEnd({ env: { DEVSERVER_VIDEOS: '240' } });
 
   it('seeds the asked number of videos and pages through them in order, each once', async () => {
     const member = await memberClient(big.url, 'ana@northwind.test');

@@ -1,15 +1,9 @@
 import crypto from 'node:crypto';
 
-import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { withLocalBackEnd } from '../testing';
 import { api, CLIENT } from './testClient';
 
-let server: SpawnedDevserver;
-
-beforeAll(async () => {
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
-afterEach(() => server.control('reset'));
+const server = withLocalBackEnd({ afterEach: ['reset'] });
 
 const REDIRECT = 'quorvel://auth/callback';
 

@@ -1,13 +1,7 @@
-import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { withLocalBackEnd } from '../testing';
 import { api, CLIENT, cognito, PASSWORD, signIn } from './testClient';
 
-let server: SpawnedDevserver;
-
-beforeAll(async () => {
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
-afterEach(() => server.control('reset'));
+const server = withLocalBackEnd({ afterEach: ['reset'] });
 
 const passwordAuth = (email: string, password: string, clientId = CLIENT) =>
   cognito(server.url, 'InitiateAuth', {

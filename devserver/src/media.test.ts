@@ -1,19 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { spawnDevserver, type SpawnedDevserver } from '../testing';
+import { withLocalBackEnd } from '../testing';
 import { MEDIA_DIR } from './clips';
 import { parseRange } from './media';
 import { memberClient } from './testClient';
 
-let server: SpawnedDevserver;
 const clip = fs.readFileSync(path.join(MEDIA_DIR, 'clip03.webm'));
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
-afterEach(() => server.control('reset'));
+const server = withLocalBackEnd({ afterEach: ['reset'] });
 
 const media = (file: string, headers: Record<string, string> = {}) =>
   fetch(`${server.url}/media/${file}`, {

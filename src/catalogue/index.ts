@@ -10,6 +10,7 @@ export {
   playlistNameFor,
   positionLabel,
   setPlaylist,
+  startCatalogue,
 } from './feed/playlist';
 export type { PlaylistMore } from './feed/playlist';
 

@@ -1,6 +1,5 @@
-// What this subsystem offers the rest of the app. Importing it runs the
-// start-up check of the build configuration.
-import './provider/devHook';
+// What this subsystem offers the rest of the app.
+export { startSession } from './start';
 
 export { apiFetch } from './api/apiFetch';
 export { ApiError, UNREADABLE_ANSWER_MESSAGE } from './api/apiError';

@@ -41,12 +41,3 @@ export const runtime: SessionRuntime = {
   network: networkEvents,
   warn: (line) => console.warn(line),
 };
-
-/** Test-only: replaces some facilities; gives back the operation that restores them. */
-export function replaceRuntimeForTests(patch: Partial<SessionRuntime>): () => void {
-  const saved = { ...runtime };
-  Object.assign(runtime, patch);
-  return () => {
-    Object.assign(runtime, saved);
-  };
-}

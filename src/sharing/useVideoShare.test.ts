@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import type { ShareResult } from './shareResult';
 import { useVideoShare } from './useVideoShare';
@@ -14,19 +14,13 @@ jest.setTimeout(60_000);
 type Person = { id: string; email: string };
 type Recorded = { method: string; path: string; body?: { sharedToUserIds?: string[] } };
 
-let server: SpawnedDevserver;
 let h: Harness;
 let people: Record<string, string>;
 let videoId: string;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reseed', 'reset'] });
 
 beforeEach(async () => {
-  await server.control('reseed');
-  await server.control('reset');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
   const directory = (await apiFetch('/users/directory?limit=50&offset=0')) as { data: Person[] };
   people = Object.fromEntries(directory.data.map((p) => [p.email.split('@')[0], p.id]));

@@ -1,4 +1,6 @@
 // What the app shell offers the rest of the app.
+export { startApp } from './startup';
+export type { LaterStarts } from './startup';
 export { useAuth } from './auth/authContext';
 export { RootLayout } from './root/RootLayout';
 export { UnknownAddress } from './root/UnknownAddress';

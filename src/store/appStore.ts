@@ -11,7 +11,7 @@ import {
 
 import { createStorePlatform } from './platform/storePlatform';
 import type { Clock } from './ports';
-import { createVideoStore } from './scheduler';
+import { createVideoStore, type VideoStore } from './scheduler';
 
 const systemClock: Clock = {
   now: () => Date.now(),
@@ -19,19 +19,61 @@ const systemClock: Clock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+let instance: VideoStore | undefined;
+
 /**
- * The app's one store, set up as soon as this module loads (before any screen
- * shows): it rebuilds its index from the store directory, empties itself when
- * the last session change was a fresh sign-in, and follows the session.
+ * Starts the app's one store (before any screen shows): it rebuilds its index
+ * from the store directory, empties itself when the last session change was a
+ * fresh sign-in, and follows the session. A second call does nothing.
  */
-export const appStore = createVideoStore({
-  ...createStorePlatform(),
-  clock: systemClock,
-  apiFetch,
-  reportError,
-  encodeComponent,
-  session: { sessionOrigin, getSession, onSessionChange, bindToSession },
-  removed: memberValue<string[]>('store.removed', (json) =>
-    Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : undefined,
-  ),
-});
+export function startStore(): void {
+  instance ??= createVideoStore({
+    ...createStorePlatform(),
+    clock: systemClock,
+    apiFetch,
+    reportError,
+    encodeComponent,
+    session: { sessionOrigin, getSession, onSessionChange, bindToSession },
+    removed: memberValue<string[]>('store.removed', (json) =>
+      Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : undefined,
+    ),
+  });
+}
+
+function started(): VideoStore {
+  startStore();
+  return instance!;
+}
+
+// Every operation, so that the compiler sees one missing from the forwarding below.
+const OPERATIONS: Record<keyof VideoStore, true> = {
+  prefetchLead: true,
+  fillStore: true,
+  setFeedPosition: true,
+  reportProgress: true,
+  reportStall: true,
+  storedVideoUri: true,
+  storedPosterUri: true,
+  forgetStoredVideo: true,
+  adoptStoreForSession: true,
+  markPlayed: true,
+  clearVideoStore: true,
+  rehydrateStore: true,
+  storedVideos: true,
+  storeUsage: true,
+  removeDownload: true,
+  removeDownloads: true,
+  onStoredVideosChange: true,
+  whenIdle: true,
+};
+
+/**
+ * The app's one store. Each operation reaches the store that `startStore`
+ * made; one used before the start starts it then.
+ */
+export const videoStore = Object.fromEntries(
+  Object.keys(OPERATIONS).map((name) => [
+    name,
+    (...args: unknown[]) => (started()[name as keyof VideoStore] as Function)(...args),
+  ]),
+) as unknown as VideoStore;

@@ -5,22 +5,15 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import type { Video } from '@/catalogue';
-import {
-  DEMO,
-  REFUSED,
-  signInTokens,
-  spawnDevserver,
-  type SpawnedDevserver,
-} from '@/devserver/testing';
+import { DEMO, REFUSED, signInTokens, withLocalBackEnd } from '@/devserver/testing';
 
-import { createNodeStoreFiles, httpGet } from './platform/nodeStoreFiles';
+import { createNodeStoreFiles, httpGet } from './testing';
 import { createVideoStore, type VideoStore } from './scheduler';
 import { WIFI } from './testing/storeHarness';
 import { createVirtualClock } from './testing/virtualClock';
 
 jest.setTimeout(90_000);
 
-let server: SpawnedDevserver;
 let token: string;
 let videos: Video[];
 let directory: string;
@@ -40,8 +33,8 @@ async function api(pathname: string): Promise<unknown> {
   );
 }
 
+const server = withLocalBackEnd();
 beforeAll(async () => {
-  server = await spawnDevserver();
   token = (await signInTokens(server.url, DEMO.member)).IdToken;
   videos = ((await api('/videos?limit=50&offset=0')) as { data: Video[] }).data;
   const ids = new Set(videos.map((video) => video.id));
@@ -49,7 +42,6 @@ beforeAll(async () => {
     if (!ids.has(id)) videos.push((await api(`/videos/${encodeURIComponent(id)}`)) as Video);
   }
 });
-afterAll(() => server?.stop());
 
 beforeEach(() => {
   directory = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'store-download-')), 'videos');

@@ -4,7 +4,7 @@ import * as os from 'node:os';
 import * as path from 'node:path';
 
 import { evict } from './evict';
-import { createNodeStoreFiles } from './platform/nodeStoreFiles';
+import { createNodeStoreFiles } from './testing';
 import type { StoreFiles } from './ports';
 import { idFor } from './testing/storeHarness';
 import { createVirtualClock } from './testing/virtualClock';

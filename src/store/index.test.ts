@@ -1,7 +1,7 @@
 import type { SessionOrigin } from './ports';
 import type { MemoryStoreFiles } from './testing/memoryStoreFiles';
 
-// The app instance is wired at import; these stand in for the session and the platform.
+// These stand in for the session and the platform of the app's one store.
 const mockListeners: ((origin: SessionOrigin) => void)[] = [];
 const mockSession = { origin: 'sign-in' as SessionOrigin | null, current: {} as object | null };
 jest.mock('@/session', () => ({
@@ -31,19 +31,23 @@ jest.mock('./platform/storePlatform', () => ({
 }));
 
 describe('the app store', () => {
-  it('is set up on first import: index rebuilt, emptied after a fresh sign-in, subscribed', async () => {
+  it('starts when told: index rebuilt, emptied after a fresh sign-in, subscribed once', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const store = require('./index') as typeof import('./index');
+    expect(mockListeners).toHaveLength(0);
+    store.startStore();
+    store.startStore();
     expect(mockListeners).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockFiles.entries.size).toBe(0);
-    expect(store.storedVideoUri('3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b')).toBeUndefined();
+    const { videoStore } = store;
+    expect(videoStore.storedVideoUri('3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b')).toBeUndefined();
 
     // A resume with a session keeps what was stored since; a sign-out empties it.
     mockFiles.put('3f2a1b4c-5d6e-4f70-8a9b-0c1d2e3f4a5b.mp4', 10);
     mockSession.origin = 'resume';
     mockListeners[0]('resume');
-    store.adoptStoreForSession();
+    videoStore.adoptStoreForSession();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockFiles.entries.size).toBe(1);
     mockSession.origin = 'sign-out';
@@ -52,5 +56,16 @@ describe('the app store', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(mockFiles.entries.size).toBe(0);
     expect(typeof store.playableUrl).toBe('function');
+  });
+
+  it('starts on the first use of an operation when nothing started it', () => {
+    jest.isolateModules(() => {
+      mockListeners.splice(0);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { videoStore } = require('./index') as typeof import('./index');
+      expect(mockListeners).toHaveLength(0);
+      videoStore.setFeedPosition([], 0);
+      expect(mockListeners).toHaveLength(1);
+    });
   });
 });

@@ -3,7 +3,7 @@ import * as fs from 'node:fs';
 import * as os from 'node:os';
 import * as path from 'node:path';
 
-import { createNodeStoreFiles } from './platform/nodeStoreFiles';
+import { createNodeStoreFiles } from './testing';
 import type { StoreFiles } from './ports';
 import { createVirtualClock } from './testing/virtualClock';
 import { createUsageStore } from './usage';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { useStoreUsage } from '../feed/downloaded';
-import { MIN_FREE_DISK, removeDownloads } from '../data/offlineStore';
+import { MIN_FREE_DISK, catalogueStore } from '../data/offlineStore';
 import { Button, Glass, palette, radius, spacing, typography, useFocusWhen } from './designSystem';
 
 const MB = 1024 * 1024;
@@ -39,7 +39,7 @@ export function DownloadsCard() {
   const count = usage?.count ?? 0;
   const remove = () => {
     setConfirming(false);
-    void removeDownloads().then(() => setRemoved((n) => n + 1));
+    void catalogueStore.removeDownloads().then(() => setRemoved((n) => n + 1));
   };
   const cancel = () => setConfirming(false);
 

@@ -10,7 +10,7 @@ import {
 import type { Video } from './video';
 import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/store', () => ({ prefetchLead: jest.fn() }));
+jest.mock('@/store', () => ({ videoStore: { prefetchLead: jest.fn() } }));
 
 const video = (id: string): Video => videoRecord({ id });
 const a = video('a');

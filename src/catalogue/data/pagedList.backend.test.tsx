@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { signIn } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { withLocalBackEnd } from '@/devserver/testing';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { createPagedList, type PagedList } from './pagedList';
 import { useMe } from './profile';
@@ -15,21 +14,13 @@ import type { Video } from './video';
 jest.setTimeout(60_000);
 const TOTAL = 136;
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver({ DEVSERVER_VIDEOS: '130' });
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ env: { DEVSERVER_VIDEOS: '130' }, afterEach: ['faults/clear'] });
 beforeEach(async () => {
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn('ana@northwind.test', 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, 'ana@northwind.test');
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('faults/clear');
-});
+afterEach(() => h.restore());
 
 const requested: string[] = [];
 function allVideos(): PagedList {

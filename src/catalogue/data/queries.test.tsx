@@ -3,11 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { WeekRange } from './dates';
 import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
-import { ApiError, fakeApi, fakeSessionEvents, reportError } from '../testing/fakeSession';
+import { ApiError, reportError } from '@/session';
+import { fakeApi, fakeSessionEvents } from '@/session/testing';
 import type { Video } from './video';
 import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
 
 const video = (id: string, title = `Video ${id}`): Video => videoRecord({ id, title });
 const list = (...ids: string[]) => ({ data: ids.map((id) => video(id)) });

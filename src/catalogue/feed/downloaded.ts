@@ -1,12 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import {
-  onStoredVideosChange,
-  storeUsage,
-  storedVideos,
-  type StoredVideo,
-  type StoreUsage,
-} from '../data/offlineStore';
+import { catalogueStore, type StoredVideo, type StoreUsage } from '../data/offlineStore';
 import type { Video } from '../data/video';
 
 /** What the Downloaded shelf shows, and what opening one of its videos hands the feed. */
@@ -61,7 +55,7 @@ function useReadOnStoreChange<T>(read: () => Promise<T>, initial: T): T {
       );
     };
     load();
-    const stop = onStoredVideosChange(load);
+    const stop = catalogueStore.onStoredVideosChange(load);
     return () => {
       closed = true;
       stop();
@@ -71,7 +65,7 @@ function useReadOnStoreChange<T>(read: () => Promise<T>, initial: T): T {
 }
 
 async function readDownloaded(): Promise<DownloadedVideos> {
-  const list = await storedVideos();
+  const list = await catalogueStore.storedVideos();
   return { shown: list.map(withStoredPoster), playlist: list.map(asVideo) };
 }
 
@@ -86,5 +80,5 @@ export function useDownloadedVideos(): DownloadedVideos {
 
 /** How many videos the store holds and the bytes they take; undefined until first measured. */
 export function useStoreUsage(): StoreUsage | undefined {
-  return useReadOnStoreChange<StoreUsage | undefined>(storeUsage, undefined);
+  return useReadOnStoreChange<StoreUsage | undefined>(catalogueStore.storeUsage, undefined);
 }

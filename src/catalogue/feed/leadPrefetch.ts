@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 
 import { afterStartup } from './afterStartup';
 import type { ListState } from '../data/outcomes';
-import { prefetchLead } from '../data/offlineStore';
+import { catalogueStore } from '../data/offlineStore';
 import type { Video } from '../data/video';
 
 /**
@@ -30,6 +30,6 @@ export function chooseLead(queries: readonly ListState[]): Video | null {
 export function useLeadPrefetch(...queries: ListState[]): void {
   const lead = chooseLead(queries);
   useEffect(() => {
-    if (lead) afterStartup(() => prefetchLead(lead));
+    if (lead) afterStartup(() => catalogueStore.prefetchLead(lead));
   }, [lead]);
 }

@@ -1,11 +1,18 @@
 import { router } from 'expo-router';
 
-import { openPlayer, playlistFor, playlistNameFor, positionLabel, setPlaylist } from './playlist';
-import { fakeSessionEvents } from '../testing/fakeSession';
+import {
+  openPlayer,
+  playlistFor,
+  playlistNameFor,
+  positionLabel,
+  setPlaylist,
+  startCatalogue,
+} from './playlist';
+import { fakeSessionEvents } from '@/session/testing';
 import type { Video } from '../data/video';
 import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/session', () => jest.requireActual('../testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
 jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
 
 const video = (id: string, thumbnailUrl?: string): Video => videoRecord({ id, thumbnailUrl });
@@ -21,6 +28,12 @@ describe('positionLabel', () => {
 });
 
 describe('the current playlist', () => {
+  // Twice, as a fast refresh does: the playlist still follows the session once.
+  beforeAll(() => {
+    startCatalogue();
+    startCatalogue();
+  });
+
   it.each(['sign-out', 'sign-in', 'resume'] as const)(
     'is forgotten when the session changes (%s)',
     (origin) => {

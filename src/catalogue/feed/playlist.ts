@@ -14,12 +14,21 @@ let entries: readonly PlaylistEntry[] = [];
 let playlistName: string | undefined;
 let playlistMore: PlaylistMore | undefined;
 
-// The list belongs to the member who tapped it: a session change forgets it,
-// so a link into the old list shows nothing of the previous member's.
-onSessionChange(() => {
-  entries = [];
-  playlistName = undefined;
-});
+let following = false;
+
+/**
+ * The list belongs to the member who tapped it: from the catalogue's start
+ * on, a session change forgets it, so a link into the old list shows nothing
+ * of the previous member's. A second call does nothing.
+ */
+export function startCatalogue(): void {
+  if (following) return;
+  following = true;
+  onSessionChange(() => {
+    entries = [];
+    playlistName = undefined;
+  });
+}
 
 /** A record without a title text reads as an empty title. */
 function titleOf(video: Pick<Video, 'title'>): string {

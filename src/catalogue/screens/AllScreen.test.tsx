@@ -1,14 +1,14 @@
 import '../testing/screenStandIns';
 
+import { fakeStore } from '@/store/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { prefetchLead } from '@/store';
-
 import { playlistFor, playlistMoreFor, playlistNameFor } from '../feed/playlist';
-import { refocus } from '../testing/fakeRouter';
+import { refocus } from '@/shell/testing';
 import { listOf, range, video } from '../testing/fixtures';
-import { ApiError, fakeApi } from '../testing/fakeSession';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { AllScreen, gridCells } from './AllScreen';
 
@@ -26,7 +26,7 @@ const nearEnd = () => fireEvent(screen.getByTestId('all-grid'), 'onEndReached');
 beforeEach(() => {
   fakeApi.reset();
   jest.mocked(router.push).mockReset();
-  jest.mocked(prefetchLead).mockReset();
+  fakeStore.prefetchLead.mockReset();
 });
 
 describe('gridCells', () => {
@@ -62,8 +62,8 @@ describe('the All screen', () => {
       'Video 3',
     ]);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(prefetchLead).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(prefetchLead).mock.calls[0][0]).toMatchObject({ id: 'v1' });
+    expect(fakeStore.prefetchLead).toHaveBeenCalledTimes(1);
+    expect(fakeStore.prefetchLead.mock.calls[0][0]).toMatchObject({ id: 'v1' });
   });
 
   it('opens the feed on a tapped tile with the whole list named All', async () => {

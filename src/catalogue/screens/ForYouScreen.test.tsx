@@ -1,17 +1,16 @@
 import '../testing/screenStandIns';
 
+import { fakeStore } from '@/store/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-
-import { prefetchLead } from '@/store';
 
 import { recentMondayWeeks } from '../data/dates';
 import { playlistNameFor } from '../feed/playlist';
 import { weekPath } from '../data/queries';
 import { listOf, video } from '../testing/fixtures';
-import { refocus } from '../testing/fakeRouter';
-import { ApiError, fakeApi, fakeSessionEvents } from '../testing/fakeSession';
-import { fakeStore, removeDownload } from '../testing/fakeStore';
+import { refocus } from '@/shell/testing';
+import { ApiError } from '@/session';
+import { fakeApi, fakeSessionEvents } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { ForYouScreen } from './ForYouScreen';
 
@@ -78,7 +77,7 @@ beforeEach(() => {
   fakeStore.reset();
   fakeSessionEvents.reset();
   jest.mocked(router.push).mockReset();
-  jest.mocked(prefetchLead).mockReset();
+  fakeStore.prefetchLead.mockReset();
 });
 
 it('shows placeholders first, then the lead card, the shelves and the weeks that have videos', async () => {
@@ -117,7 +116,7 @@ it('shows placeholders first, then the lead card, the shelves and the weeks that
   expect(heading(new RegExp(weeks[1].label))).toBeNull();
   expect(heading(`${weeks[2].label} (1)`)).toBeOnTheScreen();
   expect(heading(new RegExp(weeks[3].label))).toBeNull();
-  expect(jest.mocked(prefetchLead).mock.calls.map(([v]) => v.id)).toEqual(['v1']);
+  expect(fakeStore.prefetchLead.mock.calls.map(([v]) => v.id)).toEqual(['v1']);
 });
 
 it('shows only the published label while the lead’s record loads', async () => {
@@ -160,7 +159,7 @@ it('hides the lead area when this week failed, and shows the week’s compact er
   expect(screen.queryByRole('header', { name: 'You’re all caught up' })).toBeNull();
   expect(screen.getByRole('button', { name: `Try again, ${weeks[0].label}` })).toBeOnTheScreen();
   expect(heading('Saved (2)')).toBeOnTheScreen();
-  expect(jest.mocked(prefetchLead).mock.calls.map(([v]) => v.id)).toEqual(['v1']);
+  expect(fakeStore.prefetchLead.mock.calls.map(([v]) => v.id)).toEqual(['v1']);
 });
 
 it('keeps the lead card and week shelf when a refresh fails', async () => {
@@ -203,7 +202,7 @@ it('reloads every list and the lead’s comment count on refocus, without the sp
   await act(async () => answerAll({ weeks: [listOf(1)], video: { ...video(1), commentCount: 3 } }));
   expect(screen.getByText(/3 comments/)).toBeOnTheScreen();
   // A new answer's record counts as a new lead for the store.
-  expect(prefetchLead).toHaveBeenCalledTimes(2);
+  expect(fakeStore.prefetchLead).toHaveBeenCalledTimes(2);
 });
 
 it('moves the week queries to the new week after local midnight on Monday', async () => {
@@ -275,14 +274,14 @@ describe('offline', () => {
     await act(async () => answerAll({ weeks: [listOf(1)] }));
     const tile = screen.getByRole('button', { name: 'Quarterly review, 1:05' });
     await act(async () => fireEvent(tile, 'longPress'));
-    expect(removeDownload).toHaveBeenCalledWith('d1');
+    expect(fakeStore.removeDownload).toHaveBeenCalledWith('d1');
     expect(heading('Downloaded (1)')).toBeOnTheScreen();
     await act(async () =>
       fireEvent(screen.getByRole('button', { name: 'Town hall' }), 'accessibilityAction', {
         nativeEvent: { actionName: 'remove' },
       }),
     );
-    expect(removeDownload).toHaveBeenLastCalledWith('d2');
+    expect(fakeStore.removeDownload).toHaveBeenLastCalledWith('d2');
     expect(heading(/Downloaded/)).toBeNull();
   });
 

@@ -17,7 +17,7 @@ import {
   useWatchLaterVideos,
   type VideoListQuery,
 } from '../data/queries';
-import { removeDownload } from '../data/offlineStore';
+import { catalogueStore } from '../data/offlineStore';
 import { announce } from '../components/designSystem';
 import { useReloadAll } from './useReloadAll';
 import type { Video } from '../data/video';
@@ -95,7 +95,7 @@ export function ForYouScreen() {
     [downloaded],
   );
   const removeStored = useCallback((video: Video) => {
-    removeDownload(video.id);
+    catalogueStore.removeDownload(video.id);
     announce(video.title ? `Download removed: ${video.title}` : 'Download removed');
   }, []);
   const downloadedShelf =

@@ -1,14 +1,14 @@
 import '../testing/screenStandIns';
 
+import { fakeStore } from '@/store/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { prefetchLead } from '@/store';
-
 import { playlistFor, playlistNameFor, positionLabel } from '../feed/playlist';
 import { listOf } from '../testing/fixtures';
-import { refocus } from '../testing/fakeRouter';
-import { ApiError, fakeApi } from '../testing/fakeSession';
+import { refocus } from '@/shell/testing';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
 import { HighlightsScreen } from './HighlightsScreen';
 
@@ -25,7 +25,7 @@ const heading = (name: string | RegExp) => screen.getByRole('header', { name });
 beforeEach(() => {
   fakeApi.reset();
   jest.mocked(router.push).mockReset();
-  jest.mocked(prefetchLead).mockReset();
+  fakeStore.prefetchLead.mockReset();
 });
 
 it('heads a shelf with its title while loading and with its count once loaded', async () => {
@@ -161,8 +161,8 @@ it('hands the store the first video in shelf order, skipping empty shelves', asy
     fakeApi.answer(VIEWED, listOf(8));
   });
   // Most viewed still loads: the walk stops there.
-  expect(prefetchLead).not.toHaveBeenCalled();
+  expect(fakeStore.prefetchLead).not.toHaveBeenCalled();
   await act(async () => fakeApi.fail(MOST, failure));
-  expect(prefetchLead).toHaveBeenCalledTimes(1);
-  expect(jest.mocked(prefetchLead).mock.calls[0][0]).toMatchObject({ id: 'v9' });
+  expect(fakeStore.prefetchLead).toHaveBeenCalledTimes(1);
+  expect(fakeStore.prefetchLead.mock.calls[0][0]).toMatchObject({ id: 'v9' });
 });

@@ -3,9 +3,10 @@ import '../testing/screenStandIns';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Constants from 'expo-constants';
 
-import { signOut } from '../testing/fakeShell';
-import { ApiError, fakeApi } from '../testing/fakeSession';
-import { fakeStore, removeDownloads } from '../testing/fakeStore';
+import { fakeShell } from '@/shell/testing';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
+import { fakeStore } from '@/store/testing';
 import { MeScreen, memberSince } from './MeScreen';
 
 jest.mock('expo-constants', () => ({
@@ -29,7 +30,7 @@ const signOutButton = () => screen.getByRole('button', { name: 'Sign out' });
 beforeEach(() => {
   fakeApi.reset();
   fakeStore.reset();
-  signOut.mockReset();
+  fakeShell.signOut.mockReset();
   (Constants as { expoConfig: { version?: string } }).expoConfig = { version: '1.4.0' };
 });
 
@@ -51,7 +52,7 @@ it('shows the profile, its details and the version, and signs out at once', asyn
   expect(screen.getByText('Version 1.4.0')).toBeOnTheScreen();
 
   await act(async () => fireEvent.press(signOutButton()));
-  expect(signOut).toHaveBeenCalledTimes(1);
+  expect(fakeShell.signOut).toHaveBeenCalledTimes(1);
 });
 
 it('shows a nameless member by e-mail, with no chip, detail line or version', async () => {
@@ -124,13 +125,13 @@ describe('the Downloads card', () => {
     expect(screen.getByText('Remove 3 downloaded videos?')).toBeOnTheScreen();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Remove 3 downloaded videos?')).toBeNull();
-    expect(removeDownloads).not.toHaveBeenCalled();
+    expect(fakeStore.removeDownloads).not.toHaveBeenCalled();
 
     await act(async () =>
       fireEvent.press(screen.getByRole('button', { name: 'Remove downloaded videos' })),
     );
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove' })));
-    expect(removeDownloads).toHaveBeenCalledTimes(1);
+    expect(fakeStore.removeDownloads).toHaveBeenCalledTimes(1);
     expect(await screen.findByText('No downloaded videos')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Remove downloaded videos' })).toBeNull();
   });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { directoryContact, directoryWhere } from './directoryPerson';
 import { useUserDirectory } from './useUserDirectory';
@@ -10,13 +10,9 @@ import { useUserDirectory } from './useUserDirectory';
 // The directory search against the local back end, signed in as a demo member.
 jest.setTimeout(60_000);
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd();
 beforeEach(async () => {
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });

@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError, fakeApi } from '@/catalogue/testing/fakeSession';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 
 import {
   directoryContact,
@@ -10,7 +11,7 @@ import {
 } from './directoryPerson';
 import { useUserDirectory } from './useUserDirectory';
 
-jest.mock('@/session', () => jest.requireActual('@/catalogue/testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
 
 const person = (over: Partial<DirectoryPerson> = {}): DirectoryPerson => ({
   id: 'u1',

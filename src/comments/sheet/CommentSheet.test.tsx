@@ -8,12 +8,13 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { AccessibilityInfo, Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
+import { AccessibilityInfo, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
+import { fakeKeyboard } from '@/design/testing';
 import { apiFetch } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { CommentSheet } from './CommentSheet';
 
@@ -22,16 +23,10 @@ jest.setTimeout(60_000);
 
 const TOWN_HALL = '8629b2a4-01a9-462b-afc0-532d355c9a03';
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reset', 'reseed'] });
 beforeEach(async () => {
-  await server.control('reset');
-  await server.control('reseed');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());
@@ -487,23 +482,16 @@ it('closes from its close button and its backdrop', async () => {
 });
 
 it('drops the safe-area inset below the composer while the keyboard is up', async () => {
-  const listeners = new Map<string, () => void>();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: KeyboardEventName,
-    listener: () => void,
-  ) => {
-    listeners.set(name, listener);
-    return { remove: () => listeners.delete(name) };
-  }) as unknown as typeof Keyboard.addListener);
+  const keyboard = fakeKeyboard();
   await show();
   await screen.findByText(/\(#1\)$/);
   const inset = () =>
     StyleSheet.flatten(screen.getByLabelText('Comments', { exact: true }).props.style)
       .paddingBottom;
   expect(inset()).toBe(34 + 12);
-  await act(async () => listeners.get('keyboardDidShow')?.());
+  await act(async () => keyboard.emit('keyboardDidShow'));
   expect(inset()).toBe(12);
-  await act(async () => listeners.get('keyboardDidHide')?.());
+  await act(async () => keyboard.emit('keyboardDidHide'));
   expect(inset()).toBe(34 + 12);
-  jest.restoreAllMocks();
+  keyboard.restore();
 });

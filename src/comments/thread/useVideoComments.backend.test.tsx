@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { DEMO, DEMO_PASSWORD, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, DEMO_PASSWORD, withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch, signIn, signOut } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { useVideoComments } from './useVideoComments';
 
@@ -12,16 +12,10 @@ jest.setTimeout(60_000);
 
 const TOWN_HALL = '8629b2a4-01a9-462b-afc0-532d355c9a03';
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reset', 'reseed'] });
 beforeEach(async () => {
-  await server.control('reset');
-  await server.control('reseed');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
 afterEach(() => h.restore());

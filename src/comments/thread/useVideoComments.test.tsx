@@ -1,11 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { ApiError, fakeApi } from '@/catalogue/testing/fakeSession';
+import { ApiError } from '@/session';
+import { fakeApi } from '@/session/testing';
 
 import type { Comment } from './comment';
 import { useVideoComments } from './useVideoComments';
 
-jest.mock('@/session', () => jest.requireActual('@/catalogue/testing/fakeSession'));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
 
 // The thread's bookkeeping against answers the test gives one by one, so that
 // pages, deletes and reloads can overlap in a chosen order.

@@ -1,28 +1,16 @@
-import { Keyboard, type KeyboardEventName } from 'react-native';
+import type { KeyboardEventName } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 
 import { useIsKeyboardVisible } from './keyboard';
+import { fakeKeyboard, type FakeKeyboard } from '../testing';
 
-// The platform's keyboard events, played by the test.
-const listeners = new Map<string, Set<() => void>>();
-
+let keyboard: FakeKeyboard;
 beforeEach(() => {
-  listeners.clear();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: KeyboardEventName,
-    listener: () => void,
-  ) => {
-    const set = listeners.get(name) ?? new Set();
-    set.add(listener);
-    listeners.set(name, set);
-    return { remove: () => set.delete(listener) };
-  }) as unknown as typeof Keyboard.addListener);
+  keyboard = fakeKeyboard();
 });
+afterEach(() => keyboard.restore());
 
-afterEach(() => jest.restoreAllMocks());
-
-const emit = (name: KeyboardEventName) =>
-  act(() => listeners.get(name)?.forEach((listener) => listener()));
+const emit = (name: KeyboardEventName) => act(() => keyboard.emit(name));
 
 describe('useIsKeyboardVisible', () => {
   it('starts false and follows did-show and did-hide', async () => {
@@ -37,8 +25,8 @@ describe('useIsKeyboardVisible', () => {
   it('unsubscribes when its holder closes', async () => {
     const { result, unmount } = await renderHook(() => useIsKeyboardVisible());
     await unmount();
-    expect(listeners.get('keyboardDidShow')?.size).toBe(0);
-    expect(listeners.get('keyboardDidHide')?.size).toBe(0);
+    expect(keyboard.listenerCount('keyboardDidShow')).toBe(0);
+    expect(keyboard.listenerCount('keyboardDidHide')).toBe(0);
     await emit('keyboardDidShow');
     expect(result.current).toBe(false);
   });

@@ -19,8 +19,10 @@ jest.mock('@/store', () => {
   return {
     firstParam,
     videoId: (v: unknown) => firstParam(v) || undefined,
-    setFeedPosition: (list: { id: string }[], index: number) =>
-      mockPositions.push([list.map((e) => e.id), index]),
+    videoStore: {
+      setFeedPosition: (list: { id: string }[], index: number) =>
+        mockPositions.push([list.map((e) => e.id), index]),
+    },
   };
 });
 // Each page stands in as its inputs; the page itself has tests of its own.

@@ -31,7 +31,7 @@ import {
   SystemStatusBar,
 } from '@/design';
 import { readVideoRoute } from '@/shell';
-import { setFeedPosition } from '@/store';
+import { videoStore } from '@/store';
 
 import { useFeedPlaylist } from './feedExtension';
 import { initialIndexOf, pageKeys, settledIndex } from './feedRules';
@@ -97,9 +97,9 @@ export function VideoScreen() {
   const list = useRef<FlatList<PlaylistEntry>>(null);
 
   useEffect(() => {
-    setFeedPosition(playlist, activeIndex);
+    videoStore.setFeedPosition(playlist, activeIndex);
   }, [playlist, activeIndex]);
-  useEffect(() => () => setFeedPosition([], 0), []);
+  useEffect(() => () => videoStore.setFeedPosition([], 0), []);
 
   const onSettle = useCallback(
     (offsetY: number) => {

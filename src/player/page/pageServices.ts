@@ -1,14 +1,5 @@
 import { POSTER_ASPECT, useVideo } from '@/catalogue';
-import {
-  fillStore,
-  forgetStoredVideo,
-  markPlayed,
-  playableUrl,
-  reportProgress,
-  reportStall,
-  storedPosterUri,
-  storedVideoUri,
-} from '@/store';
+import { playableUrl, videoStore } from '@/store';
 
 import { platformAppState } from '@/shell';
 
@@ -33,13 +24,13 @@ export const appPageServices: PageServices = {
   useViewTracking: (id) => useVideoViewTracking(id, sessionRequests, watching),
   useToggle: (id, list, serverValue) => useVideoToggle(id, list, serverValue),
   store: {
-    storedVideoUri,
-    storedPosterUri,
-    forgetStoredVideo,
-    fillStore,
-    reportProgress,
-    reportStall,
-    markPlayed,
+    storedVideoUri: videoStore.storedVideoUri,
+    storedPosterUri: videoStore.storedPosterUri,
+    forgetStoredVideo: videoStore.forgetStoredVideo,
+    fillStore: videoStore.fillStore,
+    reportProgress: videoStore.reportProgress,
+    reportStall: videoStore.reportStall,
+    markPlayed: videoStore.markPlayed,
     playableUrl,
   },
   playback: {

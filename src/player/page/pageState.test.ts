@@ -75,7 +75,7 @@ function setup(options: { stored?: string; poster?: string; inputs?: Partial<Pag
       fillStore: note('fill'),
       reportProgress: note('progress'),
       reportStall: note('stall'),
-      markPlayed: note('played'),
+      markPlayed: async (id) => note('played')(id),
       playableUrl: (value) =>
         typeof value === 'string' && /^https?:\/\//.test(value) ? value : undefined,
     },

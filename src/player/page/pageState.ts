@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Video, VideoQuery } from '@/catalogue';
 import type { AppStateSource } from '@/shell';
+import type { VideoStore } from '@/store';
 
 import type { Size } from './metrics';
 import type {
@@ -25,18 +26,17 @@ export const MAX_RECORD_RETRIES = 1;
 
 export type OpenSheet = 'share' | 'comments';
 
-/** The offline store's operations as the page calls them. */
-export interface PageStore {
-  storedVideoUri(id: string): string | undefined;
-  /** The poster kept beside a stored video, shown from the device. */
-  storedPosterUri(id: string): string | undefined;
-  forgetStoredVideo(id: string): void;
-  fillStore(video: Video): void;
-  reportProgress(id: string, fromStore: boolean): void;
-  reportStall(id: string): void;
-  markPlayed(id: string): unknown;
-  playableUrl: AddressCheck;
-}
+/** The offline store's operations as the page calls them, and the address check. */
+export type PageStore = Pick<
+  VideoStore,
+  | 'storedVideoUri'
+  | 'storedPosterUri'
+  | 'forgetStoredVideo'
+  | 'fillStore'
+  | 'reportProgress'
+  | 'reportStall'
+  | 'markPlayed'
+> & { playableUrl: AddressCheck };
 
 /** The member's playback speed and where they left videos. */
 export interface PagePlayback extends ResumeMemory {

@@ -34,7 +34,7 @@ function services(players: ReturnType<typeof fakePlayers>): PageServices {
       fillStore: () => {},
       reportProgress: () => {},
       reportStall: () => {},
-      markPlayed: () => {},
+      markPlayed: async () => {},
       playableUrl: (v) => (typeof v === 'string' ? v : undefined),
     },
     playback: { useRate: usePlaybackRate, resumePositionOf, rememberPosition },

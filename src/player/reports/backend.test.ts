@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEMO, signInTokens, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, signInTokens, withLocalBackEnd } from '@/devserver/testing';
 import type { AppStateSource } from '@/shell';
 import { httpJson } from '../testing/nodeHttp';
 import type { PlayerRequests, ReportContext } from './requests';
@@ -11,7 +11,6 @@ import { useVideoViewTracking } from './viewTracking';
 // The toggles and view reports against the real local back end, signed in as a
 // demo member with a real identity token.
 
-let server: SpawnedDevserver;
 let token: string;
 
 function liveRequests() {
@@ -78,13 +77,9 @@ async function recorded(prefix: string): Promise<string[]> {
   return requests.filter((r) => r.path.startsWith(prefix)).map((r) => `${r.method} ${r.path}`);
 }
 
+const server = withLocalBackEnd();
 beforeAll(async () => {
-  server = await spawnDevserver();
   token = (await signInTokens(server.url, DEMO.member)).IdToken;
-}, 90_000);
-
-afterAll(async () => {
-  await server?.stop();
 });
 
 async function unsavedVideo(): Promise<string> {

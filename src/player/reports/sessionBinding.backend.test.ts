@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DEMO, memberClient, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, memberClient, withLocalBackEnd } from '@/devserver/testing';
 import { signIn, signOut } from '@/session';
-import { atLocalBackEnd, setUpSession, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 import type { AppStateSource } from '@/shell';
 
 import { useVideoToggle } from './toggle';
@@ -14,22 +14,13 @@ import { useVideoViewTracking } from './viewTracking';
 // session against the local back end, which holds the first answer back.
 jest.setTimeout(60_000);
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reseed'], afterEach: ['reset'] });
 beforeEach(async () => {
-  await server.control('reseed');
-  h = setUpSession(atLocalBackEnd(server.url));
-  await signIn(DEMO.admin, 'veyora-demo');
+  h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('reset');
-});
+afterEach(() => h.restore());
 
 type Logged = { method: string; path: string; member?: string };
 const logged = async (prefix: string) =>

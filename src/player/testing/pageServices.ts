@@ -39,7 +39,7 @@ export function fakePageServices(initial: Partial<VideoQuery>) {
       fillStore: () => {},
       reportProgress: () => {},
       reportStall: () => {},
-      markPlayed: () => {},
+      markPlayed: async () => {},
       playableUrl: (v) => (typeof v === 'string' && v.startsWith('http') ? v : undefined),
     },
   };

@@ -1,40 +1,27 @@
 /** @jest-environment node */
 // Password sign-in, renewal, resume and sign-out against the local back end.
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
-import {
-  getSession,
-  onSessionChange,
-  resetSessionForTests,
-  sessionOrigin,
-  type SessionOrigin,
-} from '../state/session';
+import { getSession, onSessionChange, sessionOrigin, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
+import { freshSession } from '../testing/freshStart';
 import { connectivity } from '../state/connectivity';
 import { getValidIdToken, resumeSession, signIn, signOut } from './auth';
 import { CognitoError } from './cognitoError';
 
-let server: SpawnedDevserver;
 let h: Harness;
 let origins: SessionOrigin[];
 
-beforeAll(async () => {
-  installNodeFetchGlobal();
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
+const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
 
 beforeEach(() => {
   h = setUpSession(atLocalBackEnd(server.url));
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('reset');
-});
+afterEach(() => h.restore());
 
 const PASSWORD = 'veyora-demo';
 const cognitoCalls = async () => {
@@ -45,7 +32,7 @@ const cognitoCalls = async () => {
 };
 /** A fresh start of the app: memory is gone, the secure store stays. */
 const restart = () => {
-  resetSessionForTests();
+  freshSession();
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 };

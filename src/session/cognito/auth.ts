@@ -96,7 +96,13 @@ export async function exchangeRefreshToken(
   }
 }
 
-let inFlight: { refreshToken: string; outcome: Promise<string | null> } | null = null;
+interface Renewal {
+  refreshToken: string;
+  outcome: Promise<string | null>;
+}
+
+/** The renewal pending now, if any (one at a time per refresh token). */
+export const renewalState: { inFlight: Renewal | null } = { inFlight: null };
 
 async function renew(refreshToken: string): Promise<string | null> {
   const result = await exchangeRefreshToken(refreshToken);
@@ -112,16 +118,17 @@ async function renew(refreshToken: string): Promise<string | null> {
  * same refresh token is pending shares its one request and its outcome.
  */
 export function refreshWith(refreshToken: string): Promise<string | null> {
-  if (inFlight && inFlight.refreshToken === refreshToken) return inFlight.outcome;
-  const record: { refreshToken: string; outcome: Promise<string | null> } = {
+  const pending = renewalState.inFlight;
+  if (pending && pending.refreshToken === refreshToken) return pending.outcome;
+  const record: Renewal = {
     refreshToken,
     outcome: Promise.resolve(null),
   };
   record.outcome = renew(refreshToken).finally(() => {
     // A renewal started meanwhile for another refresh token keeps its record.
-    if (inFlight === record) inFlight = null;
+    if (renewalState.inFlight === record) renewalState.inFlight = null;
   });
-  inFlight = record;
+  renewalState.inFlight = record;
   return record.outcome;
 }
 
@@ -171,9 +178,4 @@ export async function signOut(): Promise<void> {
   await clearSession();
   if (!refreshToken) return;
   await revoke(refreshToken);
-}
-
-/** Test-only: forgets a pending renewal. */
-export function resetRenewalForTests(): void {
-  inFlight = null;
 }

@@ -1,42 +1,30 @@
 /** @jest-environment node */
 // An identity provider that fails for a while: only a refusal of the refresh
 // token ends the session; every other failure fails one call and keeps it.
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
 import { ApiError } from '../api/apiError';
-import {
-  getSession,
-  onSessionChange,
-  resetSessionForTests,
-  type SessionOrigin,
-} from '../state/session';
+import { getSession, onSessionChange, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
+import { freshSession } from '../testing/freshStart';
 import { until } from '../testing/scriptedServer';
 import { connectivity } from '../state/connectivity';
 import { resumeSession, signIn } from './auth';
 import { followNetwork } from './reconnect';
 
-let server: SpawnedDevserver;
 let h: Harness;
 let origins: SessionOrigin[];
 
-beforeAll(async () => {
-  installNodeFetchGlobal();
-  server = await spawnDevserver();
-}, 60_000);
-afterAll(() => server?.stop());
+const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
 
 beforeEach(() => {
   h = setUpSession(atLocalBackEnd(server.url));
   origins = [];
   onSessionChange((origin) => origins.push(origin));
 });
-afterEach(async () => {
-  h.restore();
-  await server.control('reset');
-});
+afterEach(() => h.restore());
 
 /** The identity provider answers the next request with this instead of its own answer. */
 const failNextCognitoCall = (fault: Record<string, unknown>) =>
@@ -78,7 +66,7 @@ describe.each(outages)('an identity provider that answers %s', (_name, fault) =>
   it('at start keeps the member signed in on the stored token, and a later call renews', async () => {
     await signIn('ana@northwind.test', 'veyora-demo');
     const stored = h.store.entries.get(REFRESH_TOKEN_KEY);
-    resetSessionForTests();
+    freshSession();
     origins = [];
     onSessionChange((origin) => origins.push(origin));
     await failNextCognitoCall(fault);
@@ -110,7 +98,7 @@ it('ends the session when the identity provider refuses the refresh token', asyn
 describe('a start without network', () => {
   const startOffline = async () => {
     await signIn('ana@northwind.test', 'veyora-demo');
-    resetSessionForTests();
+    freshSession();
     origins = [];
     onSessionChange((origin) => origins.push(origin));
     await failNextCognitoCall({ network: true });
@@ -164,7 +152,7 @@ describe('a start without network', () => {
       'signs a member in',
       async () => {
         await startOffline();
-        resetSessionForTests();
+        freshSession();
         await signIn('ben@northwind.test', 'veyora-demo');
       },
     ],

@@ -1,11 +1,6 @@
-import {
-  overrideConfigForTests,
-  checkConfiguration,
-  cognitoEndpoint,
-  cognitoRegion,
-  hostedSignInBase,
-} from './config';
+import { checkConfiguration, cognitoEndpoint, cognitoRegion, hostedSignInBase } from './config';
 import { assertUsableApiUrl, isLocalHost } from './checks';
+import { overrideConfig } from '../testing/freshStart';
 
 const cleartext = (name: string, url: string) =>
   `${name} must be https:// outside development, got "${url}". Android blocks cleartext HTTP outside debug, so every request would otherwise fail silently.`;
@@ -38,25 +33,25 @@ describe('the configuration', () => {
     ['us-east-1_a_b', 'us-east-1'],
     ['nounderscore', 'nounderscore'],
   ])('takes the region of %s', (poolId, region) => {
-    restore = overrideConfigForTests({ cognitoUserPoolId: poolId });
+    restore = overrideConfig({ cognitoUserPoolId: poolId });
     expect(cognitoRegion()).toBe(region);
   });
 
   it.each(['_AbCdEf', ''])('fails on the malformed pool id %j at each call', (poolId) => {
-    restore = overrideConfigForTests({ cognitoUserPoolId: poolId, cognitoEndpoint: undefined });
+    restore = overrideConfig({ cognitoUserPoolId: poolId, cognitoEndpoint: undefined });
     const message = `EXPO_PUBLIC_COGNITO_USER_POOL_ID is malformed: expected <region>_<suffix>, got "${poolId}".`;
     expect(() => cognitoRegion()).toThrow(message);
     expect(() => cognitoEndpoint()).toThrow(message);
   });
 
   it('reaches the regional identity-provider endpoint unless one is set', () => {
-    restore = overrideConfigForTests({
+    restore = overrideConfig({
       cognitoUserPoolId: 'ap-south-1_X',
       cognitoEndpoint: undefined,
     });
     expect(cognitoEndpoint()).toBe('https://cognito-idp.ap-south-1.amazonaws.com/');
     restore();
-    restore = overrideConfigForTests({ cognitoEndpoint: 'http://127.0.0.1:4000/cognito/' });
+    restore = overrideConfig({ cognitoEndpoint: 'http://127.0.0.1:4000/cognito/' });
     expect(cognitoEndpoint()).toBe('http://127.0.0.1:4000/cognito/');
   });
 
@@ -67,24 +62,24 @@ describe('the configuration', () => {
     [false, '127.0.0.1:4000', 'https://127.0.0.1:4000/oauth2'],
     [false, 'auth.example.com', 'https://auth.example.com/oauth2'],
   ])('development %s, domain %s: the hosted sign-in base is %s', (development, domain, base) => {
-    restore = overrideConfigForTests({ development, cognitoDomain: domain });
+    restore = overrideConfig({ development, cognitoDomain: domain });
     expect(hostedSignInBase()).toBe(base);
   });
 
   it('stops a release start on a plain-http API or identity-provider endpoint', () => {
-    restore = overrideConfigForTests({
+    restore = overrideConfig({
       development: false,
       apiUrl: 'https://api.example.com',
       cognitoEndpoint: undefined,
     });
     expect(() => checkConfiguration()).not.toThrow();
     restore();
-    restore = overrideConfigForTests({ development: false, apiUrl: 'http://api.example.com' });
+    restore = overrideConfig({ development: false, apiUrl: 'http://api.example.com' });
     expect(() => checkConfiguration()).toThrow(
       cleartext('EXPO_PUBLIC_API_URL', 'http://api.example.com'),
     );
     restore();
-    restore = overrideConfigForTests({
+    restore = overrideConfig({
       development: false,
       apiUrl: 'https://api.example.com',
       cognitoEndpoint: 'http://127.0.0.1:4000/cognito/',
@@ -93,7 +88,7 @@ describe('the configuration', () => {
       cleartext('EXPO_PUBLIC_COGNITO_ENDPOINT', 'http://127.0.0.1:4000/cognito/'),
     );
     restore();
-    restore = overrideConfigForTests({
+    restore = overrideConfig({
       development: true,
       apiUrl: 'http://127.0.0.1:4000',
       cognitoEndpoint: 'http://127.0.0.1:4000/cognito/',

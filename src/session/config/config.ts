@@ -19,7 +19,7 @@ export interface AppConfig {
 }
 
 /** Build facts that are not part of `config` but shape how it is used. */
-interface BuildFacts {
+export interface BuildFacts {
   development: boolean;
   /** Replaces the regional identity-provider endpoint when set. */
   cognitoEndpoint: string | undefined;
@@ -35,13 +35,14 @@ export const config: AppConfig = {
   cognitoDomain: env.domain ?? '',
 };
 
-const facts: BuildFacts = {
+/** The facts of this build. */
+export const buildFacts: BuildFacts = {
   development: (typeof __DEV__ !== 'undefined' && __DEV__) || env.appEnv === 'development',
   cognitoEndpoint: nonEmpty(env.cognitoEndpoint),
 };
 
 /** Whether this is a development build (debug bundle or a development configuration). */
-export const isDevelopment = (): boolean => facts.development;
+export const isDevelopment = (): boolean => buildFacts.development;
 
 /** The region part of `config.cognitoUserPoolId`, read anew at each call. */
 export function cognitoRegion(): string {
@@ -50,7 +51,7 @@ export function cognitoRegion(): string {
 
 /** The identity-provider JSON API: the regional endpoint unless overridden. */
 export function cognitoEndpoint(): string {
-  return facts.cognitoEndpoint ?? `https://cognito-idp.${cognitoRegion()}.amazonaws.com/`;
+  return buildFacts.cognitoEndpoint ?? `https://cognito-idp.${cognitoRegion()}.amazonaws.com/`;
 }
 
 /**
@@ -58,30 +59,13 @@ export function cognitoEndpoint(): string {
  * development build reaches a local or LAN host (a local back end) over http.
  */
 export function hostedSignInBase(): string {
-  const scheme = facts.development && isLocalHost(config.cognitoDomain) ? 'http' : 'https';
+  const scheme = buildFacts.development && isLocalHost(config.cognitoDomain) ? 'http' : 'https';
   return `${scheme}://${config.cognitoDomain}/oauth2`;
 }
 
 /** The start-up check: fails the app's start on a configuration that cannot work. */
 export function checkConfiguration(): void {
-  assertUsableApiUrl(config.apiUrl, facts.development);
-  if (facts.cognitoEndpoint) assertUsableCognitoEndpoint(facts.cognitoEndpoint, facts.development);
+  assertUsableApiUrl(config.apiUrl, buildFacts.development);
+  if (buildFacts.cognitoEndpoint)
+    assertUsableCognitoEndpoint(buildFacts.cognitoEndpoint, buildFacts.development);
 }
-
-/** Test-only: points the configuration at local servers. */
-export function overrideConfigForTests(
-  values: Partial<AppConfig> & Partial<BuildFacts>,
-): () => void {
-  const savedConfig = { ...config };
-  const savedFacts = { ...facts };
-  const { development, cognitoEndpoint: endpoint, ...rest } = values;
-  Object.assign(config, rest);
-  if (development !== undefined) facts.development = development;
-  if ('cognitoEndpoint' in values) facts.cognitoEndpoint = endpoint;
-  return () => {
-    Object.assign(config, savedConfig);
-    Object.assign(facts, savedFacts);
-  };
-}
-
-checkConfiguration();

@@ -1,5 +1,6 @@
 import { setUpSession, type Harness } from '../testing/harness';
-import { memberValue, reloadMemberMemoryForTests } from './memberMemory';
+import { memberValue } from './memberMemory';
+import { rereadMemberMemory } from '../testing/freshStart';
 import { adoptStoredSession, clearSession, setSession, type Session } from '../state/session';
 
 const member = (name: string): Session => ({
@@ -26,7 +27,7 @@ describe('member memory', () => {
     expect([...harness.store.entries.keys()]).toEqual([]);
 
     // The app starts again and the session resumes: the value is read back.
-    reloadMemberMemoryForTests();
+    rereadMemberMemory();
     adoptStoredSession(member('ana'));
     expect(memberValue('test.count', isCount).get()).toBe(3);
   });
@@ -62,7 +63,7 @@ describe('member memory', () => {
   it('reads a damaged or foreign entry as none, and a failing device as none', () => {
     harness.values.entries.set('test.count', '{not json');
     harness.values.entries.set('test.other', '"text"');
-    reloadMemberMemoryForTests();
+    rereadMemberMemory();
     expect(memberValue('test.count', isCount).get()).toBeUndefined();
     expect(memberValue('test.other', isCount).get()).toBeUndefined();
 

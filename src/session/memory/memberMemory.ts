@@ -16,13 +16,15 @@ export interface MemberValue<T> {
   subscribe(listener: () => void): () => void;
 }
 
-interface Slot {
+export interface Slot {
   loaded: boolean;
   value: unknown;
   listeners: Set<{ listener: () => void }>;
 }
 
-const slots = new Map<string, Slot>();
+/** The member values read or written so far, by key, for the life of the app process. */
+export const memberSlots = new Map<string, Slot>();
+const slots = memberSlots;
 
 function tell(slot: Slot): void {
   for (const entry of [...slot.listeners]) {
@@ -103,18 +105,13 @@ export function clearMemberMemory(): void {
   for (const slot of slots.values()) tell(slot);
 }
 
-/** Test-only: forgets what was read, so the next read goes to the device again. */
-export function reloadMemberMemoryForTests(): void {
-  for (const slot of slots.values()) slot.loaded = false;
-}
-
 let following: (() => void) | undefined;
 
 /**
  * A new sign-in or a sign-out is a member change: nothing of the last member
- * is kept. A resumed session keeps its member's values. Runs when the session
- * subsystem first loads, before any screen or other listener subscribes;
- * tests that reset the session's listeners run it again.
+ * is kept. A resumed session keeps its member's values. The session's start
+ * runs it before any screen or other listener subscribes; a second call
+ * replaces the first subscription.
  */
 export function followMemberChanges(): void {
   following?.();
@@ -122,5 +119,3 @@ export function followMemberChanges(): void {
     if (origin === 'sign-in' || getSession() === null) clearMemberMemory();
   });
 }
-
-followMemberChanges();

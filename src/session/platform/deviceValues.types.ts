@@ -6,7 +6,7 @@
  *
  * - `deviceValues.ts`: one file per key in the app's document directory;
  * - `deviceValues.web.ts`: the origin's localStorage, under one prefix;
- * - `memoryDeviceValues.ts`: an in-memory fake for tests.
+ * - `testing/memoryDeviceValues.ts`: an in-memory fake for tests.
  */
 export interface DeviceValues {
   /** The text under `key`, or null when there is none. */

@@ -5,7 +5,7 @@
  * - `secureStore.ts`: the iOS Keychain / Android Keystore via expo-secure-store;
  * - `secureStore.web.ts`: the tab's sessionStorage (the web has no secure store:
  *   a reload keeps the value, closing the browser tab ends it);
- * - `memoryKeyValueStore.ts`: an in-memory fake for tests.
+ * - `testing/memoryKeyValueStore.ts`: an in-memory fake for tests.
  */
 export interface KeyValueStore {
   /** The value under `key`, or null when there is none. */

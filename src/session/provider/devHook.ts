@@ -12,5 +12,3 @@ export function installDevHook(): void {
   if (!isDevelopment()) return;
   (globalThis as Record<string, unknown>)[DEV_PROVIDER_SIGN_IN_HOOK] = signInWithProvider;
 }
-
-installDevHook();

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 import { apiFetch } from '../api/apiFetch';
-import { replaceRuntimeForTests } from '../runtime';
 import { getSession, onSessionChange, type SessionOrigin } from '../state/session';
 import { REFRESH_TOKEN_KEY } from '../state/tokenStorage';
 import { atLocalBackEnd, setUpSession, type Harness } from '../testing/harness';
+import { replaceRuntime } from '../testing/freshStart';
 import { installNodeFetchGlobal } from '../testing/nodeHttpFetch';
 import { createScriptedBrowser } from '../testing/scriptedBrowser';
 import { json, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
@@ -24,7 +24,7 @@ const follow = () => {
   onSessionChange((origin) => origins.push(origin));
 };
 const browserGives = (result: BrowserAuthResult | Error) => {
-  restoreBrowser = replaceRuntimeForTests({
+  restoreBrowser = replaceRuntime({
     browser: {
       run: async () => {
         if (result instanceof Error) throw result;
@@ -35,25 +35,19 @@ const browserGives = (result: BrowserAuthResult | Error) => {
 };
 
 describe('against the local back end', () => {
-  let server: SpawnedDevserver;
-  beforeAll(async () => {
-    installNodeFetchGlobal();
-    server = await spawnDevserver();
-  }, 60_000);
-  afterAll(() => server?.stop());
+  const server = withLocalBackEnd({ first: installNodeFetchGlobal, afterEach: ['reset'] });
   beforeEach(() => {
     h = setUpSession(atLocalBackEnd(server.url));
     follow();
   });
-  afterEach(async () => {
+  afterEach(() => {
     restoreBrowser();
     h.restore();
-    await server.control('reset');
   });
 
   it('signs in through the hosted page with PKCE and announces "sign-in"', async () => {
     const browser = createScriptedBrowser('ben@northwind.test');
-    restoreBrowser = replaceRuntimeForTests({ browser });
+    restoreBrowser = replaceRuntime({ browser });
     await expect(signInWithProvider('Google')).resolves.toBe(true);
     expect(browser.requests).toEqual([
       {
@@ -71,14 +65,14 @@ describe('against the local back end', () => {
   });
 
   it('finishes with false when the member cancels at the provider', async () => {
-    restoreBrowser = replaceRuntimeForTests({ browser: createScriptedBrowser('cancel') });
+    restoreBrowser = replaceRuntime({ browser: createScriptedBrowser('cancel') });
     await expect(signInWithProvider('SignInWithApple')).resolves.toBe(false);
     expect(getSession()).toBeNull();
     expect(origins).toEqual([]);
   });
 
   it('explains an address that was never invited', async () => {
-    restoreBrowser = replaceRuntimeForTests({
+    restoreBrowser = replaceRuntime({
       browser: createScriptedBrowser('stranger@example.test'),
     });
     await expect(signInWithProvider('SignInWithApple')).rejects.toMatchObject({

@@ -5,10 +5,21 @@ import { runtime } from '../runtime';
 /** Whether the app can reach its back end and identity provider. */
 export type Connectivity = 'online' | 'offline';
 
-let state: Connectivity = 'online';
-/** How many answers have arrived so far: a request notes it when it starts. */
-let answers = 0;
-const listeners = new Set<{ listener: (state: Connectivity) => void }>();
+/** The connectivity as the app process holds it. */
+export interface ConnectivityState {
+  now: Connectivity;
+  /** How many answers have arrived so far: a request notes it when it starts. */
+  answers: number;
+  readonly listeners: Set<{ listener: (state: Connectivity) => void }>;
+}
+
+/** Online at start, before any request. */
+export const connectivityState: ConnectivityState = {
+  now: 'online',
+  answers: 0,
+  listeners: new Set(),
+};
+const held = connectivityState;
 
 /**
  * The current connectivity: "offline" once a request got no answer while no
@@ -16,13 +27,13 @@ const listeners = new Set<{ listener: (state: Connectivity) => void }>();
  * until an answer comes.
  */
 export function connectivity(): Connectivity {
-  return state;
+  return held.now;
 }
 
 function change(next: Connectivity): void {
-  if (state === next) return;
-  state = next;
-  for (const entry of [...listeners]) entry.listener(next);
+  if (held.now === next) return;
+  held.now = next;
+  for (const entry of [...held.listeners]) entry.listener(next);
 }
 
 /** What a request notes as it starts, to tell `markUnreachable` when it began. */
@@ -30,12 +41,12 @@ export type RequestTicket = number;
 
 /** A request to the back end or the identity provider is about to start. */
 export function requestStarting(): RequestTicket {
-  return answers;
+  return held.answers;
 }
 
 /** A request to the back end or the identity provider got an answer. */
 export function markReachable(): void {
-  answers += 1;
+  held.answers += 1;
   change('online');
 }
 
@@ -54,16 +65,16 @@ function deviceReportsNoNetwork(): boolean {
  * no network.
  */
 export function markUnreachable(ticket: RequestTicket): void {
-  if (answers > ticket && !deviceReportsNoNetwork()) return;
+  if (held.answers > ticket && !deviceReportsNoNetwork()) return;
   change('offline');
 }
 
 /** Follows connectivity changes; gives back the operation that stops following. */
 export function onConnectivityChange(listener: (state: Connectivity) => void): () => void {
   const entry = { listener };
-  listeners.add(entry);
+  held.listeners.add(entry);
   return () => {
-    listeners.delete(entry);
+    held.listeners.delete(entry);
   };
 }
 
@@ -72,11 +83,4 @@ const subscribe = (onChange: () => void) => onConnectivityChange(onChange);
 /** The connectivity, for a screen that redraws when it changes. */
 export function useConnectivity(): Connectivity {
   return useSyncExternalStore(subscribe, connectivity, connectivity);
-}
-
-/** Test-only: back to the state of a fresh start. */
-export function resetConnectivityForTests(): void {
-  state = 'online';
-  answers = 0;
-  listeners.clear();
 }

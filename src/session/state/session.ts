@@ -18,23 +18,39 @@ export type SessionOrigin = 'sign-in' | 'resume' | 'sign-out';
 
 type Listener = (origin: SessionOrigin) => void;
 
-let current: Session | null = null;
-// Counts every start and end of a session (not renewals): work started under
-// one count belongs to that session and must not act for a later one.
-let epoch = 0;
-let lastOrigin: SessionOrigin | null = null;
-// One entry per subscription, so that the same function subscribed twice is
-// called twice and each removal takes away only its own entry.
-const listeners = new Set<{ listener: Listener }>();
+/** What the session holds in memory for the life of the app process. */
+export interface SessionState {
+  current: Session | null;
+  /**
+   * Counts every start and end of a session (not renewals): work started
+   * under one count belongs to that session and must not act for a later one.
+   */
+  epoch: number;
+  lastOrigin: SessionOrigin | null;
+  /**
+   * One entry per subscription, so that the same function subscribed twice
+   * is called twice and each removal takes away only its own entry.
+   */
+  readonly listeners: Set<{ listener: Listener }>;
+}
+
+/** The app process's session: none at start, no origin, no listeners. */
+export const sessionState: SessionState = {
+  current: null,
+  epoch: 0,
+  lastOrigin: null,
+  listeners: new Set(),
+};
+const state = sessionState;
 
 /** The current session, or null. */
 export function getSession(): Session | null {
-  return current;
+  return state.current;
 }
 
 /** Identifies the current session; changes with every sign-in, resume and sign-out. */
 export function sessionEpoch(): number {
-  return epoch;
+  return state.epoch;
 }
 
 /**
@@ -48,42 +64,42 @@ export interface SessionBinding {
 
 /** Binds work made now to the session signed in now. */
 export function bindToSession(): SessionBinding {
-  return { epoch };
+  return { epoch: state.epoch };
 }
 
 /** The origin of the last announcement, or null before the first. */
 export function sessionOrigin(): SessionOrigin | null {
-  return lastOrigin;
+  return state.lastOrigin;
 }
 
 /** Subscribes to the announcements; gives back the operation that unsubscribes. */
 export function onSessionChange(listener: Listener): () => void {
   const entry = { listener };
-  listeners.add(entry);
+  state.listeners.add(entry);
   return () => {
-    listeners.delete(entry);
+    state.listeners.delete(entry);
   };
 }
 
 function announce(origin: SessionOrigin): void {
-  lastOrigin = origin;
+  state.lastOrigin = origin;
   // A Set is iterated live: an entry removed before its turn is skipped and
   // one added meanwhile is visited after those already there.
-  for (const entry of listeners) entry.listener(origin);
+  for (const entry of state.listeners) entry.listener(origin);
 }
 
 /** Makes the record current, stores its refresh token, then announces. */
 export async function setSession(session: Session, origin: 'sign-in' | 'resume'): Promise<void> {
-  current = session;
-  epoch += 1;
-  const mine = epoch;
+  state.current = session;
+  state.epoch += 1;
+  const mine = state.epoch;
   try {
     await writeToken(REFRESH_TOKEN_KEY, session.refreshToken);
   } catch (failure) {
     // A session that could not be kept must not live on in memory alone.
-    if (epoch === mine) {
-      current = null;
-      epoch += 1;
+    if (state.epoch === mine) {
+      state.current = null;
+      state.epoch += 1;
     }
     throw failure;
   }
@@ -95,26 +111,26 @@ export async function setSession(session: Session, origin: 'sign-in' | 'resume')
  * refresh token is the one just read from the secure store.
  */
 export function adoptStoredSession(session: Session): void {
-  current = session;
-  epoch += 1;
+  state.current = session;
+  state.epoch += 1;
   announce('resume');
 }
 
 /** Replaces the tokens of the current session in memory; nothing is stored or announced. */
 export function updateTokens(tokens: TokenSet): void {
-  if (!current) return;
-  current = {
+  if (!state.current) return;
+  state.current = {
     idToken: tokens.idToken,
     accessToken: tokens.accessToken,
     expiresAt: tokens.expiresAt,
-    refreshToken: current.refreshToken,
+    refreshToken: state.current.refreshToken,
   };
 }
 
 /** Ends the session, deletes the stored token, then announces "sign-out". Never fails. */
 export async function clearSession(): Promise<void> {
-  current = null;
-  epoch += 1;
+  state.current = null;
+  state.epoch += 1;
   await deleteToken(REFRESH_TOKEN_KEY);
   announce('sign-out');
 }
@@ -122,12 +138,4 @@ export async function clearSession(): Promise<void> {
 /** The stored refresh token, or null. Never fails. */
 export function readStoredRefreshToken(): Promise<string | null> {
   return readToken(REFRESH_TOKEN_KEY);
-}
-
-/** Test-only: back to the state of a fresh start. */
-export function resetSessionForTests(): void {
-  current = null;
-  epoch += 1;
-  lastOrigin = null;
-  listeners.clear();
 }

@@ -2,43 +2,55 @@ import { useSyncExternalStore } from 'react';
 
 import { onSessionChange } from './session';
 
-let raised = false;
-let unsubscribeFromSession: (() => void) | null = null;
-const listeners = new Set<{ listener: () => void }>();
+/** The organisation suspension signal as the app process holds it. */
+export interface SuspensionState {
+  raised: boolean;
+  /** While raised, its subscription to the session's announcements. */
+  unsubscribeFromSession: (() => void) | null;
+  readonly listeners: Set<{ listener: () => void }>;
+}
+
+/** Not raised at start. */
+export const suspensionState: SuspensionState = {
+  raised: false,
+  unsubscribeFromSession: null,
+  listeners: new Set(),
+};
+const state = suspensionState;
 
 function tell(): void {
   // Over a copy: a listener added or removed meanwhile changes nothing in this telling.
-  for (const entry of [...listeners]) entry.listener();
+  for (const entry of [...state.listeners]) entry.listener();
 }
 
 /** Whether the organisation suspension signal is raised. */
 export function isTenantSuspendedRaised(): boolean {
-  return raised;
+  return state.raised;
 }
 
 /** Raises the signal until the next session announcement or a successful check. */
 export function reportTenantSuspended(): void {
-  if (raised) return;
-  raised = true;
-  unsubscribeFromSession = onSessionChange(() => clearTenantSuspended());
+  if (state.raised) return;
+  state.raised = true;
+  state.unsubscribeFromSession = onSessionChange(() => clearTenantSuspended());
   tell();
 }
 
 /** Clears the signal. */
 export function clearTenantSuspended(): void {
-  if (!raised) return;
-  unsubscribeFromSession?.();
-  unsubscribeFromSession = null;
-  raised = false;
+  if (!state.raised) return;
+  state.unsubscribeFromSession?.();
+  state.unsubscribeFromSession = null;
+  state.raised = false;
   tell();
 }
 
 /** Subscribes to the signal's changes; gives back the operation that unsubscribes. */
 export function onTenantSuspendedChange(listener: () => void): () => void {
   const entry = { listener };
-  listeners.add(entry);
+  state.listeners.add(entry);
   return () => {
-    listeners.delete(entry);
+    state.listeners.delete(entry);
   };
 }
 
@@ -49,12 +61,4 @@ export function useTenantSuspended(): boolean {
     isTenantSuspendedRaised,
     isTenantSuspendedRaised,
   );
-}
-
-/** Test-only: back to the state of a fresh start. */
-export function resetSuspensionForTests(): void {
-  unsubscribeFromSession?.();
-  unsubscribeFromSession = null;
-  raised = false;
-  listeners.clear();
 }

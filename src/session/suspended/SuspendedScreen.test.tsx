@@ -2,7 +2,7 @@
 import { AccessibilityInfo } from 'react-native';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
 
-import { spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { withLocalBackEnd } from '@/devserver/testing';
 
 import { apiFetch } from '../api/apiFetch';
 import { signIn } from '../cognito/auth';
@@ -16,20 +16,11 @@ import { SuspendedScreen } from './SuspendedScreen';
 // answers and a real reactivation.
 jest.setTimeout(60_000);
 
-let server: SpawnedDevserver;
 let h: Harness;
 
-beforeAll(async () => {
-  installNodeFetchGlobal();
-  server = await spawnDevserver();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
+const server = withLocalBackEnd({ first: installNodeFetchGlobal, beforeEach: ['reseed'] });
 
 beforeEach(async () => {
-  await server.control('reseed');
   h = setUpSession(atLocalBackEnd(server.url));
   await signIn('sam@suspended.test', 'veyora-demo');
   await expect(apiFetch('/users/me')).rejects.toMatchObject({ status: 403 });

@@ -1,17 +1,9 @@
 import { AccessibilityInfo } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 
+import { ApiError, isTenantSuspended } from '../api/apiError';
 import type { SuspendedOperations } from './suspendedOperations';
 import { SuspendedView } from './SuspendedView';
-
-class FakeApiError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** Operations whose checks stay open until the test settles them. */
 function fakeOperations() {
@@ -22,10 +14,7 @@ function fakeOperations() {
     ),
     clearTenantSuspended: jest.fn(),
     signOut: jest.fn(() => new Promise<void>(() => {})),
-    isTenantSuspended: (failure: unknown) =>
-      failure instanceof FakeApiError &&
-      failure.status === 403 &&
-      failure.message === 'Tenant is suspended',
+    isTenantSuspended,
   } satisfies SuspendedOperations;
   const settle = (outcome: { value: unknown } | { failure: unknown }) =>
     act(async () => {
@@ -78,15 +67,15 @@ describe('SuspendedView', () => {
   it.each([
     [
       'the organisation is still suspended',
-      new FakeApiError(403, 'Tenant is suspended'),
+      new ApiError(403, 'Tenant is suspended'),
       'Your organisation is still suspended.',
     ],
     [
       'no answer came',
-      new FakeApiError(0, 'Could not reach the API at http://127.0.0.1:4000.'),
+      new ApiError(0, 'Could not reach the API at http://127.0.0.1:4000.'),
       'Could not reach the API at http://127.0.0.1:4000.',
     ],
-    ['another refusal', new FakeApiError(403, 'Forbidden'), 'Forbidden'],
+    ['another refusal', new ApiError(403, 'Forbidden'), 'Forbidden'],
     ['a failure without a message', new Error(''), 'Could not check. Try again.'],
     ['a failure that is not an error', 'nope', 'Could not check. Try again.'],
   ])('after a failed check (%s) shows and announces why', async (_case, failure, message) => {
@@ -103,7 +92,7 @@ describe('SuspendedView', () => {
   it('removes the pill as the next check starts', async () => {
     const { operations, settle, user } = await show();
     await user.press(tryAgainButton());
-    await settle({ failure: new FakeApiError(403, 'Tenant is suspended') });
+    await settle({ failure: new ApiError(403, 'Tenant is suspended') });
     expect(screen.getByText('Your organisation is still suspended.')).toBeTruthy();
 
     await user.press(tryAgainButton());
@@ -125,7 +114,7 @@ describe('SuspendedView', () => {
     await user.press(tryAgainButton());
     await view.unmount();
     await settle({
-      failure: new FakeApiError(401, 'Your session has expired. Please sign in again.'),
+      failure: new ApiError(401, 'Your session has expired. Please sign in again.'),
     });
     expect(announce).toHaveBeenLastCalledWith('Your session has expired. Please sign in again.');
 

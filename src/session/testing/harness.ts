@@ -2,18 +2,15 @@
 // timers, an in-memory secure store and a record of the reports.
 import { DEMO_PASSWORD } from '@/devserver/testing';
 
-import { resetRenewalForTests, signIn } from '../cognito/auth';
-import { overrideConfigForTests, type AppConfig } from '../config/config';
-import { clearMemberMemory, followMemberChanges } from '../memory/memberMemory';
-import { createMemoryDeviceValues } from '../platform/memoryDeviceValues';
-import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import { signIn } from '../cognito/auth';
+import type { AppConfig } from '../config/config';
+import { clearMemberMemory } from '../memory/memberMemory';
+import { createMemoryDeviceValues } from './memoryDeviceValues';
+import { createMemoryKeyValueStore } from './memoryKeyValueStore';
 import type { HttpFetch } from '../platform/http';
 import { type ReportContext } from '../report';
-import { replaceRuntimeForTests } from '../runtime';
+import { freshSessionProcess, overrideConfig, replaceRuntime } from './freshStart';
 import { nodeHttpFetch } from './nodeHttpFetch';
-import { resetSessionForTests } from '../state/session';
-import { resetSuspensionForTests } from '../state/suspension';
-import { resetConnectivityForTests } from '../state/connectivity';
 
 export interface PendingTimer {
   ms: number;
@@ -98,12 +95,8 @@ export function setUpSession(options: HarnessOptions = {}) {
   const contexts: ReportContext[] = [];
   const clock = { now: options.now ?? Date.UTC(2026, 11, 23, 10, 0, 0) };
   const values = createMemoryDeviceValues();
-  resetSessionForTests();
-  followMemberChanges();
-  resetSuspensionForTests();
-  resetConnectivityForTests();
-  resetRenewalForTests();
-  const restoreConfig = overrideConfigForTests({
+  freshSessionProcess();
+  const restoreConfig = overrideConfig({
     apiUrl: 'http://127.0.0.1:9',
     cognitoUserPoolId: 'local-dev-1_veyora',
     cognitoClientId: 'veyoralocaldevclient000001',
@@ -112,7 +105,7 @@ export function setUpSession(options: HarnessOptions = {}) {
     cognitoEndpoint: options.cognitoEndpoint,
     ...options.config,
   });
-  const restoreRuntime = replaceRuntimeForTests({
+  const restoreRuntime = replaceRuntime({
     now: () => clock.now,
     setTimer: timers.setTimer,
     store,
@@ -139,11 +132,7 @@ export function setUpSession(options: HarnessOptions = {}) {
       clearMemberMemory();
       restoreRuntime();
       restoreConfig();
-      resetSessionForTests();
-      followMemberChanges();
-      resetSuspensionForTests();
-      resetConnectivityForTests();
-      resetRenewalForTests();
+      freshSessionProcess();
     },
   };
 }

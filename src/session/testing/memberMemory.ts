@@ -1,16 +1,10 @@
 // The member memory for tests in other subsystems: an in-memory device, a
 // member signed in, and the member changes a test makes happen.
-import { followMemberChanges, reloadMemberMemoryForTests } from '../memory/memberMemory';
-import { createMemoryDeviceValues } from '../platform/memoryDeviceValues';
-import { createMemoryKeyValueStore } from '../platform/memoryKeyValueStore';
-import { replaceRuntimeForTests } from '../runtime';
-import {
-  adoptStoredSession,
-  clearSession,
-  resetSessionForTests,
-  setSession,
-  type Session,
-} from '../state/session';
+import { followMemberChanges } from '../memory/memberMemory';
+import { createMemoryDeviceValues } from './memoryDeviceValues';
+import { createMemoryKeyValueStore } from './memoryKeyValueStore';
+import { adoptStoredSession, clearSession, setSession, type Session } from '../state/session';
+import { freshSession, replaceRuntime, rereadMemberMemory } from './freshStart';
 
 const member = (name: string): Session => ({
   idToken: `id-${name}`,
@@ -25,10 +19,10 @@ const member = (name: string): Session => ({
  */
 export function setUpMemberMemory(initial: Record<string, string> = {}) {
   const values = createMemoryDeviceValues(initial);
-  const restoreRuntime = replaceRuntimeForTests({ values, store: createMemoryKeyValueStore() });
-  resetSessionForTests();
+  const restoreRuntime = replaceRuntime({ values, store: createMemoryKeyValueStore() });
+  freshSession();
   followMemberChanges();
-  reloadMemberMemoryForTests();
+  rereadMemberMemory();
   adoptStoredSession(member('first'));
   return {
     /** What is kept on the device, by key. */
@@ -37,14 +31,14 @@ export function setUpMemberMemory(initial: Record<string, string> = {}) {
     signInAnew: (name = 'second') => setSession(member(name), 'sign-in'),
     /** The app starts again with the same member: values are read from the device anew. */
     restart() {
-      reloadMemberMemoryForTests();
+      rereadMemberMemory();
       adoptStoredSession(member('first'));
     },
     signOut: () => clearSession(),
     restore() {
       // What a later test reads comes from its own device again; nobody is told.
-      reloadMemberMemoryForTests();
-      resetSessionForTests();
+      rereadMemberMemory();
+      freshSession();
       followMemberChanges();
       restoreRuntime();
     },

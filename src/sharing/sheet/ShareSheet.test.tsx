@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { AccessibilityInfo, Keyboard, type KeyboardEventName } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 import {
   act,
   fireEvent,
@@ -11,9 +11,10 @@ import {
 } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DEMO, spawnDevserver, type SpawnedDevserver } from '@/devserver/testing';
+import { DEMO, withLocalBackEnd } from '@/devserver/testing';
+import { fakeKeyboard, type FakeKeyboard } from '@/design/testing';
 import { apiFetch } from '@/session';
-import { signedInAtLocalBackEnd, type Harness } from '@/session/testing/harness';
+import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { ShareSheet } from './ShareSheet';
 
@@ -22,18 +23,12 @@ jest.setTimeout(60_000);
 
 type Recorded = { path: string; body?: { sharedToUserIds?: string[] } };
 
-let server: SpawnedDevserver;
 let h: Harness;
 let videoId: string;
 
-beforeAll(async () => {
-  server = await spawnDevserver();
-});
-afterAll(() => server.stop());
+const server = withLocalBackEnd({ beforeEach: ['reseed', 'reset'] });
 
 beforeEach(async () => {
-  await server.control('reseed');
-  await server.control('reset');
   h = await signedInAtLocalBackEnd(server.url, DEMO.admin);
   const videos = (await apiFetch('/videos?limit=50&offset=0')) as { data: { id: string }[] };
   videoId = videos.data[20].id;
@@ -276,28 +271,19 @@ describe('closing', () => {
 });
 
 describe('the keyboard', () => {
-  const listeners = new Map<string, Set<() => void>>();
+  let keyboard: FakeKeyboard;
   beforeEach(() => {
-    listeners.clear();
-    jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-      name: KeyboardEventName,
-      listener: () => void,
-    ) => {
-      const set = listeners.get(name) ?? new Set();
-      set.add(listener);
-      listeners.set(name, set);
-      return { remove: () => set.delete(listener) };
-    }) as unknown as typeof Keyboard.addListener);
+    keyboard = fakeKeyboard();
   });
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => keyboard.restore());
 
   it('drops the bottom safe-area inset while the keyboard shows', async () => {
     await openSheet({ waitFor: BEN });
     const sheet = () => screen.getByTestId('share-sheet');
     expect(sheet()).toHaveStyle({ paddingBottom: 34 + 16 });
-    await act(() => listeners.get('keyboardDidShow')?.forEach((listener) => listener()));
+    await act(() => keyboard.emit('keyboardDidShow'));
     expect(sheet()).toHaveStyle({ paddingBottom: 16 });
-    await act(() => listeners.get('keyboardDidHide')?.forEach((listener) => listener()));
+    await act(() => keyboard.emit('keyboardDidHide'));
     expect(sheet()).toHaveStyle({ paddingBottom: 34 + 16 });
   });
 });

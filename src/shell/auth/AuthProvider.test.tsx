@@ -4,7 +4,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import { AuthProvider } from './AuthProvider';
 import { useAuth } from './authContext';
 import type { AuthValue } from './authTypes';
-import { createFakeAuthSession, type FakeAuthSession } from './fakeAuthSession';
+import { createFakeAuthSession, type FakeAuthSession } from '../testing';
 
 jest.mock('./appSession', () => ({ appSession: {} }));
 

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { reportError } from '@/session';
 
-import { createFakeAppState, createFakeUpdateService } from '../platform/fakes';
+import { createFakeAppState, createFakeUpdateService } from '../testing';
 import { checkForOtaUpdate, useOtaUpdateCheck } from './otaUpdate';
 
 jest.mock('@/session', () => ({ reportError: jest.fn() }));

@@ -4,14 +4,14 @@ import { router } from 'expo-router';
 
 import { clearTenantSuspended, reportTenantSuspended } from '@/session/testing';
 
-import { createFakeAuthSession, type FakeAuthSession } from '../auth/fakeAuthSession';
+import { createFakeAuthSession, type FakeAuthSession } from '../testing';
 import { SignInScreen } from '../signIn/SignInScreen';
 import { TabsLayout } from '../tabs/TabsLayout';
 import { RootLayout } from './RootLayout';
 import { UnknownAddress } from './UnknownAddress';
 
 jest.mock('../platform/expoUpdateService', () => ({
-  expoUpdateService: jest.requireActual('../platform/fakes').createFakeUpdateService(false),
+  expoUpdateService: jest.requireActual('../testing').createFakeUpdateService(false),
 }));
 // The app's session, played by a fresh double in each test.
 let mockSession: FakeAuthSession;

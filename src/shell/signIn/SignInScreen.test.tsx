@@ -2,8 +2,10 @@ import { AccessibilityInfo } from 'react-native';
 import { act, fireEvent, render, screen, userEvent, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeKeyboard } from '@/design/testing';
+
 import { AuthProvider } from '../auth/AuthProvider';
-import { createFakeAuthSession, type FakeAuthSession } from '../auth/fakeAuthSession';
+import { createFakeAuthSession, type FakeAuthSession } from '../testing';
 import { SignInScreen } from './SignInScreen';
 
 jest.mock('../auth/appSession', () => ({ appSession: {} }));
@@ -141,6 +143,7 @@ describe('SignInScreen', () => {
   });
 
   it('keeps the bottom safe-area inset only while the keyboard is hidden', async () => {
+    const keyboard = fakeKeyboard();
     await renderSignIn();
     const content = screen.getByTestId('sign-in-content');
     const bottom = () => {
@@ -148,17 +151,10 @@ describe('SignInScreen', () => {
       return Object.assign({}, ...style).paddingBottom;
     };
     expect(bottom()).toBe(34 + 20);
-    await act(() => emitKeyboard('keyboardDidShow'));
+    await act(() => keyboard.emit('keyboardDidShow'));
     expect(bottom()).toBe(20);
-    await act(() => emitKeyboard('keyboardDidHide'));
+    await act(() => keyboard.emit('keyboardDidHide'));
     expect(bottom()).toBe(34 + 20);
+    keyboard.restore();
   });
 });
-
-function emitKeyboard(event: 'keyboardDidShow' | 'keyboardDidHide') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { DeviceEventEmitter } = require('react-native');
-  DeviceEventEmitter.emit(event, {
-    endCoordinates: { height: 300, screenX: 0, screenY: 544, width: 390 },
-  });
-}

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { useNavigation } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 
-import { markReachable, markUnreachable, requestStarting } from '@/session/testing/connectivity';
+import { markReachable, markUnreachable, requestStarting } from '@/session/testing';
 
 import { TabsLayout } from './TabsLayout';
 

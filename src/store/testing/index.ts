@@ -17,3 +17,5 @@ export type { MemoryStoreFiles, Operation, PendingDownload } from './memoryStore
 export { createVirtualClock } from './virtualClock';
 export type { VirtualClock } from './virtualClock';
 export { WIFI, createHarness, feedOf, idFor, videoFor } from './storeHarness';
+export { fakeStore, fakeStoreModule } from './fakeStore';
+export { createNodeStoreFiles, httpGet } from './nodeStoreFiles';

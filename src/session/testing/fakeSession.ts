@@ -1,27 +1,16 @@
 // A stand-in for the session subsystem's API client in component and hook
 // tests: every request waits until the test answers it, or is answered at
-// once by a responder the test installs.
+// once by a responder the test installs. Its failures are the real `ApiError`.
 //
-//   jest.mock('@/session', () => jest.requireActual('./testing/fakeSession'));
-
-export class ApiError extends Error {
-  readonly status: number;
-  constructor(status: number, message: string) {
-    super(message);
-    this.name = 'ApiError';
-    this.status = status;
-  }
-}
-
-export const encodeComponent = (text: string): string => encodeURIComponent(text);
-
-export const UNREADABLE_ANSWER_MESSAGE = 'The server sent an answer the app could not read.';
+//   jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
+import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../api/apiError';
+import { encodeComponent } from '../api/encodeComponent';
 
 /** Every report, kept for the test to look at (`fakeApi.reset` forgets them). */
-export const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
+const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
 
 /** Every request of these tests belongs to the one session they run in. */
-export function bindToSession(): { readonly epoch: number } {
+function bindToSession(): { readonly epoch: number } {
   return { epoch: 0 };
 }
 
@@ -37,7 +26,7 @@ const pending: Pending[] = [];
 const requested: string[] = [];
 let responder: Responder | null = null;
 
-export function apiFetch(path: string): Promise<unknown> {
+function apiFetch(path: string): Promise<unknown> {
   requested.push(path);
   if (responder) {
     const answer = responder;
@@ -90,7 +79,7 @@ export const fakeApi = {
 type Origin = 'sign-in' | 'resume' | 'sign-out';
 const sessionListeners = new Set<{ listener: (origin: Origin) => void }>();
 
-export function onSessionChange(listener: (origin: Origin) => void): () => void {
+function onSessionChange(listener: (origin: Origin) => void): () => void {
   const entry = { listener };
   sessionListeners.add(entry);
   return () => {
@@ -102,11 +91,11 @@ type Connectivity = 'online' | 'offline';
 let connectivityNow: Connectivity = 'online';
 const connectivityListeners = new Set<{ listener: (state: Connectivity) => void }>();
 
-export function connectivity(): Connectivity {
+function connectivity(): Connectivity {
   return connectivityNow;
 }
 
-export function onConnectivityChange(listener: (state: Connectivity) => void): () => void {
+function onConnectivityChange(listener: (state: Connectivity) => void): () => void {
   const entry = { listener };
   connectivityListeners.add(entry);
   return () => {
@@ -114,7 +103,7 @@ export function onConnectivityChange(listener: (state: Connectivity) => void): (
   };
 }
 
-export function useConnectivity(): Connectivity {
+function useConnectivity(): Connectivity {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { useSyncExternalStore } = require('react') as typeof import('react');
   return useSyncExternalStore(onConnectivityChange, connectivity, connectivity);
@@ -137,9 +126,12 @@ export const fakeSessionEvents = {
   },
 };
 
-// Held against the real door: a name or signature the session no longer
-// offers fails the typecheck here instead of passing unnoticed in tests.
-export const sessionDoor = {
+/**
+ * What a test reads `@/session` as. Held against the real door: a name or
+ * signature the session no longer offers fails the typecheck here instead of
+ * passing unnoticed in tests.
+ */
+export const fakeSessionModule = {
   ApiError,
   encodeComponent,
   reportError,
@@ -147,4 +139,7 @@ export const sessionDoor = {
   bindToSession,
   apiFetch,
   onSessionChange,
-} satisfies Partial<typeof import('@/session')>;
+  connectivity,
+  onConnectivityChange,
+  useConnectivity,
+} satisfies Partial<typeof import('../index')>;

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from './keyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
 export interface MemoryKeyValueStore extends KeyValueStore {
   /** The current entries, for assertions. */

@@ -1,4 +1,4 @@
-import type { DeviceValues } from './deviceValues.types';
+import type { DeviceValues } from '../platform/deviceValues.types';
 
 export interface MemoryDeviceValues extends DeviceValues {
   /** The current entries, for assertions. */

@@ -1,4 +1,4 @@
-import type { AuthSession } from './authTypes';
+import type { AuthSession } from '../auth/authTypes';
 
 /**
  * Session operations for tests of screens under the auth state: resume and

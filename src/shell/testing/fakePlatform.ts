@@ -1,5 +1,5 @@
-import type { AppStateName, AppStateSource } from './appStateSource';
-import type { UpdateService } from './updateService';
+import type { AppStateName, AppStateSource } from '../platform/appStateSource';
+import type { UpdateService } from '../platform/updateService';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
 

@@ -1,13 +1,13 @@
 // A stand-in for expo-router in screen tests: records pushes and lets a test
 // bring the screens back into focus.
-//   jest.mock('expo-router', () => jest.requireActual('./testing/fakeRouter'));
+//   jest.mock('expo-router', () => jest.requireActual('@/shell/testing').fakeRouterModule);
 import { useEffect } from 'react';
 
 const focusListeners = new Set<() => void>();
 
-export const router = { push: jest.fn() };
+const router = { push: jest.fn() };
 
-export function useFocusEffect(effect: () => void): void {
+function useFocusEffect(effect: () => void): void {
   useEffect(() => {
     focusListeners.add(effect);
     effect();
@@ -22,5 +22,9 @@ export function refocus(): void {
   for (const listener of [...focusListeners]) listener();
 }
 
-// Held against the real router module, like the session stand-in.
-export const routerDoor = { useFocusEffect } satisfies Partial<typeof import('expo-router')>;
+type RouterModule = typeof import('expo-router');
+
+/** What a test reads `expo-router` as, held against the real module (the router pushes only). */
+export const fakeRouterModule = { router, useFocusEffect } satisfies Partial<
+  Omit<RouterModule, 'router'>
+> & { router: Pick<RouterModule['router'], 'push'> };

@@ -1,0 +1,28 @@
+import { startSession } from '@/session';
+import { startStore, videoStore } from '@/store';
+
+/** The starts of the subsystems that build on the shell, handed in by the root route. */
+export interface LaterStarts {
+  /** The catalogue: its playlist follows the session. */
+  startCatalogue(): void;
+}
+
+let started = false;
+
+/**
+ * Starts the app, before the root layout draws anything. The order is the
+ * order in which the session's listeners subscribe: the member memory (with
+ * the configuration check and the development sign-in hook, the session's
+ * own start), then the offline store, which rebuilds its index and empties
+ * itself after a fresh sign-in, then the playlist. Adopting the session once
+ * more afterwards does nothing at a cold start. A second call (a fast
+ * refresh) does nothing.
+ */
+export function startApp(later: LaterStarts): void {
+  if (started) return;
+  startSession();
+  startStore();
+  later.startCatalogue();
+  videoStore.adoptStoreForSession();
+  started = true;
+}
