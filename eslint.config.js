@@ -24,6 +24,7 @@ const TEST_FILES = [
   'scripts/**',
   'e2e/**',
   'jest.setup.ts',
+  'jest.cleanup.ts',
 ];
 
 // A zone per subsystem: nothing outside it may reach its files other than

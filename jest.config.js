@@ -20,7 +20,11 @@ module.exports = {
         '^@/(.*)$': '<rootDir>/src/$1',
       },
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.quiet.ts', '<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/jest.cleanup.ts',
+        '<rootDir>/jest.quiet.ts',
+        '<rootDir>/jest.setup.ts',
+      ],
     },
     {
       // The browser variants of platform files, in a DOM, as the web build
