@@ -1,7 +1,7 @@
 // What this subsystem offers the rest of the app.
 export { palette, theatre } from './tokens/palette';
 export { typography } from './tokens/typography';
-export { spacing, radius, glyphSize } from './tokens/metrics';
+export { spacing, radius, glyphSize, touchTarget } from './tokens/metrics';
 export { leadVideoShadow, glassLight, shadowStyle } from './tokens/shadows';
 
 export { Glass } from './glass/Glass';
@@ -14,6 +14,9 @@ export { brandMarkImage } from './ambient/images';
 export { SheetSurface } from './sheet/SheetSurface';
 export { SheetHeader } from './sheet/SheetHeader';
 export { SheetBackdrop } from './sheet/SheetBackdrop';
+export { BottomSheet } from './sheet/BottomSheet';
+export type { BottomSheetProps, SheetHeight } from './sheet/BottomSheet';
+export type { SheetCount } from './sheet/SheetHeader';
 
 export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/keyboard';
 
