@@ -3,6 +3,7 @@ export { palette, theatre } from './tokens/palette';
 export { typography } from './tokens/typography';
 export { spacing, radius, glyphSize, touchTarget } from './tokens/metrics';
 export { leadVideoShadow, glassLight, shadowStyle } from './tokens/shadows';
+export { layout } from './tokens/layout';
 
 export { Glass } from './glass/Glass';
 export { SystemStatusBar } from './platform/SystemStatusBar';
@@ -25,6 +26,11 @@ export type { IconName } from './icons/Icon';
 
 export { Button } from './controls/Button';
 export { ErrorCard } from './controls/ErrorCard';
+export { GlassIconButton } from './controls/GlassIconButton';
+export { Avatar } from './controls/Avatar';
+export { TextField } from './controls/TextField';
+export type { TextFieldProps } from './controls/TextField';
+export type { AvatarSize, AvatarTone } from './controls/Avatar';
 
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';
