@@ -1,8 +1,8 @@
-import { Text } from 'react-native';
-import { AccessibilityInfo, Keyboard, StyleSheet, type KeyboardEventName } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text, type KeyboardEventName } from 'react-native';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeKeyboard, type FakeKeyboard } from '../testing/fakeKeyboard';
 import { BottomSheet, type BottomSheetProps } from './BottomSheet';
 
 const BOTTOM_INSET = 34;
@@ -12,23 +12,12 @@ const metrics = {
 };
 
 // The keyboard's did-show and did-hide events, sent by hand.
-const listeners = new Map<string, Set<() => void>>();
-const keyboard = (name: KeyboardEventName) =>
-  act(() => listeners.get(name)?.forEach((listener) => listener()));
-
+let fake: FakeKeyboard;
 beforeEach(() => {
-  listeners.clear();
-  jest.spyOn(Keyboard, 'addListener').mockImplementation(((
-    name: KeyboardEventName,
-    listener: () => void,
-  ) => {
-    const set = listeners.get(name) ?? new Set();
-    set.add(listener);
-    listeners.set(name, set);
-    return { remove: () => set.delete(listener) };
-  }) as unknown as typeof Keyboard.addListener);
+  fake = fakeKeyboard();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => fake.restore());
+const keyboard = (name: KeyboardEventName) => act(() => fake.emit(name));
 
 type Shape = Pick<BottomSheetProps, 'title' | 'count' | 'height' | 'bottomGap' | 'testID'>;
 
