@@ -1,8 +1,9 @@
 // What this subsystem offers the rest of the app.
 export { palette, theatre } from './tokens/palette';
 export { typography } from './tokens/typography';
-export { spacing, radius, glyphSize } from './tokens/metrics';
+export { spacing, radius, glyphSize, touchTarget } from './tokens/metrics';
 export { leadVideoShadow, glassLight, shadowStyle } from './tokens/shadows';
+export { layout } from './tokens/layout';
 
 export { Glass } from './glass/Glass';
 export { SystemStatusBar } from './platform/SystemStatusBar';
@@ -14,6 +15,9 @@ export { brandMarkImage } from './ambient/images';
 export { SheetSurface } from './sheet/SheetSurface';
 export { SheetHeader } from './sheet/SheetHeader';
 export { SheetBackdrop } from './sheet/SheetBackdrop';
+export { BottomSheet } from './sheet/BottomSheet';
+export type { BottomSheetProps, SheetHeight } from './sheet/BottomSheet';
+export type { SheetCount } from './sheet/SheetHeader';
 
 export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/keyboard';
 
@@ -22,6 +26,11 @@ export type { IconName } from './icons/Icon';
 
 export { Button } from './controls/Button';
 export { ErrorCard } from './controls/ErrorCard';
+export { GlassIconButton } from './controls/GlassIconButton';
+export { Avatar } from './controls/Avatar';
+export { TextField } from './controls/TextField';
+export type { TextFieldProps } from './controls/TextField';
+export type { AvatarSize, AvatarTone } from './controls/Avatar';
 
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';

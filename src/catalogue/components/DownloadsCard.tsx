@@ -3,7 +3,16 @@ import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-nati
 
 import { useStoreUsage } from '../feed/downloaded';
 import { MIN_FREE_DISK, catalogueStore } from '../data/offlineStore';
-import { Button, Glass, palette, radius, spacing, typography, useFocusWhen } from './designSystem';
+import {
+  Button,
+  Glass,
+  palette,
+  radius,
+  spacing,
+  touchTarget,
+  typography,
+  useFocusWhen,
+} from './designSystem';
 
 const MB = 1024 * 1024;
 
@@ -92,7 +101,7 @@ const styles = StyleSheet.create({
   answer: { flexGrow: 1, marginTop: 0 },
   removeButton: {
     marginTop: spacing.md,
-    minHeight: 44,
+    minHeight: touchTarget,
     flexGrow: 1,
     paddingHorizontal: spacing.lg,
     borderRadius: radius.full,

@@ -1,5 +1,6 @@
 // The catalogue's one door to the design system.
 export {
+  Avatar,
   Button,
   announce,
   ErrorCard,
@@ -15,6 +16,7 @@ export {
   radius,
   shadowStyle,
   spacing,
+  touchTarget,
   typography,
   useFocusWhen,
 } from '@/design';

@@ -16,6 +16,7 @@ import { DownloadsCard } from '../components/DownloadsCard';
 import { useMe, type UserProfile } from '../data/profile';
 import { useReconnect } from './useReconnect';
 import {
+  Avatar,
   ErrorCard,
   Glass,
   breakAnywhere,
@@ -31,9 +32,6 @@ export function memberSince(createdAt: unknown): string {
   if (instant) return formatLongDate(instant);
   return typeof createdAt === 'string' ? createdAt : '';
 }
-
-/** The initials grow with the system text size only this far, so they stay inside the avatar. */
-const INITIALS_MAX_SCALE = 1.3;
 
 interface Row {
   label: string;
@@ -71,11 +69,11 @@ function Profile({ profile }: { profile: UserProfile }) {
   return (
     <>
       <View style={styles.header}>
-        <View style={styles.avatar} aria-hidden>
-          <Text style={styles.initials} maxFontSizeMultiplier={INITIALS_MAX_SCALE}>
-            {initials(profile.firstName, profile.lastName)}
-          </Text>
-        </View>
+        <Avatar
+          initials={initials(profile.firstName, profile.lastName)}
+          size="large"
+          tone="ringed"
+        />
         <View style={styles.identity}>
           <Text accessibilityRole="header" aria-level={2} style={styles.name}>
             {displayName(profile)}
@@ -152,17 +150,6 @@ const styles = StyleSheet.create({
   notice: { marginVertical: 28, alignSelf: 'center' },
   noticeText: { ...typography.body, color: palette.inkMuted, textAlign: 'center' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: palette.accentSoft,
-    borderWidth: 1,
-    borderColor: glassLight.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  initials: { ...typography.display, color: palette.accent },
   identity: { flex: 1, alignItems: 'flex-start', gap: 6 },
   name: { ...typography.title, color: palette.ink },
   chip: { minHeight: 24, borderRadius: 12, paddingHorizontal: 10, justifyContent: 'center' },

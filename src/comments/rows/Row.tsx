@@ -1,8 +1,17 @@
 import { memo, useLayoutEffect, useRef, type Ref } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type HostInstance } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { initials } from '@/catalogue';
-import { Icon, focusIfLost, palette, spacing, typography } from '@/design';
+import {
+  Avatar,
+  Icon,
+  TextField,
+  focusIfLost,
+  palette,
+  spacing,
+  touchTarget,
+  typography,
+} from '@/design';
 
 import { MAX_COMMENT_LENGTH, commenterName, type Comment } from '../thread/comment';
 import { CommentText } from './CommentText';
@@ -26,8 +35,6 @@ export interface RowProps {
   onSaveEdit: () => void;
 }
 
-const AVATAR = 36;
-const TARGET = 44;
 const GLYPH = 18;
 
 interface ControlProps {
@@ -141,27 +148,19 @@ export const Row = memo(function Row(props: RowProps) {
 
   return (
     <View ref={rowRef} style={[styles.row, editing && styles.rowEditing]}>
-      <View
-        style={[styles.avatar, isMine ? styles.avatarMine : styles.avatarOther]}
-        accessible={false}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {/* The soft tint sits on white rather than on the translucent sheet, so
-            that the letters keep their contrast whatever shows through. */}
-        {isMine ? null : <View style={styles.avatarTint} />}
-        <Text style={[styles.initials, isMine ? styles.initialsMine : styles.initialsOther]}>
-          {initials(comment.commenter.firstName, comment.commenter.lastName)}
-        </Text>
-      </View>
+      <Avatar
+        initials={initials(comment.commenter.firstName, comment.commenter.lastName)}
+        size="small"
+        tone={isMine ? 'accent' : 'soft'}
+        style={styles.avatar}
+      />
       <View style={styles.body}>
         <View style={styles.byline}>
           <Text style={styles.name}>{commenterName(comment.commenter)}</Text>
           <Text style={styles.when}>{when}</Text>
         </View>
         {editing ? (
-          <TextInput
+          <TextField
             accessibilityLabel={`Edit your comment posted ${when}`}
             value={editDraft}
             onChangeText={props.onChangeEditDraft}
@@ -169,7 +168,6 @@ export const Row = memo(function Row(props: RowProps) {
             maxLength={MAX_COMMENT_LENGTH}
             spellCheck
             autoCorrect
-            keyboardAppearance="light"
             autoFocus
             style={styles.editField}
           />
@@ -198,20 +196,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
   },
   rowEditing: { alignItems: 'center' },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: spacing.xs,
-  },
-  avatarMine: { backgroundColor: palette.accent },
-  avatarOther: { backgroundColor: palette.onAccent, overflow: 'hidden' },
-  avatarTint: { ...StyleSheet.absoluteFill, backgroundColor: palette.accentSoft },
-  initials: { ...typography.label },
-  initialsMine: { color: palette.onAccent },
-  initialsOther: { color: palette.accent },
+  avatar: { marginTop: spacing.xs },
   body: { flexGrow: 1, flexShrink: 1, flexBasis: BODY_MIN_WIDTH, gap: 2, paddingTop: spacing.xs },
   byline: {
     flexDirection: 'row',
@@ -225,8 +210,8 @@ const styles = StyleSheet.create({
   controls: { flexDirection: 'row' },
   editControls: { flexDirection: 'row', alignSelf: 'center' },
   control: {
-    minWidth: TARGET,
-    minHeight: TARGET,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xs,
@@ -237,14 +222,12 @@ const styles = StyleSheet.create({
   danger: { color: palette.danger },
   save: { color: palette.accent },
   dimmed: { opacity: 0.5 },
+  // The body's size in a field: the field keeps its own line height, so that
+  // the caret sits centred.
   editField: {
-    // The field keeps its own line height, so that the caret sits centred.
     fontSize: typography.body.fontSize,
-    color: palette.ink,
     minHeight: 28,
     maxHeight: 120,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
     backgroundColor: palette.onAccent,
     borderRadius: spacing.sm,
     paddingHorizontal: spacing.sm,

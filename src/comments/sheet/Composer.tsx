@@ -3,13 +3,21 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  TextInput,
   View,
   type HostInstance,
   type TextInputInstance,
 } from 'react-native';
 
-import { Icon, LiveNotice, focusIfLost, palette, spacing, typography } from '@/design';
+import {
+  Icon,
+  LiveNotice,
+  TextField,
+  focusIfLost,
+  palette,
+  spacing,
+  touchTarget,
+  typography,
+} from '@/design';
 
 import { MAX_COMMENT_LENGTH } from '../thread/comment';
 import { MentionPicker } from './MentionPicker';
@@ -24,7 +32,7 @@ export interface ComposerProps {
   onPosted: () => void;
 }
 
-const BUTTON = 44;
+const BUTTON = touchTarget;
 
 /**
  * The mention picker and the composer row. The draft lives here, so that
@@ -78,11 +86,10 @@ export const Composer = memo(function Composer({
       {/* Spoken as it appears, from a region that is there before it. */}
       <LiveNotice text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
-        <TextInput
+        <TextField
           ref={field}
           accessibilityLabel="Write a comment"
           placeholder="Add a comment"
-          placeholderTextColor={palette.inkMuted}
           value={draft.text}
           onChangeText={draft.changeText}
           onSelectionChange={(e) => draft.changeSelection(e.nativeEvent.selection.end)}
@@ -93,7 +100,6 @@ export const Composer = memo(function Composer({
           maxLength={MAX_COMMENT_LENGTH}
           spellCheck
           autoCorrect
-          keyboardAppearance="light"
           editable={!isEditing}
           style={[styles.field, isEditing && styles.resting]}
         />
@@ -140,15 +146,10 @@ const styles = StyleSheet.create({
     borderTopColor: palette.hairline,
   },
   field: {
-    ...typography.field,
     flex: 1,
-    minHeight: 44,
     maxHeight: 120,
-    color: palette.ink,
     backgroundColor: palette.onAccent,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: 22,
+    borderRadius: touchTarget / 2,
     paddingHorizontal: spacing.lg,
     paddingTop: 11,
     paddingBottom: 11,

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { palette, spacing, typography } from '@/design';
+import { palette, spacing, touchTarget, typography } from '@/design';
 
 import {
   directoryContact,
@@ -12,7 +12,7 @@ import { useUserDirectory } from '../directory/useUserDirectory';
 
 /** The most people the picker offers at once. */
 export const MAX_SUGGESTIONS = 5;
-const SUGGESTION_HEIGHT = 44;
+const SUGGESTION_HEIGHT = touchTarget;
 const TOP_INSET = 4;
 
 export interface MentionPickerProps {

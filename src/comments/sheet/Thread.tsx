@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, palette, spacing, typography } from '@/design';
+import { Button, palette, spacing, touchTarget, typography } from '@/design';
 
 import { Row } from '../rows/Row';
 import type { Comment } from '../thread/comment';
@@ -121,7 +121,7 @@ const styles = StyleSheet.create({
   error: { color: palette.danger },
   above: { paddingHorizontal: spacing.xl, paddingVertical: spacing.sm },
   loadMore: {
-    minHeight: 44,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: spacing.sm,

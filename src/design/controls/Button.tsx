@@ -9,11 +9,11 @@ import {
 
 import { Glass } from '../glass/Glass';
 import { palette } from '../tokens/palette';
-import { radius, spacing } from '../tokens/metrics';
+import { radius, spacing, touchTarget } from '../tokens/metrics';
 import { typography } from '../tokens/typography';
 
-/** The button heights in use: 44 is the least touch target, 52 the sign-in form's. */
-export const BUTTON_HEIGHT = { regular: 44, large: 48, tall: 52 } as const;
+/** The button heights in use: the least touch size, and 52 for the sign-in form's. */
+export const BUTTON_HEIGHT = { regular: touchTarget, large: 48, tall: 52 } as const;
 
 export interface ButtonProps {
   /** The visible text. */

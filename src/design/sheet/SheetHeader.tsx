@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../icons/Icon';
 import { palette } from '../tokens/palette';
-import { glyphSize, spacing } from '../tokens/metrics';
+import { glyphSize, spacing, touchTarget } from '../tokens/metrics';
 import { typography } from '../tokens/typography';
 
 /** A number shown beside a sheet's title, with the words read in its place. */
@@ -17,8 +17,6 @@ export type SheetHeaderProps = {
   count?: SheetCount;
   onClose: () => void;
 };
-
-const CLOSE_SIZE = 44;
 
 /** The title row of a bottom sheet: the heading, an optional count, and Close. */
 export const SheetHeader = memo(function SheetHeader({ title, count, onClose }: SheetHeaderProps) {
@@ -68,9 +66,9 @@ const styles = StyleSheet.create({
   title: { ...typography.section, color: palette.ink, flexShrink: 1 },
   count: { ...typography.bodyMedium, color: palette.inkMuted },
   close: {
-    width: CLOSE_SIZE,
-    height: CLOSE_SIZE,
-    borderRadius: CLOSE_SIZE / 2,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
     backgroundColor: palette.skeleton,
     alignItems: 'center',
     justifyContent: 'center',

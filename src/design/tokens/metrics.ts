@@ -1,4 +1,4 @@
-// Spacing steps, corner radii and glyph sizes, in layout units.
+// Spacing steps, corner radii, glyph sizes and the touch size, in layout units.
 export const spacing = {
   xs: 4,
   sm: 8,
@@ -44,3 +44,9 @@ export const glyphSize = {
   /** Glyphs in shelf headings. */
   heading: 18,
 } as const;
+
+/**
+ * The least width and height of anything a finger presses: buttons, rows,
+ * fields and the round controls over the video.
+ */
+export const touchTarget = 44;

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -21,7 +20,7 @@ import {
 } from '@/catalogue';
 import {
   Glass,
-  Icon,
+  GlassIconButton,
   Inert,
   useReturnFocusOnClose,
   glyphSize,
@@ -29,6 +28,7 @@ import {
   spacing,
   typography,
   SystemStatusBar,
+  touchTarget,
 } from '@/design';
 import { readVideoRoute } from '@/shell';
 import { videoStore } from '@/store';
@@ -39,7 +39,6 @@ import { PLAYER_BAR } from '../page/metrics';
 import { settleProps } from '../platform/scrollSettle';
 import { VideoPage } from '../page/VideoPage';
 
-const CLOSE_SIZE = 44;
 const PILL_HEIGHT = 32;
 
 interface FeedSetup {
@@ -178,16 +177,12 @@ export function VideoScreen() {
         />
       )}
       <View style={[styles.bar, { top: insets.top }]} pointerEvents="box-none">
-        <Pressable
+        <GlassIconButton
+          label="Close"
+          icon="chevron-down"
+          iconSize={glyphSize.labelled}
           onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-        >
-          <Glass variant="dark" style={styles.closeDisc}>
-            <Icon name="chevron-down" size={glyphSize.labelled} color={palette.onTheatre} />
-          </Glass>
-        </Pressable>
+        />
         {label !== undefined ? (
           <Glass variant="dark" style={styles.pill}>
             <Text style={styles.pillText} numberOfLines={1} testID="feed-position">
@@ -215,13 +210,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: spacing.sm,
   },
-  close: { width: CLOSE_SIZE, height: CLOSE_SIZE },
-  closeDisc: {
-    flex: 1,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pill: {
     flexShrink: 1,
     height: PILL_HEIGHT,
@@ -230,5 +218,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pillText: { ...typography.label, color: palette.onTheatre },
-  balance: { width: CLOSE_SIZE, height: CLOSE_SIZE },
+  balance: { width: touchTarget, height: touchTarget },
 });

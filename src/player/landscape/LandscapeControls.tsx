@@ -1,13 +1,16 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Glass, Icon, palette, typography, type IconName } from '@/design';
+import {
+  Glass,
+  GlassIconButton,
+  Icon,
+  palette,
+  touchTarget,
+  typography,
+  type IconName,
+} from '@/design';
 
 import { selectedStateProps } from '../actions/selectedState';
-
-/** A dark glass disc filling its control. */
-export function GlassDisc({ size }: { size: number }) {
-  return <Glass variant="dark" style={[styles.fill, { borderRadius: size / 2 }]} />;
-}
 
 const SKIP_DISC = 52;
 
@@ -26,21 +29,19 @@ export function SkipControl({
   onFocus?: () => void;
 }) {
   return (
-    <Pressable
+    <GlassIconButton
+      label={label}
+      icon={glyph}
+      size={SKIP_DISC}
       onPress={onPress}
       onFocus={onFocus}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      style={styles.skip}
     >
-      <GlassDisc size={SKIP_DISC} />
-      <Icon name={glyph} size={20} color={palette.onTheatre} />
       <Text style={styles.seconds}>{seconds}</Text>
-    </Pressable>
+    </GlassIconButton>
   );
 }
 
-const ACTION_PILL = 44;
+const ACTION_PILL = touchTarget;
 
 /** A list action over the video: a glass pill with glyph and text, lit when on. */
 export function ActionControl({
@@ -82,12 +83,6 @@ export function ActionControl({
 
 const styles = StyleSheet.create({
   fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  skip: {
-    width: SKIP_DISC,
-    height: SKIP_DISC,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   seconds: {
     fontSize: 10,
     fontWeight: '700',

@@ -11,10 +11,11 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
-  Icon,
+  GlassIconButton,
   SystemStatusBar,
   focusIfLost,
   glyphSize,
+  layout,
   palette,
   spacing,
   typography,
@@ -31,14 +32,14 @@ import { useControlsVisibility } from './controlsTimer';
 import { useBackLeaves } from './backEntry';
 import { landscapeFrame } from './frame';
 import { focusHoldProps, useKeysReveal } from './keyboardUse';
-import { ActionControl, GlassDisc, SkipControl } from './LandscapeControls';
+import { ActionControl, SkipControl } from './LandscapeControls';
 import { LandscapeSurface } from './LandscapeSurface';
 import { setPlaybackRate } from '../playback/playbackRate';
 import { SpeedControl } from '../playback/SpeedControl';
 
 const INSET = 16;
-const EXIT_DISC = 44;
 const PLAY_DISC = 72;
+const PLAY_GLYPH = 30;
 /** Keeps "Save" and "Saved" the same width, so the row does not jump. */
 export const SAVE_LABEL_MIN_WIDTH = 40;
 
@@ -171,20 +172,14 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
                   onPress={() => skip(-SKIP_SECONDS)}
                   onFocus={reveal}
                 />
-                <Pressable
+                <GlassIconButton
+                  label={props.isPlaying ? 'Pause' : 'Play'}
+                  icon={props.isPlaying ? 'pause' : 'play'}
+                  iconSize={PLAY_GLYPH}
+                  size={PLAY_DISC}
                   onPress={after(props.onTogglePlayback)}
                   onFocus={reveal}
-                  accessibilityRole="button"
-                  accessibilityLabel={props.isPlaying ? 'Pause' : 'Play'}
-                  style={styles.play}
-                >
-                  <GlassDisc size={PLAY_DISC} />
-                  <Icon
-                    name={props.isPlaying ? 'pause' : 'play'}
-                    size={30}
-                    color={palette.onTheatre}
-                  />
-                </Pressable>
+                />
                 <SkipControl
                   label="Forward 10 seconds"
                   glyph="play-forward"
@@ -236,7 +231,7 @@ export function LandscapePlayer(props: LandscapePlayerProps) {
           )}
           {props.isWaitShown && <WaitIndicator />}
           {props.isUnplayable && (
-            <View style={[styles.centre, styles.message]} pointerEvents="none">
+            <View style={[layout.centredOverlay, styles.message]} pointerEvents="none">
               <Text style={styles.messageText}>{UNPLAYABLE_MESSAGE}</Text>
             </View>
           )}
@@ -253,16 +248,13 @@ function ExitButton(props: {
   onFocus: () => void;
 }) {
   return (
-    <Pressable
+    <GlassIconButton
+      label="Exit fullscreen"
+      icon={props.glyph}
+      iconSize={props.glyphSize}
       onPress={props.onPress}
       onFocus={props.onFocus}
-      accessibilityRole="button"
-      accessibilityLabel="Exit fullscreen"
-      style={styles.exit}
-    >
-      <GlassDisc size={EXIT_DISC} />
-      <Icon name={props.glyph} size={props.glyphSize} color={palette.onTheatre} />
-    </Pressable>
+    />
   );
 }
 
@@ -296,29 +288,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 36,
   },
-  play: {
-    width: PLAY_DISC,
-    height: PLAY_DISC,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   bottomBand: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   scrubber: { flex: 1 },
-  exit: {
-    width: EXIT_DISC,
-    height: EXIT_DISC,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   message: { padding: spacing.xxl },
   messageText: { ...typography.body, color: palette.onTheatreMuted, textAlign: 'center' },
 });

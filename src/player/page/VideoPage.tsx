@@ -16,12 +16,13 @@ import { publishedLabel, type PlaylistEntry } from '@/catalogue';
 import {
   Button,
   Glass,
+  GlassIconButton,
   Icon,
   announce,
+  layout,
   moveFocus,
   useDocumentTitle,
   useFocusWhen,
-  glyphSize,
   palette,
   radius,
   spacing,
@@ -65,7 +66,6 @@ const GLOW_BLUR = 60;
 const GLOW_OPACITY = 0.3;
 const GLOW_OVERHANG = 60;
 const PAUSED_GLYPH = 56;
-const FULLSCREEN_CONTROL = 44;
 const POSTER_FADE_MS = 150;
 
 export interface VideoPageProps {
@@ -366,7 +366,7 @@ function Dock({
       )}
       {page.isWaitShown && <WaitIndicator />}
       {showsPausedMark && (
-        <View style={styles.centre} pointerEvents="none" aria-hidden>
+        <View style={layout.centredOverlay} pointerEvents="none" aria-hidden>
           <Icon
             name="play"
             size={PAUSED_GLYPH}
@@ -391,33 +391,25 @@ function Dock({
         </View>
       )}
       {page.pictureInPicture.available && !page.pictureInPicture.isOpen && !page.landscapeOpen && (
-        <Pressable
-          style={styles.pictureInPicture}
+        <GlassIconButton
+          label="Picture in picture"
+          icon="open-outline"
           onPress={page.pictureInPicture.start}
-          accessibilityRole="button"
-          accessibilityLabel="Picture in picture"
+          style={styles.pictureInPicture}
           testID="picture-in-picture"
-        >
-          <Glass variant="dark" style={styles.fullscreenDisc}>
-            <Icon name="open-outline" size={glyphSize.inline} color={palette.onTheatre} />
-          </Glass>
-        </Pressable>
+        />
       )}
       {page.showsFullscreenControl && (
-        <Pressable
+        <GlassIconButton
           ref={fullscreenRef}
-          style={styles.fullscreen}
+          label="Fullscreen"
+          icon="expand"
           onPress={() => page.setLandscapeOpen(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Fullscreen"
-        >
-          <Glass variant="dark" style={styles.fullscreenDisc}>
-            <Icon name="expand" size={glyphSize.inline} color={palette.onTheatre} />
-          </Glass>
-        </Pressable>
+          style={styles.fullscreen}
+        />
       )}
       {page.lookupFailure && (
-        <View style={[styles.centre, styles.message]}>
+        <View style={[layout.centredOverlay, styles.message]}>
           <Text style={styles.messageText} accessibilityLiveRegion="polite">
             {page.error}
           </Text>
@@ -427,7 +419,7 @@ function Dock({
         </View>
       )}
       {page.unplayable && (
-        <View style={[styles.centre, styles.message]} pointerEvents="box-none">
+        <View style={[layout.centredOverlay, styles.message]} pointerEvents="box-none">
           {/* On the dark glass panel, over a solid backing, so that it reads on any poster. */}
           <View style={styles.panel} testID="unplayable-panel">
             <Glass variant="dark" style={styles.panelGlass}>
@@ -464,37 +456,10 @@ const styles = StyleSheet.create({
   title: { ...typography.headline, color: palette.onTheatre },
   published: { ...typography.caption, color: palette.onTheatreMuted },
   description: { ...typography.body, color: palette.onTheatreBody },
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   pausedMark: { opacity: 0.85 },
-  fullscreen: {
-    position: 'absolute',
-    right: spacing.sm,
-    bottom: spacing.sm,
-    width: FULLSCREEN_CONTROL,
-    height: FULLSCREEN_CONTROL,
-  },
+  fullscreen: { position: 'absolute', right: spacing.sm, bottom: spacing.sm },
   speed: { position: 'absolute', left: spacing.sm, bottom: spacing.sm },
-  pictureInPicture: {
-    position: 'absolute',
-    right: spacing.sm,
-    top: spacing.sm,
-    width: FULLSCREEN_CONTROL,
-    height: FULLSCREEN_CONTROL,
-  },
-  fullscreenDisc: {
-    flex: 1,
-    borderRadius: FULLSCREEN_CONTROL / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  pictureInPicture: { position: 'absolute', right: spacing.sm, top: spacing.sm },
   message: { padding: spacing.lg, gap: spacing.md },
   panel: { backgroundColor: palette.theatre, borderRadius: radius.card, maxWidth: '100%' },
   panelGlass: {

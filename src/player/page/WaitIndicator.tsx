@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Glass, palette } from '@/design';
+import { Glass, layout, palette } from '@/design';
 
 const WAIT_DISC = 56;
 
@@ -10,7 +10,7 @@ export const UNPLAYABLE_MESSAGE = 'This video could not be played.';
 /** A dark glass disc with a spinner in the middle of its parent; touches pass through. */
 export function WaitIndicator() {
   return (
-    <View style={styles.centre} pointerEvents="none">
+    <View style={layout.centredOverlay} pointerEvents="none">
       <Glass variant="dark" style={styles.disc}>
         <ActivityIndicator color={palette.onTheatre} accessibilityLabel="Loading video" />
       </Glass>
@@ -19,15 +19,6 @@ export function WaitIndicator() {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   disc: {
     width: WAIT_DISC,
     height: WAIT_DISC,

@@ -1,13 +1,15 @@
+import { touchTarget } from '@/design';
+
 /** Most lines of description on the video page. */
 export const DESCRIPTION_MAX_LINES = 3;
 /** Height of the scrubber's touch area, and of the space that stands in for it. */
-export const SCRUBBER_HEIGHT = 44;
+export const SCRUBBER_HEIGHT = touchTarget;
 /** Height of the video page's action buttons. */
 export const ACTION_HEIGHT = 68;
 /** The video dock never gets less room than this. */
 export const MIN_DOCK_HEIGHT = 120;
 /** The feed's top bar, and the gap between it and the video dock below. */
-export const PLAYER_BAR = { height: 44, gap: 8 } as const;
+export const PLAYER_BAR = { height: touchTarget, gap: 8 } as const;
 
 // Theme values the body under the dock is built from (spacing xs, lg, xl;
 // line heights of the headline and caption styles).

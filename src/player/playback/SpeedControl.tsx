@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance, type ViewProps } from 'react-native';
 
-import { Glass, moveFocus, palette, spacing, typography } from '@/design';
+import { Glass, moveFocus, palette, spacing, touchTarget, typography } from '@/design';
 
 import { choiceProps, menuProps, triggerProps } from './menuRoles';
 import { PLAYBACK_RATES, rateLabel, type PlaybackRate } from './playbackRate';
 
-const CONTROL = 44;
+const CONTROL = touchTarget;
 const CHOICE_WIDTH = 52;
 const GAP = 4;
 /** The row of all five choices; narrower room makes it wrap. */

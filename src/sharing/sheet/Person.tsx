@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { initials } from '@/catalogue';
 import { directoryContact, directoryWhere, type DirectoryPerson } from '@/comments';
-import { Icon, breakAnywhere, glyphSize, palette, spacing, typography } from '@/design';
+import { Avatar, Icon, breakAnywhere, glyphSize, palette, spacing, typography } from '@/design';
 
 import { spaceToggleProps } from './spaceToggle';
 
@@ -12,8 +12,6 @@ export interface PersonProps {
   selected: boolean;
   onToggle: (person: DirectoryPerson) => void;
 }
-
-const AVATAR = 40;
 
 /** One colleague of the directory as a checkbox: ticked while they are picked. */
 export const Person = memo(function Person({ person, selected, onToggle }: PersonProps) {
@@ -28,19 +26,11 @@ export const Person = memo(function Person({ person, selected, onToggle }: Perso
       {...spaceToggleProps(() => onToggle(person))}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >
-      <View
-        style={[styles.avatar, selected ? styles.avatarSelected : styles.avatarPlain]}
-        aria-hidden
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-      >
-        {/* The soft tint of a picked person lies on white rather than on the
-            translucent sheet, so that the letters keep their contrast. */}
-        {selected ? <View style={styles.avatarTint} /> : null}
-        <Text style={[styles.initials, selected ? styles.initialsSelected : styles.initialsPlain]}>
-          {initials(person.firstName, person.lastName)}
-        </Text>
-      </View>
+      <Avatar
+        initials={initials(person.firstName, person.lastName)}
+        size="medium"
+        tone={selected ? 'soft' : 'plain'}
+      />
       <View style={styles.lines}>
         <Text style={[styles.contact, breakAnywhere]}>{contact}</Text>
         {where ? <Text style={styles.where}>{where}</Text> : null}
@@ -66,19 +56,6 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: palette.accentFaint },
   pressed: { opacity: 0.7 },
-  avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarSelected: { backgroundColor: palette.onAccent, overflow: 'hidden' },
-  avatarTint: { ...StyleSheet.absoluteFill, backgroundColor: palette.accentSoft },
-  avatarPlain: { backgroundColor: palette.hairline },
-  initials: { ...typography.label },
-  initialsSelected: { color: palette.accent },
-  initialsPlain: { color: palette.inkMuted },
   lines: { flex: 1, minWidth: 0 },
   contact: { ...typography.bodyStrong, color: palette.ink },
   where: { ...typography.caption, color: palette.inkMuted },

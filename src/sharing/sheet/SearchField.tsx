@@ -1,6 +1,6 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Icon, palette, radius, spacing, typography } from '@/design';
+import { Icon, TextField, palette, spacing } from '@/design';
 
 const GLYPH = 18;
 const INSET = spacing.md;
@@ -15,15 +15,13 @@ export function SearchField({
 }) {
   return (
     <View style={styles.frame}>
-      <TextInput
+      <TextField
         value={value}
         onChangeText={onChangeText}
         accessibilityLabel="Search people"
         placeholder="Search by name or email"
-        placeholderTextColor={palette.inkMuted}
         autoCorrect={false}
         autoCapitalize="none"
-        keyboardAppearance="light"
         style={styles.input}
       />
       <View pointerEvents="none" style={styles.glyph}>
@@ -36,13 +34,6 @@ export function SearchField({
 const styles = StyleSheet.create({
   frame: { marginHorizontal: spacing.xl, marginBottom: spacing.sm },
   input: {
-    ...typography.field,
-    color: palette.ink,
-    minHeight: 44,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    borderRadius: radius.field,
-    backgroundColor: palette.surface,
     paddingLeft: INSET + GLYPH + spacing.sm,
     paddingRight: INSET,
     paddingVertical: spacing.sm,

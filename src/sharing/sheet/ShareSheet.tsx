@@ -1,23 +1,9 @@
 // The bottom sheet in which a member picks colleagues and shares a video with them.
-import { useCallback, useContext, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Modal, Platform, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useUserDirectory, type DirectoryPerson } from '@/comments';
-import {
-  announce,
-  Button,
-  SheetBackdrop,
-  SheetHeader,
-  SheetSurface,
-  palette,
-  radius,
-  spacing,
-  typography,
-  useAnimatedKeyboardCollapse,
-  useInertPage,
-  useIsKeyboardVisible,
-} from '@/design';
+import { announce, BottomSheet, Button, palette, radius, spacing, typography } from '@/design';
 
 import { pickedIds, selectionAfterShare, togglePick, type Selection } from '../selection';
 import { useVideoShare } from '../useVideoShare';
@@ -34,7 +20,6 @@ export interface ShareSheetProps {
 }
 
 const EMPTY: Selection<DirectoryPerson> = new Map();
-const FOOT_GAP = spacing.lg;
 // The browser has no system announcements: there the outcome is a live region.
 const LIVE = Platform.OS === 'web' ? ('polite' as const) : undefined;
 
@@ -44,10 +29,6 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   const [atLimit, setAtLimit] = useState(false);
   const directory = useUserDirectory(search);
   const { share, isSending, error, result } = useVideoShare(videoId);
-  const keyboardVisible = useIsKeyboardVisible();
-  useAnimatedKeyboardCollapse();
-  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
-  useInertPage();
 
   const toggle = useCallback(
     (person: DirectoryPerson) => {
@@ -85,66 +66,40 @@ export function ShareSheet({ videoId, onClose }: ShareSheetProps) {
   }, [atLimit]);
 
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose} statusBarTranslucent>
-      <KeyboardAvoidingView
-        testID="share-dim"
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-        style={styles.dim}
-      >
-        <SheetBackdrop testID="share-backdrop" onPress={onClose} style={styles.backdrop} />
-        <View
-          testID="share-sheet"
-          accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label="Share"
-          style={[styles.sheet, { paddingBottom: (keyboardVisible ? 0 : bottomInset) + FOOT_GAP }]}
-        >
-          <SheetSurface />
-          <SheetHeader title="Share" onClose={onClose} />
-          {done ? null : (
-            <>
-              <SearchField value={search} onChangeText={setSearch} />
-              <Directory
-                directory={directory}
-                search={search}
-                selection={selection}
-                onToggle={toggle}
-              />
-            </>
-          )}
-          <View aria-live={LIVE}>
-            {done ? <Confirmation result={result} /> : null}
-            {error ? <Text style={[styles.notice, styles.danger]}>{error}</Text> : null}
-            {notice ? <Text style={[styles.notice, styles.danger]}>{notice}</Text> : null}
-            {atLimit ? <Text style={[styles.notice, styles.muted]}>{LIMIT_NOTICE}</Text> : null}
-          </View>
-          <View style={styles.foot}>
-            <Button
-              label={mainLabel}
-              accessibilityLabel={mainLabel}
-              size="tall"
-              style={styles.main}
-              disabled={!done && selection.size === 0}
-              busy={!done && isSending}
-              onPress={done ? onClose : send}
-            />
-          </View>
-        </View>
-      </KeyboardAvoidingView>
-    </Modal>
+    <BottomSheet title="Share" height="fit" bottomGap={spacing.lg} onClose={onClose} testID="share">
+      {done ? null : (
+        <>
+          <SearchField value={search} onChangeText={setSearch} />
+          <Directory
+            directory={directory}
+            search={search}
+            selection={selection}
+            onToggle={toggle}
+          />
+        </>
+      )}
+      <View aria-live={LIVE}>
+        {done ? <Confirmation result={result} /> : null}
+        {error ? <Text style={[styles.notice, styles.danger]}>{error}</Text> : null}
+        {notice ? <Text style={[styles.notice, styles.danger]}>{notice}</Text> : null}
+        {atLimit ? <Text style={[styles.notice, styles.muted]}>{LIMIT_NOTICE}</Text> : null}
+      </View>
+      <View style={styles.foot}>
+        <Button
+          label={mainLabel}
+          accessibilityLabel={mainLabel}
+          size="tall"
+          style={styles.main}
+          disabled={!done && selection.size === 0}
+          busy={!done && isSending}
+          onPress={done ? onClose : send}
+        />
+      </View>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  dim: { flex: 1, justifyContent: 'flex-end', backgroundColor: palette.theatreDim },
-  backdrop: { flex: 1 },
-  sheet: {
-    maxHeight: '85%',
-    borderTopLeftRadius: radius.sheet,
-    borderTopRightRadius: radius.sheet,
-    overflow: 'hidden',
-  },
   notice: {
     ...typography.body,
     textAlign: 'center',

@@ -6,7 +6,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type HostInstance,
   type TextInputInstance,
@@ -19,6 +18,7 @@ import {
   Glass,
   Icon,
   BrandMark,
+  TextField,
   announce,
   useDocumentTitle,
   useFocusWhen,
@@ -26,6 +26,7 @@ import {
   palette,
   radius,
   spacing,
+  touchTarget,
   typography,
   useIsKeyboardVisible,
 } from '@/design';
@@ -33,7 +34,8 @@ import {
 import { useAuth } from '../auth/authContext';
 
 const FALLBACK_MESSAGE = 'Sign in failed. Try again.';
-const TOGGLE_SIZE = 44;
+/** The form's fields stand a little taller than the least touch size. */
+const FIELD_HEIGHT = 48;
 
 function messageOf(failure: unknown): string {
   const message = failure instanceof Error ? failure.message : '';
@@ -128,7 +130,7 @@ export function SignInScreen() {
             <Glass style={styles.panel}>
               <View style={styles.fieldGroup}>
                 <Text style={styles.caption}>Email</Text>
-                <TextInput
+                <TextField
                   accessibilityLabel="Email"
                   value={email}
                   onChangeText={setEmail}
@@ -138,9 +140,7 @@ export function SignInScreen() {
                   autoComplete="email"
                   textContentType="emailAddress"
                   keyboardType="email-address"
-                  keyboardAppearance="light"
                   placeholder="you@company.com"
-                  placeholderTextColor={palette.inkMuted}
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => passwordField.current?.focus()}
@@ -151,7 +151,7 @@ export function SignInScreen() {
               <View style={styles.fieldGroup}>
                 <Text style={styles.caption}>Password</Text>
                 <View>
-                  <TextInput
+                  <TextField
                     ref={passwordField}
                     accessibilityLabel="Password"
                     value={password}
@@ -161,9 +161,7 @@ export function SignInScreen() {
                     autoCorrect={false}
                     autoComplete="current-password"
                     textContentType="password"
-                    keyboardAppearance="light"
                     placeholder="Your password"
-                    placeholderTextColor={palette.inkMuted}
                     secureTextEntry={!passwordShown}
                     returnKeyType="go"
                     onSubmitEditing={submit}
@@ -233,23 +231,14 @@ const styles = StyleSheet.create({
   panel: { borderRadius: radius.card, padding: spacing.xl, gap: spacing.lg },
   fieldGroup: { gap: spacing.xs },
   caption: { ...typography.label, color: palette.ink },
-  field: {
-    ...typography.field,
-    color: palette.ink,
-    minHeight: 48,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.field,
-    borderWidth: 1,
-    borderColor: palette.fieldBorder,
-    backgroundColor: palette.surface,
-  },
-  passwordField: { paddingRight: TOGGLE_SIZE + spacing.sm },
+  field: { minHeight: FIELD_HEIGHT },
+  passwordField: { paddingRight: touchTarget + spacing.sm },
   toggle: {
     position: 'absolute',
     right: 2,
     top: 2,
-    width: TOGGLE_SIZE,
-    height: TOGGLE_SIZE,
+    width: touchTarget,
+    height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
