@@ -451,7 +451,8 @@ describe('useVideoPageState', () => {
   it('drops its subscriptions when the player changes', async () => {
     const t = await mount({ stored: STORED });
     const first = t.players.last();
-    expect(first.listenerCount()).toBe(4);
+    const events = ['statusChange', 'playingChange', 'timeUpdate', 'videoTrackChange'] as const;
+    expect(events.filter((event) => first.listenerCount(event) === 0)).toEqual([]);
     await act(async () => first.emit('statusChange', 'error'));
     expect(first.listenerCount()).toBe(0);
   });
