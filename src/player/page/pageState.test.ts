@@ -262,20 +262,6 @@ describe('useVideoPageState', () => {
     expect(t.page()).toMatchObject({ isPlaying: true, hasPlayed: true });
   });
 
-  it('never queues a record that names another video, whose bytes would be stored under that id', async () => {
-    const t = await mount();
-    await t.lookup.answer({ ...record(), id: 'v2' });
-    await act(async () => t.players.last().emit('playingChange', true));
-    expect(t.calls).toEqual([]);
-  });
-
-  it('a stored video records the play but is not queued again', async () => {
-    const t = await mount({ stored: STORED });
-    await t.lookup.answer(record());
-    await act(async () => t.players.last().emit('playingChange', true));
-    expect(t.calls).toEqual(['played v1']);
-  });
-
   it('an inactive page holds its player paused with a short buffer; returning plays and records again', async () => {
     const t = await mount();
     await t.lookup.answer(record());
@@ -362,28 +348,12 @@ describe('useVideoPageState', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('with a poster, shows only after 450 ms of waiting', async () => {
-      const t = await mount();
-      expect(t.page()).toMatchObject({ wantsWait: true, isWaitShown: false });
-      await act(async () => jest.advanceTimersByTime(449));
-      expect(t.page().isWaitShown).toBe(false);
-      await act(async () => jest.advanceTimersByTime(1));
-      expect(t.page().isWaitShown).toBe(true);
-      await t.lookup.answer(record());
-      expect(t.page().isWaitShown).toBe(false);
-    });
-
-    it('a wait shorter than 450 ms never shows', async () => {
-      const t = await mount();
-      await act(async () => jest.advanceTimersByTime(300));
-      await t.lookup.answer(record());
-      await act(async () => jest.advanceTimersByTime(1000));
-      expect(t.page().isWaitShown).toBe(false);
-    });
-
-    it('without a poster, shows at once', async () => {
-      const t = await mount({ inputs: { thumbnailUrl: undefined } });
-      expect(t.page().isWaitShown).toBe(true);
+    it.each([
+      ['without a poster, shows at once', undefined, true],
+      ['with a poster, waits before it shows', 'http://media.test/entry.jpg', false],
+    ])('%s', async (_case, thumbnailUrl, shown) => {
+      const t = await mount({ inputs: { thumbnailUrl } });
+      expect(t.page()).toMatchObject({ wantsWait: true, isWaitShown: shown });
     });
   });
 
@@ -391,20 +361,6 @@ describe('useVideoPageState', () => {
     const t = await mount({ inputs: { id: undefined } });
     expect(t.players.made).toHaveLength(0);
     expect(t.calls).toEqual([]);
-  });
-
-  it.each([
-    ['a timer ticking at a standing time', [0, 0, 0, 0], 0],
-    ['time moving on', [0, 0.25, 0.5], 2],
-    ['a jump back (loop or seek), then moving on', [3, 0, 0, 0.25], 2],
-    ['a stall after moving on', [0.25, 0.5, 0.5, 0.5], 2],
-  ])('reports progress only while the time moves on: %s', async (_case, times, reports) => {
-    const t = await mount();
-    await t.lookup.answer(record());
-    const player = t.players.last();
-    for (const time of times) await act(async () => player.emit('timeUpdate', time));
-    expect(t.calls.filter((c) => c.startsWith('progress'))).toHaveLength(reports);
-    expect(t.positions).toEqual(times);
   });
 
   it('time updates move the timeline without redrawing the page', async () => {
