@@ -9,26 +9,25 @@ const video = (id: string): Video => videoRecord({ id });
 const a = video('a');
 const b = video('b');
 
-const q = (data: Video[], error: string | null, isLoading: boolean): ListState => ({
+const list = (data: Video[], error: string | null = null, isLoading = false): ListState => ({
   data,
   error,
   isLoading,
 });
-const firstLoad = q([], null, true);
-const empty = q([], null, false);
-const failed = q([], 'Request failed (500).', false);
-const loaded = q([a], null, false);
-const reloading = q([a], null, true);
-const failedKeepingVideos = q([a], 'Request failed (500).', false);
+const FAILURE = 'Request failed (500).';
 
 describe('chooseLead', () => {
   it.each([
-    ['the first video of the first list', [loaded, q([b], null, false)], a],
-    ['nothing while the first list loads, whatever follows', [firstLoad, loaded], null],
-    ['nothing while the first list reloads', [reloading, loaded], null],
-    ['the next list past empty and failed ones', [empty, failed, q([b], null, false)], b],
-    ['a list judged by the videos it kept', [failedKeepingVideos], a],
-    ['nothing when every list is settled and empty', [empty, empty, failed], null],
+    ['the first video of the first list', [list([a]), list([b])], a],
+    [
+      'nothing while the first list loads, whatever follows',
+      [list([], null, true), list([a])],
+      null,
+    ],
+    ['nothing while the first list reloads', [list([a], null, true), list([a])], null],
+    ['the next list past empty and failed ones', [list([]), list([], FAILURE), list([b])], b],
+    ['a list judged by the videos it kept', [list([a], FAILURE)], a],
+    ['nothing when every list is settled and empty', [list([]), list([]), list([], FAILURE)], null],
     ['nothing for no lists', [], null],
   ])('is %s', (_, queries, lead) => {
     expect(chooseLead(queries)).toBe(lead);

@@ -5,6 +5,7 @@ import type { Video, VideoQuery } from '@/catalogue';
 
 import { useVideoPageState, type PageInputs, type PageServices } from './pageState';
 import { fakePlayers } from '../testing/fakePlayer';
+import { notedStore } from '../testing/notedStore';
 import { videoRecord } from '@/catalogue/testing';
 
 const STORED = 'file:///cache/videos/v1.mp4';
@@ -53,32 +54,15 @@ function recordLookup() {
 function setup(options: { stored?: string; poster?: string; inputs?: Partial<PageInputs> } = {}) {
   const lookup = recordLookup();
   const players = fakePlayers();
-  const calls: string[] = [];
+  const { store, calls } = notedStore(options);
   const positions: number[] = [];
-  const note =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(
-        `${name} ${args.map((a) => (typeof a === 'object' ? (a as Video).id : String(a))).join(' ')}`,
-      );
-    };
   const services: PageServices = {
     useRecord: lookup.useRecord,
     usePlayer: players.usePlayer,
     useViewTracking: () => ({ reportPosition: (t) => positions.push(t) }),
     useToggle: () => ({ isOn: false, toggle: () => {} }),
     posterAspect: 16 / 9,
-    store: {
-      storedVideoUri: (id) => (id === 'v1' ? options.stored : undefined),
-      storedPosterUri: (id) => (id === 'v1' ? options.poster : undefined),
-      forgetStoredVideo: note('forget'),
-      fillStore: note('fill'),
-      reportProgress: note('progress'),
-      reportStall: note('stall'),
-      markPlayed: async (id) => note('played')(id),
-      playableUrl: (value) =>
-        typeof value === 'string' && /^https?:\/\//.test(value) ? value : undefined,
-    },
+    store,
   };
   const inputs: PageInputs = {
     id: 'v1',

@@ -2,36 +2,19 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { Video } from '@/catalogue';
 
-import type { PageStore } from './pageTypes';
 import { usePlaybackReports, type PlaybackFacts } from './usePlaybackReports';
 import { createFakePlayer } from '../testing/fakePlayer';
+import { notedStore } from '../testing/notedStore';
 import { videoRecord } from '@/catalogue/testing';
 
 const STORED = 'file:///cache/videos/v1.mp4';
 const record: Video = videoRecord({ viewUrl: 'http://media.test/v1.mp4', sizeBytes: 100 });
 
-/** The reports of page "v1", with what it tells the store written down as text. */
+/** The reports of page "v1", with what it tells the store written down. */
 async function mount(facts: Partial<PlaybackFacts> = {}) {
   const player = createFakePlayer(facts.storedFile ?? record.viewUrl);
-  const calls: string[] = [];
+  const { store, calls } = notedStore();
   const positions: number[] = [];
-  const note =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push(
-        `${name} ${args.map((a) => (typeof a === 'object' ? (a as Video).id : String(a))).join(' ')}`,
-      );
-    };
-  const store: PageStore = {
-    storedVideoUri: () => undefined,
-    storedPosterUri: () => undefined,
-    forgetStoredVideo: note('forget'),
-    fillStore: note('fill'),
-    reportProgress: note('progress'),
-    reportStall: note('stall'),
-    markPlayed: note('played'),
-    playableUrl: () => undefined,
-  };
   const services = {
     store,
     useViewTracking: () => ({ reportPosition: (t: number) => positions.push(t) }),
