@@ -73,6 +73,8 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const resume = usePageResume(player, id, isActive, services.playback, playback.appState);
   const bookmark = services.useToggle(id, 'bookmark', record?.isBookmarked);
   const watchLater = services.useToggle(id, 'watch-later', record?.isInWatchLater);
+  // Its listeners are on the player before the page tells the player to play.
+  usePlaybackReports(inputs, { record, player, storedFile, hasPlayed }, services);
 
   const derived = derivePage(
     {
@@ -97,7 +99,6 @@ export function useVideoPageState(inputs: PageInputs, services: PageServices): V
   const { canPlay } = derived;
 
   const control = usePlayerControl(inputs, source, canPlay, rate);
-  usePlaybackReports(inputs, { record, player, storedFile, hasPlayed }, services);
   const isWaitShown = useWaitIndicator(derived.wantsWait, derived.posterAddress);
   const usePictureInPicture = services.usePictureInPicture ?? useNoPictureInPicture;
   const pictureInPicture = usePictureInPicture(player, isActive, canPlay, isPlaying, playerStatus);
