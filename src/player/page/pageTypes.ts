@@ -1,4 +1,4 @@
-import type { Video, VideoQuery } from '@/catalogue';
+import type { VideoQuery } from '@/catalogue';
 import type { AppStateSource } from '@/shell';
 import type { VideoStore } from '@/store';
 
