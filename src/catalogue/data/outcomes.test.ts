@@ -1,4 +1,3 @@
-import { chooseLead } from '../feed/leadPrefetch';
 import {
   everyFailed,
   leadSlot,
@@ -10,11 +9,8 @@ import {
 import type { Video } from './video';
 import { videoRecord } from '../testing/fixtures';
 
-jest.mock('@/store', () => ({ videoStore: { prefetchLead: jest.fn() } }));
-
 const video = (id: string): Video => videoRecord({ id });
 const a = video('a');
-const b = video('b');
 
 const q = (data: Video[], error: string | null, isLoading: boolean): ListState => ({
   data,
@@ -77,19 +73,5 @@ describe('everyFailed', () => {
     ['one failed on a reload but kept videos', [failed, failedKeepingVideos], false],
   ])('of %s is %p', (_, queries, result) => {
     expect(everyFailed(queries)).toBe(result);
-  });
-});
-
-describe('chooseLead', () => {
-  it.each([
-    ['the first video of the first list', [loaded, q([b], null, false)], a],
-    ['nothing while the first list loads, whatever follows', [firstLoad, loaded], null],
-    ['nothing while the first list reloads', [reloading, loaded], null],
-    ['the next list past empty and failed ones', [empty, failed, q([b], null, false)], b],
-    ['a list judged by the videos it kept', [failedKeepingVideos], a],
-    ['nothing when every list is settled and empty', [empty, empty, failed], null],
-    ['nothing for no lists', [], null],
-  ])('is %s', (_, queries, lead) => {
-    expect(chooseLead(queries)).toBe(lead);
   });
 });

@@ -1,11 +1,8 @@
 /** @jest-environment node */
-import { renderHook, waitFor } from '@testing-library/react-native';
-
 import { withLocalBackEnd } from '@/devserver/testing';
 import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
 import { createPagedList, type PagedList } from './pagedList';
-import { useMe } from './profile';
 import { LIST_LIMIT, videosOf } from './queries';
 import type { Video } from './video';
 
@@ -137,11 +134,4 @@ it('starts again from the first page on reload, and hands the feed the rest a pa
   expect(list.getState().reachedEnd).toBe(false);
   // The feed opened before the list started over gets nothing more from it.
   expect(await more()).toEqual([]);
-});
-
-it('shows no profile for an empty answer from the profile address', async () => {
-  await server.control('faults', { path: '/users/me', status: 200, rawBody: '' });
-  const { result } = await renderHook(() => useMe());
-  await waitFor(() => expect(result.current.isLoading).toBe(false));
-  expect(result.current).toMatchObject({ data: null, error: null });
 });

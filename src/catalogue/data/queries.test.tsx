@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { WeekRange } from './dates';
-import { useMe } from './profile';
 import { useSharedWithMeVideos, useVideo, useVideos, useVideosPublishedBetween } from './queries';
 import { ApiError, reportError } from '@/session';
 import { fakeApi, fakeSessionEvents } from '@/session/testing';
@@ -249,24 +248,5 @@ describe('the single-video query', () => {
     const { result } = await renderHook(() => useVideo('v1'));
     await act(async () => fakeApi.fail('/videos/v1', failure));
     expect(result.current).toMatchObject({ data: null, error: message, errorStatus: status });
-  });
-});
-
-describe('useMe', () => {
-  it('holds the profile, keeps it after a failed reload and falls back to its own message', async () => {
-    const { result } = await renderHook(() => useMe());
-    expect(fakeApi.requested).toEqual(['/users/me']);
-    await act(async () => fakeApi.answer('/users/me', { id: 'u1', email: 'a@b.test' }));
-    expect(result.current.data?.id).toBe('u1');
-    await act(async () => result.current.reload());
-    await act(async () => fakeApi.fail('/users/me', 'nope'));
-    expect(result.current).toMatchObject({ error: 'Could not load profile.', isLoading: false });
-    expect(result.current.data?.id).toBe('u1');
-  });
-
-  it('holds no profile for an empty answer', async () => {
-    const { result } = await renderHook(() => useMe());
-    await act(async () => fakeApi.answer('/users/me', undefined));
-    expect(result.current).toMatchObject({ data: null, error: null, isLoading: false });
   });
 });

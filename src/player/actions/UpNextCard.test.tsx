@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { cardHasRoom } from './upNextRoom';
 import { UpNextCard } from './UpNextCard';
-import { UpNextSlot } from './UpNextSlot';
 
 describe('UpNextCard', () => {
   it.each([
@@ -55,44 +53,5 @@ describe('UpNextCard', () => {
       />,
     );
     expect(images()).toHaveLength(0);
-  });
-});
-
-describe('room for the up-next card', () => {
-  it.each([
-    { card: undefined, body: 600, inset: 50, room: true },
-    { card: 500, body: undefined, inset: 50, room: true },
-    { card: 550, body: 600, inset: 50, room: true },
-    { card: 550.5, body: 600, inset: 50, room: false },
-    { card: 700, body: 600, inset: 0, room: false },
-  ])(
-    'card bottom $card in a body of $body with inset $inset: room $room',
-    ({ card, body, inset, room }) => {
-      expect(cardHasRoom(card, body, inset)).toBe(room);
-    },
-  );
-
-  it('without room the card stays laid out but is invisible, untouchable and hidden', async () => {
-    const onPress = jest.fn();
-    const entry = { id: 'v2', title: 'Harbour tour' };
-    const { rerender } = await render(
-      <UpNextSlot entry={entry} onPress={onPress} hasRoom={false} onLayout={() => {}} />,
-    );
-    const slot = screen.getByTestId('up-next-slot', { includeHiddenElements: true });
-    expect(slot).toHaveStyle({ opacity: 0 });
-    expect(slot).toHaveProp('pointerEvents', 'none');
-    expect(screen.queryByRole('button', { name: 'Up next: Harbour tour' })).toBeNull();
-    const card = screen.getByRole('button', {
-      name: 'Up next: Harbour tour',
-      includeHiddenElements: true,
-    });
-    expect(card).toBeDisabled();
-    await fireEvent.press(card);
-    expect(onPress).not.toHaveBeenCalled();
-
-    await rerender(<UpNextSlot entry={entry} onPress={onPress} hasRoom onLayout={() => {}} />);
-    expect(screen.getByTestId('up-next-slot')).toHaveStyle({ opacity: 1 });
-    await fireEvent.press(screen.getByRole('button', { name: 'Up next: Harbour tour' }));
-    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,10 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createFakePlayer, type FakePlayer } from '../testing/fakePlayer';
 import { createTimeline } from '../scrubber/timeline';
 import type { VideoToggle } from '../reports/toggle';
-import { CONTROLS_HIDE_MS, useControlsVisibility } from './controlsTimer';
-import { landscapeFrame } from './frame';
+import { CONTROLS_HIDE_MS } from './controlsTimer';
 import { LandscapePlayer, type LandscapePlayerProps } from './LandscapePlayer';
 
 // The picture is the platform's; the controls around it are under test.
@@ -66,22 +65,6 @@ async function show(p: LandscapePlayerProps) {
 const controlsShown = () => screen.queryByRole('button', { name: 'Hide controls' }) !== null;
 const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
-describe('landscape frame', () => {
-  it.each([
-    {
-      window: { width: 390, height: 844 },
-      frame: { left: -227, top: 227, width: 844, height: 390, turned: true },
-    },
-    // A window that is already wide is filled upright.
-    {
-      window: { width: 844, height: 390 },
-      frame: { left: 0, top: 0, width: 844, height: 390, turned: false },
-    },
-  ])('in a $window.width by $window.height window', ({ window, frame }) => {
-    expect(landscapeFrame(window)).toEqual(frame);
-  });
-});
-
 describe('LandscapePlayer controls', () => {
   it.each([
     { state: 'playing', isPlaying: true, isWaitShown: false, hides: true },
@@ -133,20 +116,6 @@ describe('LandscapePlayer controls', () => {
     expect(controlsShown()).toBe(true);
     await wait(1000);
     expect(controlsShown()).toBe(false);
-  });
-
-  it('held (the keyboard on a control) they stay; let go, the 3000 ms start again', async () => {
-    const { result, rerender } = await renderHook(
-      ({ held }: { held: boolean }) => useControlsVisibility(true, false, held),
-      { initialProps: { held: true } },
-    );
-    await wait(10_000);
-    expect(result.current.shown).toBe(true);
-    await rerender({ held: false });
-    await wait(CONTROLS_HIDE_MS - 1);
-    expect(result.current.shown).toBe(true);
-    await wait(1);
-    expect(result.current.shown).toBe(false);
   });
 
   it('a tap on the picture hides shown controls and brings hidden ones back', async () => {

@@ -317,6 +317,30 @@ export function VideoPage(props: VideoPageProps) {
   );
 }
 
+/** What the dock draws and runs of the page's state. */
+type DockState = Pick<
+  VideoPageState,
+  | 'player'
+  | 'hasSource'
+  | 'canPlay'
+  | 'hasPlayed'
+  | 'isPlaying'
+  | 'isWaitShown'
+  | 'posterAddress'
+  | 'lookupFailure'
+  | 'unplayable'
+  | 'error'
+  | 'reload'
+  | 'retry'
+  | 'togglePlayback'
+  | 'rate'
+  | 'resume'
+  | 'pictureInPicture'
+  | 'landscapeOpen'
+  | 'setLandscapeOpen'
+  | 'showsFullscreenControl'
+>;
+
 function Dock({
   page,
   id,
@@ -325,7 +349,7 @@ function Dock({
   fullscreenRef,
   dockTargetRef,
 }: {
-  page: VideoPageState;
+  page: DockState;
   id?: string;
   width: number;
   isActive: boolean;

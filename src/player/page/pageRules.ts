@@ -1,6 +1,7 @@
 import type { Video } from '@/catalogue';
 
 import type { Size } from './metrics';
+import type { PlayerStatus } from '../platform/pagePlayer';
 
 /** Takes an address from outside and gives it back only when it may be played. */
 export type AddressCheck = (value: string | string[] | null | undefined) => string | undefined;
@@ -23,20 +24,31 @@ export interface PageFacts {
   errorStatus: number | null;
   isLoading: boolean;
   storedFile?: string;
-  playerStatus: string;
+  playerStatus: PlayerStatus;
   videoSize?: Size;
   commentDelta: number;
   landscapeOpen: boolean;
 }
 
-export interface PageDerived {
-  titleShown?: string;
-  posterAddress?: string;
+/** The facts that decide which source the page plays. */
+export type SourceFacts = Pick<
+  PageFacts,
+  'isActive' | 'entryViewUrl' | 'record' | 'error' | 'errorStatus' | 'isLoading' | 'storedFile'
+>;
+
+export interface PlaybackSourceChoice {
   networkAddress?: string;
   source?: string;
   hasSource: boolean;
+  /** the lookup says the video is gone or forbidden */
   lookupDenied: boolean;
+  /** what the page shows waits on the lookup: it has no stored file to play, or may not play it */
   needsLookup: boolean;
+}
+
+export interface PageDerived extends PlaybackSourceChoice {
+  titleShown?: string;
+  posterAddress?: string;
   lookupFailure: boolean;
   playerFailed: boolean;
   unplayable: boolean;
@@ -57,6 +69,30 @@ export function measuredSize(
   return width > 0 && height > 0 ? { width, height } : undefined;
 }
 
+/** The source the page plays: its stored file, else the record's address, else the list's. */
+export function choosePlaybackSource(
+  facts: SourceFacts,
+  playable: AddressCheck,
+): PlaybackSourceChoice {
+  const { record } = facts;
+  // The list's address stands in only while the first lookup runs: once the
+  // record is in, its address plays; once the lookup fails, nothing does.
+  const early =
+    facts.isActive && facts.isLoading && record === null && facts.error === null
+      ? playable(facts.entryViewUrl)
+      : undefined;
+  const networkAddress = record ? playable(record.viewUrl) : early;
+  const source = facts.storedFile ?? networkAddress;
+  const lookupDenied = facts.errorStatus === 403 || facts.errorStatus === 404;
+  return {
+    networkAddress,
+    source,
+    hasSource: source !== undefined,
+    lookupDenied,
+    needsLookup: facts.storedFile === undefined || lookupDenied,
+  };
+}
+
 /** Everything the page shows that follows from its facts alone. */
 export function derivePage(
   facts: PageFacts,
@@ -67,17 +103,8 @@ export function derivePage(
   const titleShown = record?.title || facts.title || undefined;
   const posterAddress =
     facts.storedPoster ?? playable(record?.thumbnailUrl) ?? playable(facts.thumbnailUrl);
-  // The list's address stands in only while the first lookup runs: once the
-  // record is in, its address plays; once the lookup fails, nothing does.
-  const early =
-    facts.isActive && facts.isLoading && record === null && facts.error === null
-      ? playable(facts.entryViewUrl)
-      : undefined;
-  const networkAddress = record ? playable(record.viewUrl) : early;
-  const source = facts.storedFile ?? networkAddress;
-  const hasSource = source !== undefined;
-  const lookupDenied = facts.errorStatus === 403 || facts.errorStatus === 404;
-  const needsLookup = facts.storedFile === undefined || lookupDenied;
+  const chosen = choosePlaybackSource(facts, playable);
+  const { hasSource, needsLookup } = chosen;
   const lookupFailure = facts.error !== null && needsLookup;
   const playerFailed = facts.playerStatus === 'error';
   const unplayable = !facts.isLoading && !lookupFailure && (!hasSource || playerFailed);
@@ -98,13 +125,9 @@ export function derivePage(
     canPlay &&
     !facts.landscapeOpen;
   return {
+    ...chosen,
     titleShown,
     posterAddress,
-    networkAddress,
-    source,
-    hasSource,
-    lookupDenied,
-    needsLookup,
     lookupFailure,
     playerFailed,
     unplayable,

@@ -17,7 +17,12 @@ import {
 
 import { guardPlayRequests } from './playGuard';
 import { pictureInPicture, type PictureInPictureView } from './pictureInPicture';
-import { TIME_UPDATE_INTERVAL, type PagePlayer, type PagePlayerEvents } from './pagePlayer';
+import {
+  TIME_UPDATE_INTERVAL,
+  type PagePlayer,
+  type PagePlayerEvents,
+  type PlayerStatus,
+} from './pagePlayer';
 import { playerLifecycle } from './playerLifecycle';
 import { videoElements } from './videoElements';
 
@@ -67,8 +72,8 @@ function wrap(native: VideoPlayer): PagePlayer {
           // it drew into, which may be one a discarded render left behind, so
           // the element that draws the picture reports its own failure too;
           // a failure is passed on once, however many ways it arrives.
-          let last: string | undefined;
-          const pass = (status: string) => {
+          let last: PlayerStatus | undefined;
+          const pass = (status: PlayerStatus) => {
             if (status === 'error' && last === 'error') return;
             last = status;
             call(status);

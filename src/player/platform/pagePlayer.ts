@@ -1,4 +1,4 @@
-import type { VideoPlayer } from 'expo-video';
+import type { VideoPlayer, VideoPlayerStatus } from 'expo-video';
 
 import type { Seekable } from '../scrubber/seeking';
 
@@ -7,9 +7,12 @@ export interface TrackInfo {
   size?: { width?: number; height?: number } | null;
 }
 
+/** Where a player is with its source, as expo-video tells it. */
+export type PlayerStatus = VideoPlayerStatus;
+
 /** The player events the video page follows, with the one value each carries. */
 export interface PagePlayerEvents {
-  statusChange: (status: string) => void;
+  statusChange: (status: PlayerStatus) => void;
   playingChange: (isPlaying: boolean) => void;
   timeUpdate: (currentTime: number) => void;
   videoTrackChange: (track: TrackInfo | null) => void;

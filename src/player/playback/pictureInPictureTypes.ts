@@ -1,4 +1,4 @@
-import type { PagePlayer } from '../platform/pagePlayer';
+import type { PagePlayer, PlayerStatus } from '../platform/pagePlayer';
 
 export interface PagePictureInPicture {
   /** The "Picture in picture" control shows: the platform can open the window for this page. */
@@ -17,5 +17,5 @@ export type UsePagePictureInPicture = (
   isActive: boolean,
   canPlay: boolean,
   isPlaying: boolean,
-  playerStatus: string,
+  playerStatus: PlayerStatus,
 ) => PagePictureInPicture;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { reportError } from '@/session';
 
 import { nativePlayerOf } from '../platform/expoPlayer';
-import type { PagePlayer } from '../platform/pagePlayer';
+import type { PagePlayer, PlayerStatus } from '../platform/pagePlayer';
 import { pictureInPicture } from '../platform/pictureInPicture';
 import { supportsPictureInPicture } from '../platform/pictureInPictureSupport';
 import type { PagePictureInPicture, UsePagePictureInPicture } from './pictureInPictureTypes';
@@ -21,7 +21,7 @@ export const usePagePictureInPicture: UsePagePictureInPicture = (
   isActive: boolean,
   canPlay: boolean,
   isPlaying: boolean,
-  playerStatus: string,
+  playerStatus: PlayerStatus,
 ): PagePictureInPicture => {
   const [supported] = useState(supportsPictureInPicture);
   const open = useSyncExternalStore(

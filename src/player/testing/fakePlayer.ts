@@ -16,7 +16,8 @@ export interface FakePlayer extends PagePlayer {
   duration: number;
   videoTrack: TrackInfo | null;
   emit<E extends keyof PagePlayerEvents>(event: E, ...args: Parameters<PagePlayerEvents[E]>): void;
-  listenerCount(): number;
+  /** How many listeners it has, of one event or of all. */
+  listenerCount(event?: keyof PagePlayerEvents): number;
 }
 
 export function createFakePlayer(source: string): FakePlayer {
@@ -57,7 +58,8 @@ export function createFakePlayer(source: string): FakePlayer {
     emit(event, ...args) {
       listeners.get(event)?.forEach((l) => l(...args));
     },
-    listenerCount() {
+    listenerCount(event) {
+      if (event !== undefined) return listeners.get(event)?.size ?? 0;
       let n = 0;
       listeners.forEach((set) => (n += set.size));
       return n;

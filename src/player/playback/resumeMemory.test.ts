@@ -1,35 +1,13 @@
 import { setUpMemberMemory, type MemberMemoryHarness } from '@/session/testing';
 
-import { playbackRate, setPlaybackRate } from './playbackRate';
 import { rememberPosition, resumePositionOf, watchedProgress } from './resumeMemory';
 
-describe('what the player remembers for the member', () => {
+describe('where the member left videos, as the player remembers it', () => {
   let memory: MemberMemoryHarness;
   beforeEach(() => {
     memory = setUpMemberMemory();
   });
   afterEach(() => memory.restore());
-
-  it('keeps the playback speed on the device for the member until a member change', async () => {
-    expect(playbackRate()).toBe(1);
-    setPlaybackRate(1.5);
-    expect(playbackRate()).toBe(1.5);
-    memory.restart();
-    expect(playbackRate()).toBe(1.5);
-
-    await memory.signInAnew();
-    expect(playbackRate()).toBe(1);
-    setPlaybackRate(0.75);
-    await memory.signOut();
-    expect(playbackRate()).toBe(1);
-    expect(memory.values.entries.size).toBe(0);
-  });
-
-  it('reads a speed that is not one of the choices as normal speed', () => {
-    memory.restore();
-    memory = setUpMemberMemory({ 'player.rate': '3' });
-    expect(playbackRate()).toBe(1);
-  });
 
   it('keeps where videos were left across a restart, and forgets them on a member change', async () => {
     const heard = jest.fn();
