@@ -52,6 +52,9 @@ function watchFrames() {
   const hooked = new WeakSet();
   const moving = [];
   window.__moving = moving;
+  // When the member's tap came in: the tile's press, before the route opens.
+  window.__tapAt = null;
+  addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
   const hook = (video) => {
     hooked.add(video);
     let source = null;
@@ -96,6 +99,7 @@ async function measure(page, index, id) {
       if (!frame) return null;
       return {
         frameMs: frame.at - active.startTime,
+        tapMs: window.__tapAt === null ? null : frame.at - window.__tapAt,
         updateMs: advance.startTime - active.startTime,
         fromStore: advance.detail.fromStore,
       };
@@ -125,13 +129,16 @@ async function storedNames(page) {
   });
 }
 
+/** A stored video's own file: not one still downloading, nor the poster kept beside it. */
+const isVideoFile = (name) => !name.endsWith('.part') && !name.endsWith('.poster');
+
 /** Waits until the store holds `id` (when given) and downloads nothing. */
 async function waitStored(page, id) {
   const deadline = Date.now() + 120_000;
   for (;;) {
     const names = await storedNames(page);
     const busy = names.some((n) => n.endsWith('.part'));
-    const has = id === undefined || names.some((n) => n.startsWith(id) && !n.endsWith('.part'));
+    const has = id === undefined || names.some((n) => n.startsWith(id) && isVideoFile(n));
     if (has && !busy) return names;
     if (Date.now() > deadline) throw new Error(`the store did not settle${id ? ` on ${id}` : ''}`);
     await new Promise((r) => setTimeout(r, 100));
@@ -210,8 +217,8 @@ try {
   );
   await baseline.goto(`${stack.webOrigin}/__bare`);
 
-  const network = { frame: [], update: [], bare: [] };
-  const stored = { frame: [], update: [], bare: [] };
+  const network = { frame: [], tap: [], update: [], bare: [] };
+  const stored = { frame: [], tap: [], update: [], bare: [] };
   let index = FIRST_TILE - 1;
   for (let i = 0; i < RUNS; i++) {
     // The next tile whose video the store has not fetched ahead already.
@@ -222,6 +229,7 @@ try {
     const first = await measure(page, index, ids[index]);
     if (first.fromStore) throw new Error(`video ${index} played from the store on its first visit`);
     network.frame.push(first.frameMs);
+    network.tap.push(first.tapMs);
     network.update.push(first.updateMs);
     await waitStored(page);
     network.bare.push(
@@ -232,9 +240,10 @@ try {
     const again = await measure(page, index, ids[index]);
     if (!again.fromStore) throw new Error(`video ${index} did not play from the store`);
     stored.frame.push(again.frameMs);
+    stored.tap.push(again.tapMs);
     stored.update.push(again.updateMs);
     await waitStored(page);
-    const file = names.find((n) => n.startsWith(ids[index]) && !n.endsWith('.part'));
+    const file = names.find((n) => n.startsWith(ids[index]) && isVideoFile(n));
     stored.bare.push(await bare(baseline, { stored: file }));
   }
   const ratio = (a, b) => Number((median(a) / median(b)).toFixed(2));
@@ -247,6 +256,10 @@ try {
     bareStoredFrame: figures(stored.bare),
     networkToBare: ratio(network.frame, network.bare),
     storedToBare: ratio(stored.frame, stored.bare),
+    // From the tap on the tile: the route opening and the feed's first
+    // render come before the page is active, so this is what the member waits.
+    networkFromTap: figures(network.tap),
+    storedFromTap: figures(stored.tap),
     // The player reports its time every 0.25 s, so the first advancing update
     // trails the picture by up to one interval: a coarser figure.
     networkUpdate: figures(network.update),
@@ -258,6 +271,9 @@ try {
   );
   console.log(
     `  stored ${line(summary.storedFrame)}, bare <video> of the stored file ${line(summary.bareStoredFrame)} (${summary.storedToBare}x)`,
+  );
+  console.log(
+    `from the tap on the tile: network ${line(summary.networkFromTap)}, stored ${line(summary.storedFromTap)}`,
   );
   console.log(
     `first advancing time update: network ${line(summary.networkUpdate)}, stored ${line(summary.storedUpdate)}`,
