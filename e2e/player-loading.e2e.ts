@@ -59,6 +59,35 @@ test('the active video plays from the list while its record is held back', async
   expect(new URL(source).pathname).toBe(mediaPath(videos[2]));
 });
 
+test('the first video opened from the network is loaded by the element on screen alone', async ({
+  page,
+}) => {
+  // Every <video> that is given a source, in the order they get one.
+  await page.addInitScript(() => {
+    const sourced: HTMLVideoElement[] = [];
+    const setAttribute = Element.prototype.setAttribute;
+    Element.prototype.setAttribute = function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLVideoElement && name === 'src' && !sourced.includes(this)) {
+        sourced.push(this);
+      }
+      return setAttribute.call(this, name, value);
+    };
+    (window as unknown as { __sourced: HTMLVideoElement[] }).__sourced = sourced;
+  });
+  const videos = await listed();
+  await signIn(page);
+  await openTile(page, 2);
+  await expectPlaying(page);
+  const sources = await page.evaluate(() =>
+    (window as unknown as { __sourced: HTMLVideoElement[] }).__sourced
+      .filter((v) => v.getAttribute('src') !== null)
+      .map((v) => ({ path: new URL(v.currentSrc || v.src).pathname, inDocument: v.isConnected })),
+  );
+  // A render that React throws away leaves no element behind that fetches a clip.
+  expect(sources.filter((s) => !s.inDocument)).toEqual([]);
+  expect(sources.filter((s) => s.path === mediaPath(videos[2]))).toHaveLength(1);
+});
+
 test('neighbours load nothing until the active video plays, then only the next one its start', async ({
   page,
 }) => {

@@ -75,3 +75,61 @@ describe('play requests of the web player', () => {
     expect(reportError).not.toHaveBeenCalled();
   });
 });
+
+describe('a play request made before the player has a view', () => {
+  /** A stand-in element that counts what it was told. */
+  function countingElement() {
+    const element = {
+      ...videoElement(null),
+      plays: 0,
+      pauses: 0,
+      play() {
+        element.plays += 1;
+        element.paused = false;
+        return Promise.resolve();
+      },
+      pause() {
+        element.pauses += 1;
+        element.paused = true;
+      },
+    };
+    return element;
+  }
+
+  it.each([
+    ['is carried out when the first view mounts', ['play'], 1],
+    ['is dropped by a pause in between', ['play', 'pause'], 0],
+    ['is carried out once however often it was made', ['play', 'play'], 1],
+    ['is made again after a pause', ['play', 'pause', 'play'], 1],
+  ] as const)('%s', async (_what, requests, plays) => {
+    const player = new VideoPlayerWeb({ uri: 'https://media.test/v1.mp4' });
+    guardPlayRequests(player);
+    for (const request of requests) player[request]();
+    const element = countingElement();
+    player.mountVideoView(element as unknown as HTMLVideoElement);
+    expect(element.plays).toBe(plays);
+    expect(element.paused).toBe(plays === 0);
+    // A second view mounting later is not played again by the held request.
+    const second = countingElement();
+    player.mountVideoView(second as unknown as HTMLVideoElement);
+    expect(element.plays).toBe(plays);
+    await settle();
+    expect(unhandled).toEqual([]);
+  });
+
+  it('plays a mounted view at once and holds nothing for the next one', () => {
+    const player = new VideoPlayerWeb({ uri: 'https://media.test/v1.mp4' });
+    guardPlayRequests(player);
+    const first = countingElement();
+    player.mountVideoView(first as unknown as HTMLVideoElement);
+    player.play();
+    expect(first.plays).toBe(1);
+    player.pause();
+    player.unmountVideoView(first as unknown as HTMLVideoElement);
+    // With every view gone, a request waits for the next view again.
+    player.play();
+    const next = countingElement();
+    player.mountVideoView(next as unknown as HTMLVideoElement);
+    expect(next.plays).toBe(1);
+  });
+});

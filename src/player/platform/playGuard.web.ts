@@ -2,9 +2,12 @@ import { reportError } from '@/session';
 
 import type { GuardPlayRequests } from './playGuard.types';
 
-/** The part of the web player that hands it the <video> elements of its views. */
-interface MountsVideos {
+/** The parts of the web player that hand it the <video> elements of its views and play them. */
+interface WebPlayer {
   mountVideoView(video: HTMLVideoElement): void;
+  unmountVideoView(video: HTMLVideoElement): void;
+  play(): void;
+  pause(): void;
 }
 
 const guardedPlayers = new WeakSet<object>();
@@ -18,24 +21,56 @@ const guardedElements = new WeakSet<HTMLMediaElement>();
  * that the player mounts gets a `play` that handles its own rejection: the
  * failure is reported, and the player's status still tells the page that the
  * video could not be played.
+ *
+ * The web player plays only the elements already mounted, so a play request
+ * made before its first view mounts would be lost. Such a request is held and
+ * carried out as soon as a view mounts, unless a pause came in between; this
+ * lets a page draw its picture only once its render is committed.
  */
 export const guardPlayRequests: GuardPlayRequests = (player) => {
-  const target = player as Partial<MountsVideos>;
-  const mount = target.mountVideoView;
-  if (typeof mount !== 'function' || guardedPlayers.has(player)) return;
+  const target = player as Partial<WebPlayer>;
+  const { mountVideoView: mount, unmountVideoView: unmount, play, pause } = target;
+  if (
+    typeof mount !== 'function' ||
+    typeof unmount !== 'function' ||
+    typeof play !== 'function' ||
+    typeof pause !== 'function' ||
+    guardedPlayers.has(player)
+  ) {
+    return;
+  }
   guardedPlayers.add(player);
+  const mounted = new Set<HTMLVideoElement>();
+  let held = false;
+  target.play = function playOrHold(this: unknown) {
+    if (mounted.size === 0) held = true;
+    play.call(this);
+  };
+  target.pause = function pauseAndDrop(this: unknown) {
+    held = false;
+    pause.call(this);
+  };
   target.mountVideoView = function mountGuarded(this: unknown, video: HTMLVideoElement) {
     guardElement(video);
     mount.call(this, video);
+    mounted.add(video);
+    if (held) {
+      held = false;
+      play.call(this);
+    }
+  };
+  target.unmountVideoView = function unmountTracked(this: unknown, video: HTMLVideoElement) {
+    mounted.delete(video);
+    unmount.call(this, video);
   };
 };
 
 function guardElement(video: HTMLMediaElement): void {
   if (guardedElements.has(video)) return;
   guardedElements.add(video);
-  const play = video.play;
+  const elementPlay = video.play;
   video.play = function playGuarded(this: HTMLMediaElement) {
-    const request = play.call(this) as Promise<void> | undefined;
+    const request = elementPlay.call(this) as Promise<void> | undefined;
     // Older engines give no promise at all.
     request?.catch?.((failure: unknown) => reportError(failure, { tag: 'player.play' }));
     return request as Promise<void>;
