@@ -132,4 +132,23 @@ describe('a play request made before the player has a view', () => {
     player.mountVideoView(next as unknown as HTMLVideoElement);
     expect(next.plays).toBe(1);
   });
+
+  it('keeps a position set before the first view and starts the view there', () => {
+    const player = new VideoPlayerWeb({ uri: 'https://media.test/v1.mp4' });
+    guardPlayRequests(player);
+    player.currentTime = 12;
+    player.currentTime = 42;
+    player.play();
+    const element = countingElement();
+    player.mountVideoView(element as unknown as HTMLVideoElement);
+    expect(element.currentTime).toBe(42);
+    expect(player.currentTime).toBe(42);
+    expect(element.plays).toBe(1);
+    // Once a view is mounted, positions go straight to it and nothing is held.
+    player.currentTime = 7;
+    expect(element.currentTime).toBe(7);
+    const second = countingElement();
+    player.mountVideoView(second as unknown as HTMLVideoElement);
+    expect(second.currentTime).toBe(7);
+  });
 });

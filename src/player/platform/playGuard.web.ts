@@ -22,10 +22,11 @@ const guardedElements = new WeakSet<HTMLMediaElement>();
  * failure is reported, and the player's status still tells the page that the
  * video could not be played.
  *
- * The web player plays only the elements already mounted, so a play request
- * made before its first view mounts would be lost. Such a request is held and
- * carried out as soon as a view mounts, unless a pause came in between; this
- * lets a page draw its picture only once its render is committed.
+ * The web player plays and seeks only the elements already mounted, so a play
+ * request or a position set before its first view mounts would be lost. Both
+ * are held and carried out as soon as a view mounts (a play unless a pause
+ * came in between, the last position set); this lets a page draw its picture
+ * only once its render is committed.
  */
 export const guardPlayRequests: GuardPlayRequests = (player) => {
   const target = player as Partial<WebPlayer>;
@@ -42,6 +43,20 @@ export const guardPlayRequests: GuardPlayRequests = (player) => {
   guardedPlayers.add(player);
   const mounted = new Set<HTMLVideoElement>();
   let held = false;
+  let heldPosition: number | undefined;
+  const position = findAccessor(player, 'currentTime');
+  if (position) {
+    Object.defineProperty(player, 'currentTime', {
+      configurable: true,
+      get(this: unknown) {
+        return position.get?.call(this);
+      },
+      set(this: unknown, seconds: number) {
+        if (mounted.size === 0) heldPosition = seconds;
+        position.set?.call(this, seconds);
+      },
+    });
+  }
   target.play = function playOrHold(this: unknown) {
     if (mounted.size === 0) held = true;
     play.call(this);
@@ -54,6 +69,11 @@ export const guardPlayRequests: GuardPlayRequests = (player) => {
     guardElement(video);
     mount.call(this, video);
     mounted.add(video);
+    if (heldPosition !== undefined) {
+      // Before its metadata the element keeps this as where it starts.
+      video.currentTime = heldPosition;
+      heldPosition = undefined;
+    }
     if (held) {
       held = false;
       play.call(this);
@@ -64,6 +84,14 @@ export const guardPlayRequests: GuardPlayRequests = (player) => {
     unmount.call(this, video);
   };
 };
+
+function findAccessor(object: object, name: string): PropertyDescriptor | undefined {
+  for (let at: object | null = object; at; at = Object.getPrototypeOf(at)) {
+    const found = Object.getOwnPropertyDescriptor(at, name);
+    if (found) return found.get || found.set ? found : undefined;
+  }
+  return undefined;
+}
 
 function guardElement(video: HTMLMediaElement): void {
   if (guardedElements.has(video)) return;

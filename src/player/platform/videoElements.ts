@@ -6,6 +6,7 @@ export const videoElements: VideoElements = {
   track: () => null,
   onTrack: () => () => {},
   onFailure: () => () => {},
+  onTimeMoving: () => () => {},
   setRate() {},
   lend: () => () => {},
   preload() {},

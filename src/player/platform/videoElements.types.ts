@@ -20,6 +20,12 @@ export interface VideoElements {
    */
   onFailure(key: object, listener: () => void): () => void;
   /**
+   * Hears the picture's time as soon as it moves on after its element starts
+   * playing (the time first, then the time it moved to), sooner than the
+   * player's quarter-second time updates would; the result unsubscribes.
+   */
+  onTimeMoving(key: object, listener: (currentTime: number) => void): () => void;
+  /**
    * Keeps the picture at this speed, also across a new load of its source
    * (which would otherwise fall back to the element's default speed).
    */

@@ -45,6 +45,50 @@ function trackOf(element: HTMLVideoElement): TrackInfo | null {
   return width > 0 && height > 0 ? { size: { width, height } } : null;
 }
 
+/** Frames a playing element's time is read for before the time updates are left to tell. */
+const MAX_WATCHED_FRAMES = 600;
+
+/**
+ * Each time `element` starts playing, reads its time on every animation frame
+ * until it has moved on, and tells `listener` the time it started from and
+ * the time it moved to. The time moves with the media clock even while
+ * something covers the picture, so this does not wait for a frame to show.
+ */
+function watchTimeMoving(
+  element: HTMLVideoElement,
+  listener: (currentTime: number) => void,
+): () => void {
+  let frame: number | undefined;
+  const stop = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
+  };
+  const onPlaying = () => {
+    stop();
+    const from = element.currentTime;
+    let frames = 0;
+    const check = () => {
+      frame = undefined;
+      if (element.paused) return;
+      if (element.currentTime > from) {
+        listener(from);
+        listener(element.currentTime);
+        return;
+      }
+      frames += 1;
+      if (frames < MAX_WATCHED_FRAMES) frame = requestAnimationFrame(check);
+    };
+    frame = requestAnimationFrame(check);
+  };
+  element.addEventListener('playing', onPlaying);
+  element.addEventListener('pause', stop);
+  return () => {
+    stop();
+    element.removeEventListener('playing', onPlaying);
+    element.removeEventListener('pause', stop);
+  };
+}
+
 /** Puts a lent element back where its view left it. */
 function giveBack(entry: Entry) {
   const home = entry.home;
@@ -110,6 +154,9 @@ export const videoElements: VideoElements = {
       if (element.error) report();
       return () => element.removeEventListener('error', report);
     });
+  },
+  onTimeMoving(key, listener) {
+    return follow(key, (element) => watchTimeMoving(element, listener));
   },
   onTrack(key, listener) {
     let detach = () => {};
