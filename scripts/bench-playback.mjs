@@ -55,6 +55,19 @@ function watchFrames() {
   // When the member's tap came in: the tile's press, before the route opens.
   window.__tapAt = null;
   addEventListener('pointerdown', (e) => (window.__tapAt = e.timeStamp), true);
+  // When the active page's poster, which covers its picture until it plays, left.
+  window.__posterGone = [];
+  let covered = false;
+  new MutationObserver(() => {
+    const poster = document.querySelector(
+      '[data-testid="video-page-active"] [data-testid="video-poster"]',
+    );
+    if (poster) covered = true;
+    else if (covered) {
+      covered = false;
+      window.__posterGone.push(performance.now());
+    }
+  }).observe(document, { childList: true, subtree: true });
   const hook = (video) => {
     hooked.add(video);
     let source = null;
@@ -97,7 +110,11 @@ async function measure(page, index, id) {
       const element = document.querySelector('[data-testid="video-page-active"] video');
       const frame = window.__moving.find((m) => m.video === element && m.at >= active.startTime);
       if (!frame) return null;
+      const uncovered = window.__posterGone.find((at) => at >= active.startTime);
+      if (uncovered === undefined) return null;
       return {
+        // The member sees the picture move once it moves and its poster is gone.
+        shownMs: Math.max(frame.at, uncovered) - active.startTime,
         frameMs: frame.at - active.startTime,
         tapMs: window.__tapAt === null ? null : frame.at - window.__tapAt,
         updateMs: advance.startTime - active.startTime,
@@ -217,8 +234,8 @@ try {
   );
   await baseline.goto(`${stack.webOrigin}/__bare`);
 
-  const network = { frame: [], tap: [], update: [], bare: [] };
-  const stored = { frame: [], tap: [], update: [], bare: [] };
+  const network = { frame: [], shown: [], tap: [], update: [], bare: [] };
+  const stored = { frame: [], shown: [], tap: [], update: [], bare: [] };
   let index = FIRST_TILE - 1;
   for (let i = 0; i < RUNS; i++) {
     // The next tile whose video the store has not fetched ahead already.
@@ -230,6 +247,7 @@ try {
     if (first.fromStore) throw new Error(`video ${index} played from the store on its first visit`);
     network.frame.push(first.frameMs);
     network.tap.push(first.tapMs);
+    network.shown.push(first.shownMs);
     network.update.push(first.updateMs);
     await waitStored(page);
     network.bare.push(
@@ -241,6 +259,7 @@ try {
     if (!again.fromStore) throw new Error(`video ${index} did not play from the store`);
     stored.frame.push(again.frameMs);
     stored.tap.push(again.tapMs);
+    stored.shown.push(again.shownMs);
     stored.update.push(again.updateMs);
     await waitStored(page);
     const file = names.find((n) => n.startsWith(ids[index]) && isVideoFile(n));
@@ -256,6 +275,9 @@ try {
     bareStoredFrame: figures(stored.bare),
     networkToBare: ratio(network.frame, network.bare),
     storedToBare: ratio(stored.frame, stored.bare),
+    // The moving picture with its poster gone (the poster covers it until the page has played).
+    networkShown: figures(network.shown),
+    storedShown: figures(stored.shown),
     // From the tap on the tile: the route opening and the feed's first
     // render come before the page is active, so this is what the member waits.
     networkFromTap: figures(network.tap),
@@ -271,6 +293,9 @@ try {
   );
   console.log(
     `  stored ${line(summary.storedFrame)}, bare <video> of the stored file ${line(summary.bareStoredFrame)} (${summary.storedToBare}x)`,
+  );
+  console.log(
+    `moving and uncovered (poster gone): network ${line(summary.networkShown)}, stored ${line(summary.storedShown)}`,
   );
   console.log(
     `from the tap on the tile: network ${line(summary.networkFromTap)}, stored ${line(summary.storedFromTap)}`,
