@@ -41,7 +41,11 @@ function FeedFrame({ children }: { children: ReactNode }) {
 export function FeedLoading() {
   return (
     <FeedFrame>
-      <ActivityIndicator size="large" color={palette.onTheatre} accessibilityLabel="Loading video" />
+      <ActivityIndicator
+        size="large"
+        color={palette.onTheatre}
+        accessibilityLabel="Loading video"
+      />
     </FeedFrame>
   );
 }
