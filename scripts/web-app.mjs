@@ -15,7 +15,14 @@
 // next visit, which takes over at once and drops the old files. Pages are
 // asked of the network first (a new build's page), and come from the cache
 // when the network does not answer.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -166,6 +173,7 @@ writeFileSync(
 const SCRIPTS = '/_expo/static/js/web/';
 function routeChunks() {
   const folder = path.join(dist, SCRIPTS);
+  if (!existsSync(folder)) return [];
   const entry = readdirSync(folder, { withFileTypes: true }).find(
     (f) => f.isFile() && /^entry-[0-9a-f]+\.js$/.test(f.name),
   );
