@@ -1,2 +1,5 @@
-// On iOS and Android the feed is part of the app's one bundle.
-export { VideoScreen } from './VideoScreen';
+import type { VideoRouteScreen } from './videoRoute.types';
+import { VideoScreen as Feed } from './VideoScreen';
+
+/** iOS and Android: the feed is part of the app's one bundle. */
+export const VideoScreen: VideoRouteScreen = Feed;
