@@ -33,10 +33,15 @@ export function PosterImage({
   // A lead that leaves before its poster came in lets the tiles go.
   useEffect(() => (lead && hasPoster ? leadFirst.release : undefined), [lead, hasPoster]);
   if (!hasPoster) return null;
-  const settled = () => {
-    leadFirst.release();
-    afterStartup.leadPosterSettled();
-  };
+  // Once the lead's poster is in, what waited for it goes after the frames
+  // that draw it, so that it does not slow them.
+  const settled = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        leadFirst.release();
+        afterStartup.leadPosterSettled();
+      }),
+    );
   return (
     <Image
       source={lead || mayLoad ? video.thumbnailUrl : null}
