@@ -1,13 +1,11 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { router } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ErrorCard, Glass, Icon, glyphSize, palette, spacing } from '@/design';
+import { ErrorCard, GlassIconButton, glyphSize, palette, spacing } from '@/design';
 
 import { PLAYER_BAR } from '../page/metrics';
-
-const CLOSE_SIZE = 44;
 
 /** What the feed's screen says when its code could not be fetched. */
 export const FEED_UNAVAILABLE = {
@@ -22,16 +20,12 @@ function FeedFrame({ children }: { children: ReactNode }) {
     <View style={styles.screen} role="main">
       <View style={styles.centre}>{children}</View>
       <View style={[styles.bar, { top: insets.top }]}>
-        <Pressable
+        <GlassIconButton
+          label="Close"
+          icon="chevron-down"
+          iconSize={glyphSize.labelled}
           onPress={() => router.back()}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={styles.close}
-        >
-          <Glass variant="dark" style={styles.closeDisc}>
-            <Icon name="chevron-down" size={glyphSize.labelled} color={palette.onTheatre} />
-          </Glass>
-        </Pressable>
+        />
       </View>
     </View>
   );
@@ -74,13 +68,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: spacing.md,
     height: PLAYER_BAR.height,
-    justifyContent: 'center',
-  },
-  close: { width: CLOSE_SIZE, height: CLOSE_SIZE },
-  closeDisc: {
-    flex: 1,
-    borderRadius: CLOSE_SIZE / 2,
-    alignItems: 'center',
     justifyContent: 'center',
   },
 });
