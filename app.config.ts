@@ -157,6 +157,10 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   experiments: {
     typedRoutes: true,
     tsconfigPaths: true,
+    // The web build's route chunks keep their shared code in chunks of their
+    // own, fetched with the routes that need them, instead of one common file
+    // that every first visit loads.
+    chunking: { mode: 'granular' },
   },
   updates: {
     // Development builds never look for updates; the others check at launch.

@@ -46,13 +46,24 @@ function run(cmd, cmdArgs, env) {
  * that back end and a static server for the build, and gives their addresses
  * and a `stop()` that ends them all. BENCH_DIST names the build folder;
  * BENCH_SKIP_BUILD=1 with BENCH_API_PORT reuses a build made for that port.
+ * BENCH_COMPARE_DIST names a second build, made for the same back-end port,
+ * served beside the first on its own origin (`compareOrigin`), so that a
+ * benchmark can take both builds in turns in one run.
  */
 export async function startStack({ defaultDist }) {
   const dist = path.resolve(root, process.env.BENCH_DIST ?? defaultDist);
+  const compareDist = process.env.BENCH_COMPARE_DIST
+    ? path.resolve(root, process.env.BENCH_COMPARE_DIST)
+    : undefined;
+  if (compareDist && !(process.env.BENCH_API_PORT && existsSync(compareDist))) {
+    throw new Error('BENCH_COMPARE_DIST needs a build made for the back end on BENCH_API_PORT');
+  }
   const apiPort = Number(process.env.BENCH_API_PORT) || (await freePort());
   const webPort = await freePort();
+  const comparePort = compareDist ? await freePort() : undefined;
   const api = `http://127.0.0.1:${apiPort}`;
   const webOrigin = `http://127.0.0.1:${webPort}`;
+  const compareOrigin = comparePort ? `http://127.0.0.1:${comparePort}` : undefined;
 
   if (!(process.env.BENCH_SKIP_BUILD === '1' && process.env.BENCH_API_PORT && existsSync(dist))) {
     // A fresh transform cache per build: the back end's address is inlined.
@@ -87,7 +98,7 @@ export async function startStack({ defaultDist }) {
         ...process.env,
         DEVSERVER_TEST: '1',
         DEVSERVER_DATA_DIR: dataDir,
-        DEVSERVER_CORS_ORIGINS: webOrigin,
+        DEVSERVER_CORS_ORIGINS: [webOrigin, compareOrigin].filter(Boolean).join(','),
         DEVSERVER_QUIET: '1',
       },
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -95,6 +106,7 @@ export async function startStack({ defaultDist }) {
     },
   );
   let web;
+  let compareWeb;
   let stopped = false;
   const stop = () => {
     if (stopped) return;
@@ -104,15 +116,18 @@ export async function startStack({ defaultDist }) {
     } catch {
       // Already gone.
     }
-    web?.close();
-    web?.closeAllConnections?.();
+    for (const server of [web, compareWeb]) {
+      server?.close();
+      server?.closeAllConnections?.();
+    }
     rmSync(dataDir, { recursive: true, force: true });
   };
   process.on('exit', stop);
   for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130));
   await waitForPort(apiPort);
   web = await serveWeb({ root: dist, port: webPort });
-  return { api, webOrigin, dist, stop };
+  if (compareDist) compareWeb = await serveWeb({ root: compareDist, port: comparePort });
+  return { api, webOrigin, compareOrigin, dist, stop };
 }
 
 /** Chromium with the benchmarks' flags, and `extraArgs` (a proxy's, for one). */

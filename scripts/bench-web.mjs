@@ -17,9 +17,14 @@
 // - live timers, and the idle main thread, after paging through 30 feed pages
 //   and closing the feed (after one garbage collection of the closed pages).
 //
-//   npm run bench:web [-- --runs 10]
+//   npm run bench:web [-- --runs 10] [--slow-only 1] [--loads-only 1]
 //
-// BENCH_DIST chooses the build folder (default dist-e2e-bench-web, git-ignored).
+// --slow-only 1 takes the cold loads on slow 4G alone; --loads-only 1 leaves
+// out the figures of the playing video. BENCH_DIST chooses the build folder
+// (default dist-e2e-bench-web, git-ignored). BENCH_COMPARE_DIST (with
+// BENCH_SKIP_BUILD=1 and the BENCH_API_PORT both builds were made for) names
+// an older build that takes every cold load in turn with the first one, on
+// the same link, and is reported beside it.
 import {
   control,
   demoTokens,
@@ -37,6 +42,8 @@ const RUNS = option('runs', 10);
 const PAGES = option('pages', 30);
 const SPAN_MS = option('span', 8000);
 const PAIRS = option('pairs', 6);
+const SLOW_ONLY = option('slow-only', 0) === 1;
+const LOADS_ONLY = option('loads-only', 0) === 1;
 const SLOW = { latency: 150, bitsPerSecond: 9_000_000, cpu: 4 };
 const REFRESH_TOKEN_KEY = 'quorvel.mobile.refreshToken';
 
@@ -273,11 +280,14 @@ const links = [];
 let code = 0;
 try {
   const { refreshToken } = await demoTokens(stack.api);
+  const builds = [['', stack.webOrigin]];
+  if (stack.compareOrigin) builds.push([' (compared build)', stack.compareOrigin]);
   const loads = {};
-  for (const [name, profile] of [
+  const profiles = [
     ['unthrottled', null],
     ['slow4g4xCpu', SLOW],
-  ]) {
+  ].filter(([name]) => !SLOW_ONLY || name !== 'unthrottled');
+  for (const [name, profile] of profiles) {
     const link = await startThrottleProxy(
       profile
         ? { bitsPerSecond: profile.bitsPerSecond, latencyMs: profile.latency }
@@ -285,25 +295,23 @@ try {
     );
     links.push(link);
     const shaped = await launchChromium(link.chromiumArgs);
-    const signIn = [];
-    const poster = [];
-    const bytesToSignIn = [];
-    const bytesToPoster = [];
+    const taken = builds.map(() => ({
+      signIn: [],
+      poster: [],
+      bytesToSignIn: [],
+      bytesToPoster: [],
+    }));
     try {
+      // The builds take turns, so that the machine's load falls on both alike.
       for (let i = 0; i < RUNS; i++) {
-        const a = await coldLoad(shaped, link, stack.webOrigin, profile, 'signIn');
-        signIn.push(a.ms);
-        bytesToSignIn.push(a.bytes);
-        const b = await coldLoad(
-          shaped,
-          link,
-          stack.webOrigin,
-          profile,
-          'leadPoster',
-          refreshToken,
-        );
-        poster.push(b.ms);
-        bytesToPoster.push(b.bytes);
+        for (const [b, [, origin]] of builds.entries()) {
+          const a = await coldLoad(shaped, link, origin, profile, 'signIn');
+          taken[b].signIn.push(a.ms);
+          taken[b].bytesToSignIn.push(a.bytes);
+          const p = await coldLoad(shaped, link, origin, profile, 'leadPoster', refreshToken);
+          taken[b].poster.push(p.ms);
+          taken[b].bytesToPoster.push(p.bytes);
+        }
       }
     } finally {
       await shaped.close();
@@ -312,26 +320,33 @@ try {
       const f = figures(values.map((v) => v / 1024));
       return { medianKiB: f.medianMs, rangeKiB: f.rangeMs };
     };
-    loads[name] = {
-      signIn: figures(signIn),
-      leadPosterPainted: figures(poster),
-      bytesToSignIn: kib(bytesToSignIn),
-      bytesToLeadPoster: kib(bytesToPoster),
-    };
-    const f = loads[name];
-    console.log(
-      `${name}: sign-in ${f.signIn.medianMs} ms [${f.signIn.rangeMs.join('–')}], lead poster painted ${f.leadPosterPainted.medianMs} ms [${f.leadPosterPainted.rangeMs.join('–')}] (median of ${RUNS}); ${f.bytesToSignIn.medianKiB} KiB to sign-in, ${f.bytesToLeadPoster.medianKiB} KiB [${f.bytesToLeadPoster.rangeKiB.join('–')}] to the lead poster, worker included`,
-    );
+    for (const [b, [suffix]] of builds.entries()) {
+      const t = taken[b];
+      const f = {
+        signIn: figures(t.signIn),
+        leadPosterPainted: figures(t.poster),
+        bytesToSignIn: kib(t.bytesToSignIn),
+        bytesToLeadPoster: kib(t.bytesToPoster),
+      };
+      loads[`${name}${suffix}`] = f;
+      console.log(
+        `${name}${suffix}: sign-in ${f.signIn.medianMs} ms [${f.signIn.rangeMs.join('–')}], lead poster painted ${f.leadPosterPainted.medianMs} ms [${f.leadPosterPainted.rangeMs.join('–')}] (median of ${RUNS}); ${f.bytesToSignIn.medianKiB} KiB to sign-in, ${f.bytesToLeadPoster.medianKiB} KiB [${f.bytesToLeadPoster.rangeKiB.join('–')}] to the lead poster, worker included`,
+      );
+    }
   }
-  await control(stack.api, 'reset');
-  const feed = await feedFigures(browser, stack.webOrigin, await listIds(stack.api));
-  console.log(
-    `per time update: main thread ${feed.work1x.msPerUpdate} ms at 1x, ${feed.work4x.msPerUpdate} ms at 4x CPU; of it script ${feed.work1x.scriptMsPerUpdate} ms at 1x, ${feed.work4x.scriptMsPerUpdate} ms at 4x`,
-  );
-  console.log(
-    `after paging ${PAGES} pages and closing: ${feed.timersAfterClose.quarter} player timers, ${feed.timersAfterClose.intervals} intervals; idle All tab ${feed.idleAllTabMsPerSecond1x} ms/s (4x: ${feed.idleAllTabMsPerSecond4x})`,
-  );
-  console.log(`BENCH_WEB ${JSON.stringify({ runs: RUNS, loads, feed })}`);
+  if (LOADS_ONLY) {
+    console.log(`BENCH_WEB ${JSON.stringify({ runs: RUNS, loads })}`);
+  } else {
+    await control(stack.api, 'reset');
+    const feed = await feedFigures(browser, stack.webOrigin, await listIds(stack.api));
+    console.log(
+      `per time update: main thread ${feed.work1x.msPerUpdate} ms at 1x, ${feed.work4x.msPerUpdate} ms at 4x CPU; of it script ${feed.work1x.scriptMsPerUpdate} ms at 1x, ${feed.work4x.scriptMsPerUpdate} ms at 4x`,
+    );
+    console.log(
+      `after paging ${PAGES} pages and closing: ${feed.timersAfterClose.quarter} player timers, ${feed.timersAfterClose.intervals} intervals; idle All tab ${feed.idleAllTabMsPerSecond1x} ms/s (4x: ${feed.idleAllTabMsPerSecond4x})`,
+    );
+    console.log(`BENCH_WEB ${JSON.stringify({ runs: RUNS, loads, feed })}`);
+  }
 } catch (error) {
   console.error(error);
   code = 1;

@@ -15,7 +15,14 @@
 // next visit, which takes over at once and drops the old files. Pages are
 // asked of the network first (a new build's page), and come from the cache
 // when the network does not answer.
-import { copyFileSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
@@ -26,6 +33,10 @@ const release = !args.includes('--local');
 const dist = path.resolve(root, args.find((a) => !a.startsWith('--')) ?? 'dist');
 const env = process.env;
 const DESCRIPTION = 'The videos your organisation publishes.';
+// When the service worker is registered: after this long without a fetch
+// ending, and at the latest this long after the page's load.
+const WORKER_QUIET_MS = 1500;
+const WORKER_LATEST_MS = 15000;
 
 // The design tokens' colours, as the native configuration has them.
 const config = readFileSync(path.join(root, 'app.config.ts'), 'utf8');
@@ -152,20 +163,48 @@ writeFileSync(
   ].join('\n'),
 );
 
-// The page: its description, the manifest, the colours, the home-screen icon, and the worker.
+// The routes' code. The router fetches a route's chunks only once the entry
+// has run and drawn the layout above it: a round trip per level, after the
+// entry's long run on a slow phone. The page names every route's chunks (the
+// entry holds the list of each route's files), so that they come in while the
+// entry runs; they are small, since what only the video feed needs is fetched
+// by the feed itself. A route whose code was not fetched before the network
+// went could not be opened until a reload.
+const SCRIPTS = '/_expo/static/js/web/';
+function routeChunks() {
+  const folder = path.join(dist, SCRIPTS);
+  if (!existsSync(folder)) return [];
+  const entry = readdirSync(folder, { withFileTypes: true }).find(
+    (f) => f.isFile() && /^entry-[0-9a-f]+\.js$/.test(f.name),
+  );
+  if (!entry) return [];
+  const code = readFileSync(path.join(folder, entry.name), 'utf8');
+  const chunks = new Set();
+  for (const [list] of code.matchAll(/\[("\/_expo\/static\/js\/web\/[^"\]]+\.js",?)+\]/g)) {
+    for (const file of JSON.parse(list)) chunks.add(file);
+  }
+  return [...chunks];
+}
+
+// The page: its description, the manifest, the colours, the home-screen icon,
+// the routes' code, and the worker.
 const indexFile = path.join(dist, 'index.html');
 let html = readFileSync(indexFile, 'utf8');
 if (!html.includes('rel="manifest"')) {
   const head = [
+    ...routeChunks().map((file) => `<link rel="preload" as="script" href="${file}">`),
     html.includes('name="description"') ? '' : `<meta name="description" content="${DESCRIPTION}">`,
     '<link rel="manifest" href="/manifest.webmanifest">',
     // Expo writes the theme colour itself when the configuration names one.
     html.includes('name="theme-color"') ? '' : `<meta name="theme-color" content="${THEME}">`,
     '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png">',
     '<link rel="icon" type="image/png" sizes="32x32" href="/icons/favicon-32.png">',
-    // The worker is registered once the page has loaded and gone idle, so that
-    // its precache does not compete with the first screen for the link.
-    "<script>if ('serviceWorker' in navigator) addEventListener('load', function () { var idle = window.requestIdleCallback || function (f) { setTimeout(f, 1000); }; idle(function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }, { timeout: 10000 }); });</script>",
+    // The worker is registered once the first screen has come in, so that its
+    // precache does not compete with it for the link. The page's load comes
+    // before that: the screen's code, lists and pictures arrive after it, one
+    // after another. So the worker waits until no fetch has ended for
+    // QUIET_MS (at most LATEST_MS after the load), then for an idle moment.
+    `<script>if ('serviceWorker' in navigator) addEventListener('load', function () { var QUIET_MS = ${WORKER_QUIET_MS}, LATEST_MS = ${WORKER_LATEST_MS}; var loaded = performance.now(), last = loaded; try { new PerformanceObserver(function () { last = performance.now(); }).observe({ type: 'resource' }); } catch (e) {} var idle = window.requestIdleCallback || function (f) { setTimeout(f, 1); }; (function wait() { var now = performance.now(); if (now - last < QUIET_MS && now - loaded < LATEST_MS) { setTimeout(wait, 200); return; } idle(function () { navigator.serviceWorker.register('/sw.js').catch(function () {}); }, { timeout: 5000 }); })(); });</script>`,
   ].join('');
   html = html.replace('</head>', `${head}</head>`);
   writeFileSync(indexFile, html);

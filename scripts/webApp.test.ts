@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -85,4 +85,30 @@ it('a local build carries placeholders, and every build a robots.txt and a descr
   expect(read('index.html')).toContain(
     '<meta name="description" content="The videos your organisation publishes.">',
   );
+});
+
+it("names every route's chunks in the page, from the entry's route table", () => {
+  const scripts = path.join(dist, '_expo/static/js/web');
+  mkdirSync(scripts, { recursive: true });
+  const file = (name: string) => `/_expo/static/js/web/${name}-${'a'.repeat(32)}.js`;
+  const tables = [
+    [file('_layout'), file('__shared-1')],
+    [file('sign-in'), file('__shared-1'), file('__shared-2')],
+  ];
+  writeFileSync(
+    path.join(scripts, `entry-${'b'.repeat(32)}.js`),
+    `var routes={a:${JSON.stringify(tables[0])},b:${JSON.stringify(tables[1])}};`,
+  );
+  // The feed's own chunk is fetched by the feed, not named in the page.
+  writeFileSync(path.join(scripts, `VideoScreen-${'c'.repeat(32)}.js`), '');
+  expect(finish({}, '--local').status).toBe(0);
+  const preloads = [
+    ...read('index.html').matchAll(/<link rel="preload" as="script" href="([^"]+)">/g),
+  ];
+  expect(preloads.map((m) => m[1])).toEqual([
+    file('_layout'),
+    file('__shared-1'),
+    file('sign-in'),
+    file('__shared-2'),
+  ]);
 });

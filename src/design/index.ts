@@ -31,6 +31,8 @@ export { Avatar } from './controls/Avatar';
 export { TextField } from './controls/TextField';
 export type { TextFieldProps } from './controls/TextField';
 export type { AvatarSize, AvatarTone } from './controls/Avatar';
+export { lazyComponent } from './lazy/lazyComponent';
+export type { LazyComponent, LazyViews } from './lazy/lazyComponent';
 
 export { announce } from './a11y/announce';
 export { Inert } from './a11y/Inert';

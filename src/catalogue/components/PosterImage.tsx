@@ -1,7 +1,10 @@
+import { useEffect } from 'react';
 import { Image, type ImageStyle } from 'expo-image';
 import type { StyleProp } from 'react-native';
 
 import type { Video } from '../data/video';
+import { afterStartup } from '../feed/afterStartup';
+import { leadFirst, useTilePosterMayLoad } from './leadFirst';
 
 /** How long a poster takes to fade in once it has loaded. */
 const POSTER_FADE_MS = 150;
@@ -11,8 +14,9 @@ const POSTER_FADE_MS = 150;
  * video id inside virtualised lists, and is hidden from assistive technology
  * (the card around it carries the label); on the web its empty alternative
  * text marks it decorative. The lead's poster, the first picture a member
- * waits for, is fetched first and at once; the others only as they come near
- * the screen.
+ * waits for, is fetched first and at once: the tiles' posters of the app's
+ * first screen wait for it, and then load only as they come near the screen.
+ * Work held for after the start waits for the lead's poster too.
  */
 export function PosterImage({
   video,
@@ -23,10 +27,24 @@ export function PosterImage({
   style: StyleProp<ImageStyle>;
   lead?: boolean;
 }) {
-  if (!video.thumbnailUrl) return null;
+  const hasPoster = video.thumbnailUrl !== undefined && video.thumbnailUrl !== '';
+  if (lead && hasPoster) leadFirst.claim();
+  const mayLoad = useTilePosterMayLoad();
+  // A lead that leaves before its poster came in lets the tiles go.
+  useEffect(() => (lead && hasPoster ? leadFirst.release : undefined), [lead, hasPoster]);
+  if (!hasPoster) return null;
+  // Once the lead's poster is in, what waited for it goes after the frames
+  // that draw it, so that it does not slow them.
+  const settled = () =>
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        leadFirst.release();
+        afterStartup.leadPosterSettled();
+      }),
+    );
   return (
     <Image
-      source={video.thumbnailUrl}
+      source={lead || mayLoad ? video.thumbnailUrl : null}
       recyclingKey={video.id}
       contentFit="cover"
       transition={POSTER_FADE_MS}
@@ -35,6 +53,8 @@ export function PosterImage({
       style={style}
       accessible={false}
       accessibilityLabel=""
+      onLoad={lead ? settled : undefined}
+      onError={lead ? settled : undefined}
     />
   );
 }
