@@ -18,7 +18,8 @@ const page = (offset: number) => `/videos?limit=50&offset=${offset}`;
 const videos = (from: number, count: number) => listOf(...range(count, from));
 /** The ids in the grid's cells: the list view builds only the rows near the screen. */
 const shown = () =>
-  (screen.getByTestId('all-grid').props.data as { video: { id: string } | null }[])
+  (screen.getByTestId('all-grid').props.data as { cells: { video: { id: string } | null }[] }[])
+    .flatMap((row) => row.cells)
     .filter((cell) => cell.video)
     .map((cell) => cell.video!.id);
 const nearEnd = () => fireEvent(screen.getByTestId('all-grid'), 'onEndReached');
