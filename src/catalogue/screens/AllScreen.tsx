@@ -237,7 +237,11 @@ export function AllScreen() {
   const screenSize = useWindowDimensions();
   const [listWidth, setListWidth] = useState<number | null>(null);
   const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setListWidth(event.nativeEvent.layout.width),
+    // A tab put away reports no width; the grid keeps the rows it had.
+    (event: LayoutChangeEvent) => {
+      const { width } = event.nativeEvent.layout;
+      if (width > 0) setListWidth(width);
+    },
     [],
   );
   const rowHeight = fixedGridRowHeight(listWidth ?? screenSize.width, screenSize.fontScale);
