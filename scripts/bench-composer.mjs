@@ -17,6 +17,11 @@
 //
 //   node scripts/bench-composer.mjs [--keys 80] [--cpu 4]
 //
+// BENCH_PROFILE=<file> writes a CPU profile of the last typing run (chromium's
+// .cpuprofile; the picker closed at --cpu), BENCH_PROFILE_OPEN=<file> one of the
+// picker open at --cpu; BENCH_TRACE=<prefix> keeps the traces of the runs at --cpu
+// (<prefix>-open.json, <prefix>-closed.json).
+//
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
 import { launchChromium, option, signInThroughForm, startStack } from './bench-harness.mjs';
@@ -95,7 +100,7 @@ try {
 
   let idle;
 
-  async function typeKeys(label, setUp, key) {
+  async function typeKeys(label, setUp, key, profileTo, traceTo) {
     await composer.fill('');
     await setUp();
     await settle();
@@ -108,13 +113,24 @@ try {
     // Once untraced for chromium's counters and the paints, once traced for the dispatches.
     await page.evaluate(() => /** @type {any} */ (window.__keyPaints.length = 0));
     const before = await metrics();
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await press();
     const spent = delta(before, await metrics());
+    if (profileTo) {
+      const { profile } = await cdp.send('Profiler.stop');
+      const { writeFileSync } = await import('node:fs');
+      writeFileSync(profileTo, JSON.stringify(profile));
+    }
     const paints = await page.evaluate(() => [.../** @type {any} */ (window).__keyPaints]);
     await settle();
     await browser.startTracing(page, { categories: ['devtools.timeline'] });
     await press();
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8'));
+    const traced = await browser.stopTracing();
+    if (traceTo) (await import('node:fs')).writeFileSync(traceTo, traced);
+    const trace = JSON.parse(traced.toString('utf8'));
     // The dispatch of each key's events (keydown to keyup) in the page: the
     // listeners, and React's rendering of the change inside the input event.
     const perKey = [];
@@ -157,12 +173,18 @@ try {
         await picker.waitFor();
       },
       (i) => (i % 2 ? 'Backspace' : 'a'),
+      rate === CPU ? process.env.BENCH_PROFILE_OPEN : undefined,
+      rate === CPU && process.env.BENCH_TRACE ? `${process.env.BENCH_TRACE}-open.json` : undefined,
     );
     if (!(await picker.isVisible())) throw new Error('The picker closed while typing.');
     await typeKeys(
       'picker closed (plain text typed and erased)',
       async () => composer.pressSequentially('hello '),
       (i) => (i % 2 ? 'Backspace' : 'a'),
+      rate === CPU ? process.env.BENCH_PROFILE : undefined,
+      rate === CPU && process.env.BENCH_TRACE
+        ? `${process.env.BENCH_TRACE}-closed.json`
+        : undefined,
     );
   }
 } finally {

@@ -10,7 +10,8 @@
 //
 // --cpu slows the page's processor by that factor (chromium's CPU throttling;
 // 4, a mid-range phone, by default);
-// BENCH_PROFILE=<file> writes a CPU profile of the scroll (chromium's .cpuprofile).
+// BENCH_PROFILE=<file> writes a CPU profile of the scroll (chromium's .cpuprofile);
+// BENCH_TRACE=<file> writes a chromium trace of it (DevTools' Performance panel opens it).
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
@@ -117,6 +118,14 @@ try {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
   }
+  if (process.env.BENCH_TRACE)
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'blink.user_timing',
+      ],
+    });
   const samples = [];
   const started = Date.now();
   for (const checkpoint of CHECKPOINTS) {
@@ -140,6 +149,10 @@ try {
     const { profile } = await cdp.send('Profiler.stop');
     const { writeFileSync } = await import('node:fs');
     writeFileSync(process.env.BENCH_PROFILE, JSON.stringify(profile));
+  }
+  if (process.env.BENCH_TRACE) {
+    const { writeFileSync } = await import('node:fs');
+    writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing());
   }
   const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
 

@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type AccessibilityActionEvent } from 'react-native';
 
-import { POSTER_ASPECT, POSTER_ZOOM } from './tileGeometry';
+import { GRID_TITLE_LINES, POSTER_ASPECT, POSTER_ZOOM, TILE_TITLE_GAP } from './tileGeometry';
 import { palette, radius, typography } from './designSystem';
 import type { Video } from '../data/video';
 import { useWatchedPercent } from '../data/watchedProgress';
@@ -18,6 +18,12 @@ interface Props {
   showsDuration?: boolean;
   /** A stored video's tile: "Remove download" forgets its file. */
   onRemove?: (video: Video) => void;
+  /**
+   * A title box of this fixed height, holding at most two lines, so that
+   * every tile of a grid row is as tall as the grid expects; without one the
+   * title wraps to as many lines as it needs.
+   */
+  titleHeight?: number;
 }
 
 /** Height of the watched bar along a poster's foot. */
@@ -27,7 +33,14 @@ const overflow = `${((POSTER_ZOOM - 1) / 2) * -100}%` as const;
 const zoomed = `${POSTER_ZOOM * 100}%` as const;
 
 /** A poster frame and a two-line title: one button labelled with the title. */
-function VideoTileView({ video, onPress, width, showsDuration = false, onRemove }: Props) {
+function VideoTileView({
+  video,
+  onPress,
+  width,
+  showsDuration = false,
+  onRemove,
+  titleHeight,
+}: Props) {
   const press = useCallback(() => onPress(video), [onPress, video]);
   const remove = useCallback(() => onRemove?.(video), [onRemove, video]);
   const [hovered, setHovered] = useState(false);
@@ -75,7 +88,13 @@ function VideoTileView({ video, onPress, width, showsDuration = false, onRemove 
           </View>
         )}
       </View>
-      <Text style={styles.title}>{title}</Text>
+      {titleHeight === undefined ? (
+        <Text style={styles.title}>{title}</Text>
+      ) : (
+        <Text style={[styles.title, { height: titleHeight }]} numberOfLines={GRID_TITLE_LINES}>
+          {title}
+        </Text>
+      )}
     </Pressable>
   );
   if (onRemove === undefined) return tile;
@@ -94,7 +113,7 @@ function VideoTileView({ video, onPress, width, showsDuration = false, onRemove 
 export const VideoTile = memo(VideoTileView);
 
 const styles = StyleSheet.create({
-  tile: { gap: 8 },
+  tile: { gap: TILE_TITLE_GAP },
   removable: { position: 'relative' },
   fill: { flex: 1 },
   frame: {

@@ -3,6 +3,7 @@ import '../testing/screenStandIns';
 import { fakeStore } from '@/store/testing';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { Dimensions } from 'react-native';
 
 import { playlistFor, playlistMoreFor, playlistNameFor } from '../feed/playlist';
 import { refocus } from '@/shell/testing';
@@ -10,7 +11,7 @@ import { listOf, range, video } from '../testing/fixtures';
 import { ApiError } from '@/session';
 import { fakeApi } from '@/session/testing';
 import { refreshControl } from '../testing/refreshControl';
-import { AllScreen, gridCells } from './AllScreen';
+import { AllScreen, gridCells, gridRowLayout, gridRows } from './AllScreen';
 
 const ALL = '/videos?limit=50&offset=0';
 const tiles = () => screen.queryAllByRole('button', { name: /^Video \d+$/ });
@@ -18,7 +19,8 @@ const page = (offset: number) => `/videos?limit=50&offset=${offset}`;
 const videos = (from: number, count: number) => listOf(...range(count, from));
 /** The ids in the grid's cells: the list view builds only the rows near the screen. */
 const shown = () =>
-  (screen.getByTestId('all-grid').props.data as { video: { id: string } | null }[])
+  (screen.getByTestId('all-grid').props.data as { cells: { video: { id: string } | null }[] }[])
+    .flatMap((row) => row.cells)
     .filter((cell) => cell.video)
     .map((cell) => cell.video!.id);
 const nearEnd = () => fireEvent(screen.getByTestId('all-grid'), 'onEndReached');
@@ -49,7 +51,64 @@ describe('gridCells', () => {
   });
 });
 
+describe('grid rows', () => {
+  it('pairs the cells into rows keyed by their first cell', () => {
+    const rows = gridRows(gridCells([video(1), video(2), video(3)]));
+    expect(rows.map((r) => [r.key, r.cells.map((c) => c.key)])).toEqual([
+      ['v1', ['v1', 'v2']],
+      ['v3', ['v3', 'filler-0']],
+    ]);
+  });
+
+  it('places rows of one height one after another, with the gap above all but the first', () => {
+    const at = gridRowLayout(200);
+    expect([0, 1, 2].map(at)).toEqual([
+      { index: 0, offset: 8, length: 184 },
+      { index: 1, offset: 192, length: 200 },
+      { index: 2, offset: 392, length: 200 },
+    ]);
+  });
+});
+
 describe('the All screen', () => {
+  const layout = (width: number) =>
+    fireEvent(screen.getByTestId('all-grid'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 700 } },
+    });
+
+  it('places rows without measuring them while titles fit two lines, and measures them for large text', async () => {
+    // The test renderer's window has large text (font scale 2); a phone's default here.
+    const before = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const phone = { width: 390, height: 844, scale: 3, fontScale: 1 };
+    Dimensions.set({ window: phone, screen: phone });
+    try {
+      await render(<AllScreen />);
+      await act(async () => fakeApi.answer(ALL, listOf(1, 2, 3)));
+      await act(async () => layout(390));
+      const rowAt = screen.getByTestId('all-grid').props.getItemLayout;
+      expect(rowAt(undefined, 1)).toEqual({
+        index: 1,
+        // The first row (poster, gap, two title lines) lies above it; its own gap is its top.
+        offset: 8 + 173 / (16 / 9) + 8 + 36,
+        length: 173 / (16 / 9) + 8 + 36 + 16,
+      });
+      expect(screen.getByText('Video 1')).toHaveProp('numberOfLines', 2);
+
+      // A tab put away reports no width: the grid stays as it was, tiles and all.
+      const tile = screen.getByRole('button', { name: 'Video 1' });
+      await act(async () => layout(0));
+      expect(screen.getByRole('button', { name: 'Video 1' })).toBe(tile);
+      expect(screen.getByTestId('all-grid').props.getItemLayout).toBeDefined();
+
+      // A column too narrow for two lines of title: rows are measured, titles wrap.
+      await act(async () => layout(195));
+      expect(screen.getByTestId('all-grid').props.getItemLayout).toBeUndefined();
+      expect(screen.getByText('Video 1').props.numberOfLines).toBeUndefined();
+    } finally {
+      await act(async () => Dimensions.set(before));
+    }
+  });
+
   it('shows the grid placeholder, then the tiles, and hands the first video to the store', async () => {
     await render(<AllScreen />);
     expect(screen.getByRole('progressbar', { name: 'Loading videos' })).toBeOnTheScreen();

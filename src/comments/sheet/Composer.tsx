@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -6,6 +6,7 @@ import {
   View,
   type HostInstance,
   type TextInputInstance,
+  type TextInputSelectionChangeEvent,
 } from 'react-native';
 
 import {
@@ -33,6 +34,9 @@ export interface ComposerProps {
 }
 
 const BUTTON = touchTarget;
+
+/** The refusal notice, drawn again only when its text changes, not on every key. */
+const Refusal = memo(LiveNotice);
 
 /**
  * The mention picker and the composer row. The draft lives here, so that
@@ -62,21 +66,33 @@ export const Composer = memo(function Composer({
     if (draft.selection !== null) focusIfLost(field.current);
   }, [draft.selection]);
 
-  const send = async () => {
+  // The press action reads the draft of the last render through a ref, so
+  // that a key typed hands the post button no new action to draw again for.
+  const latest = useRef({ draft, post, onPosted });
+  useLayoutEffect(() => {
+    latest.current = { draft, post, onPosted };
+  });
+  const send = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
     try {
-      const sent = draft.taken();
-      if (await post(sent.text, draft.mentionedIds())) {
+      const { draft: now, post: postNow, onPosted: postedNow } = latest.current;
+      const sent = now.taken();
+      if (await postNow(sent.text, now.mentionedIds())) {
         // Only what was posted leaves the field: text typed meanwhile stays.
-        draft.posted(sent);
-        onPosted();
+        latest.current.draft.posted(sent);
+        postedNow();
       }
     } finally {
       sending.current = false;
       focusIfLost(field.current, button.current);
     }
-  };
+  }, []);
+  const { changeSelection } = draft;
+  const onSelectionChange = useCallback(
+    (e: TextInputSelectionChangeEvent) => changeSelection(e.nativeEvent.selection.end),
+    [changeSelection],
+  );
 
   return (
     <>
@@ -84,7 +100,7 @@ export const Composer = memo(function Composer({
         <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
       ) : null}
       {/* Spoken as it appears, from a region that is there before it. */}
-      <LiveNotice text={draft.refusal} style={styles.refusal} />
+      <Refusal text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
         <TextField
           ref={field}
@@ -92,7 +108,7 @@ export const Composer = memo(function Composer({
           placeholder="Add a comment"
           value={draft.text}
           onChangeText={draft.changeText}
-          onSelectionChange={(e) => draft.changeSelection(e.nativeEvent.selection.end)}
+          onSelectionChange={onSelectionChange}
           selection={
             draft.selection === null ? undefined : { start: draft.selection, end: draft.selection }
           }
@@ -103,35 +119,50 @@ export const Composer = memo(function Composer({
           editable={!isEditing}
           style={[styles.field, isEditing && styles.resting]}
         />
-        <Pressable
-          ref={button}
-          accessibilityRole="button"
-          accessibilityLabel="Post comment"
-          accessibilityState={{ disabled }}
-          aria-disabled={disabled}
-          disabled={disabled}
-          hitSlop={spacing.md}
-          onPress={send}
-          style={({ pressed }) => [
-            styles.post,
-            disabled && styles.resting,
-            pressed && styles.pressed,
-          ]}
-        >
-          {isPosting ? (
-            <ActivityIndicator
-              color={palette.onAccent}
-              accessible={false}
-              aria-hidden
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            />
-          ) : (
-            <Icon name="arrow-up" size={20} color={palette.onAccent} />
-          )}
-        </Pressable>
+        <PostButton ref={button} disabled={disabled} isPosting={isPosting} onPress={send} />
       </View>
     </>
+  );
+});
+
+interface PostButtonProps {
+  ref: React.Ref<HostInstance>;
+  disabled: boolean;
+  isPosting: boolean;
+  onPress: () => void;
+}
+
+/** "Post comment": drawn again only when it rests, wakes or starts posting. */
+const PostButton = memo(function PostButton({
+  ref,
+  disabled,
+  isPosting,
+  onPress,
+}: PostButtonProps) {
+  return (
+    <Pressable
+      ref={ref}
+      accessibilityRole="button"
+      accessibilityLabel="Post comment"
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={spacing.md}
+      onPress={onPress}
+      style={({ pressed }) => [styles.post, disabled && styles.resting, pressed && styles.pressed]}
+    >
+      {isPosting ? (
+        <ActivityIndicator
+          color={palette.onAccent}
+          accessible={false}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : (
+        <Icon name="arrow-up" size={20} color={palette.onAccent} />
+      )}
+    </Pressable>
   );
 });
 

@@ -1,4 +1,4 @@
-import { memo, useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { palette, spacing, touchTarget, typography } from '@/design';
@@ -22,7 +22,13 @@ export interface MentionPickerProps {
 }
 
 /** Colleagues whose names or addresses match what follows the at sign. */
-export const MentionPicker = memo(function MentionPicker({ query, onPick }: MentionPickerProps) {
+export const MentionPicker = memo(function MentionPicker({
+  query: typed,
+  onPick,
+}: MentionPickerProps) {
+  // The key typed is drawn first; the picker follows the new text in a
+  // render of its own that the next key may interrupt.
+  const query = useDeferredValue(typed);
   const { data, error, isLoading } = useUserDirectory(query);
   // The same people keep the same suggestions, so a keystroke that does not
   // change them redraws none of them.
