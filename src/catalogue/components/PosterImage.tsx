@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
-import { Image, type ImageStyle } from 'expo-image';
-import type { StyleProp } from 'react-native';
+import { Image } from 'expo-image';
 
-import type { Video } from '../data/video';
-import { afterStartup } from '../feed/afterStartup';
+import type { PosterImageProps } from './PosterImage.types';
 import { leadFirst, useTilePosterMayLoad } from './leadFirst';
+import { leadPosterSettled } from './leadPosterSettled';
 
 /** How long a poster takes to fade in once it has loaded. */
 const POSTER_FADE_MS = 150;
@@ -18,30 +17,13 @@ const POSTER_FADE_MS = 150;
  * first screen wait for it, and then load only as they come near the screen.
  * Work held for after the start waits for the lead's poster too.
  */
-export function PosterImage({
-  video,
-  style,
-  lead = false,
-}: {
-  video: Video;
-  style: StyleProp<ImageStyle>;
-  lead?: boolean;
-}) {
+export function PosterImage({ video, style, lead = false }: PosterImageProps) {
   const hasPoster = video.thumbnailUrl !== undefined && video.thumbnailUrl !== '';
   if (lead && hasPoster) leadFirst.claim();
   const mayLoad = useTilePosterMayLoad();
   // A lead that leaves before its poster came in lets the tiles go.
   useEffect(() => (lead && hasPoster ? leadFirst.release : undefined), [lead, hasPoster]);
   if (!hasPoster) return null;
-  // Once the lead's poster is in, what waited for it goes after the frames
-  // that draw it, so that it does not slow them.
-  const settled = () =>
-    requestAnimationFrame(() =>
-      requestAnimationFrame(() => {
-        leadFirst.release();
-        afterStartup.leadPosterSettled();
-      }),
-    );
   return (
     <Image
       source={lead || mayLoad ? video.thumbnailUrl : null}
@@ -53,8 +35,8 @@ export function PosterImage({
       style={style}
       accessible={false}
       accessibilityLabel=""
-      onLoad={lead ? settled : undefined}
-      onError={lead ? settled : undefined}
+      onLoad={lead ? leadPosterSettled : undefined}
+      onError={lead ? leadPosterSettled : undefined}
     />
   );
 }

@@ -1,7 +1,9 @@
-import { createElement } from 'react';
-import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { createElement, useEffect } from 'react';
+import { StyleSheet } from 'react-native';
 
-import type { Video } from '../data/video';
+import { leadPosterSettled } from './leadPosterSettled';
+import type { PosterImageProps } from './PosterImage.types';
+import { leadFirst, useTilePosterMayLoad } from './leadFirst';
 
 /** How long a poster takes to fade in once it has loaded. */
 const POSTER_FADE_MS = 150;
@@ -29,22 +31,21 @@ function fadeInOnLoad(picture: HTMLImageElement | null) {
  * it is keyed by the video id, so that a reused cell drops the previous
  * video's picture at once, decoded off the main thread, and decorative (empty
  * alternative text; the card around it carries the label). The lead's poster,
- * the first picture a member waits for, is fetched first and at once; the
- * others only as they come near the screen.
+ * the first picture a member waits for, is fetched first and at once: the
+ * tiles' posters of the app's first screen wait for it, and then load only as
+ * they come near the screen.
  */
-export function PosterImage({
-  video,
-  style,
-  lead = false,
-}: {
-  video: Video;
-  style: StyleProp<ImageStyle>;
-  lead?: boolean;
-}) {
-  if (!video.thumbnailUrl) return null;
+export function PosterImage({ video, style, lead = false }: PosterImageProps) {
+  const hasPoster = video.thumbnailUrl !== undefined && video.thumbnailUrl !== '';
+  if (lead && hasPoster) leadFirst.claim();
+  const mayLoad = useTilePosterMayLoad();
+  // A lead that leaves before its poster came in lets the tiles go.
+  useEffect(() => (lead && hasPoster ? leadFirst.release : undefined), [lead, hasPoster]);
+  if (!hasPoster) return null;
   return createElement('img', {
     key: video.id,
-    src: video.thumbnailUrl,
+    // A tile's picture waits, without an address, while the lead's is fetched.
+    src: lead || mayLoad ? video.thumbnailUrl : undefined,
     alt: '',
     'aria-hidden': true,
     decoding: 'async',
@@ -52,6 +53,8 @@ export function PosterImage({
     fetchPriority: lead ? 'high' : 'auto',
     draggable: false,
     ref: fadeInOnLoad,
+    onLoad: lead ? leadPosterSettled : undefined,
+    onError: lead ? leadPosterSettled : undefined,
     style: { width: '100%', height: '100%', ...StyleSheet.flatten(style), ...pictureStyle },
   });
 }
