@@ -43,6 +43,7 @@ import {
   createMemoryStoreFiles,
   createVideoStore,
   createVirtualClock,
+  type StorableVideo,
   type StoreFiles,
   type VirtualClock,
 } from '@/store/testing';
@@ -245,6 +246,9 @@ function realStore(
       freeDiskBytes: async () => 8 * 1024 ** 3,
       networkState: async () => ({ type: 'wifi', isConnected: true, isInternetReachable: true }),
     },
+    videoPath: (id) => `/videos/${encodeURIComponent(id)}`,
+    // The bench's clips are sound records: read as they are.
+    readVideo: (value) => value as StorableVideo,
     apiFetch: (p) =>
       new Promise((resolve) => {
         const id = decodeURIComponent(p.replace('/videos/', ''));
@@ -253,7 +257,6 @@ function realStore(
     reportError: (error, { tag }) => {
       throw new Error(`Unexpected report ${tag}: ${String(error)}`);
     },
-    encodeComponent: encodeURIComponent,
     session: {
       sessionOrigin: () => 'resume',
       getSession: () => ({}),

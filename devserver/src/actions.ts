@@ -1,21 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
-import { findVideo, idParams } from './videos';
+import { idParams, videoFound } from './videos';
 
 const LIST_TABLES: Record<string, string> = { bookmark: 'bookmarks', 'watch-later': 'watch_later' };
 
 /** Saved and watch-later entries, and view reports. */
 export function registerActions(app: FastifyInstance, ctx: Context): void {
   const iso = () => new Date(ctx.state.now()).toISOString();
+  const preHandler = videoFound(ctx);
 
   for (const [list, table] of Object.entries(LIST_TABLES)) {
     app.put<{ Params: { id: string } }>(
       `/videos/:id/${list}`,
-      { schema: { params: idParams } },
+      { preHandler, schema: { params: idParams } },
       async (request, reply) => {
-        if (!findVideo(ctx, request.member, request.params.id))
-          return reply.code(404).send({ message: 'Video not found' });
         ctx.db
           .prepare(
             `INSERT OR IGNORE INTO ${table} (user_id, video_id, created_at) VALUES (?, ?, ?)`,
@@ -26,10 +25,8 @@ export function registerActions(app: FastifyInstance, ctx: Context): void {
     );
     app.delete<{ Params: { id: string } }>(
       `/videos/:id/${list}`,
-      { schema: { params: idParams } },
+      { preHandler, schema: { params: idParams } },
       async (request, reply) => {
-        if (!findVideo(ctx, request.member, request.params.id))
-          return reply.code(404).send({ message: 'Video not found' });
         ctx.db
           .prepare(`DELETE FROM ${table} WHERE user_id = ? AND video_id = ?`)
           .run(request.member.id, request.params.id);
@@ -40,10 +37,8 @@ export function registerActions(app: FastifyInstance, ctx: Context): void {
 
   app.post<{ Params: { id: string } }>(
     '/videos/:id/views',
-    { schema: { params: idParams } },
+    { preHandler, schema: { params: idParams } },
     async (request, reply) => {
-      if (!findVideo(ctx, request.member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       ctx.db
         .prepare('INSERT INTO views (user_id, video_id, started_at) VALUES (?, ?, ?)')
         .run(request.member.id, request.params.id, iso());
@@ -54,6 +49,7 @@ export function registerActions(app: FastifyInstance, ctx: Context): void {
   app.post<{ Params: { id: string }; Body: { positionSeconds: number } }>(
     '/videos/:id/views/end',
     {
+      preHandler,
       schema: {
         params: idParams,
         body: {
@@ -66,7 +62,6 @@ export function registerActions(app: FastifyInstance, ctx: Context): void {
     async (request, reply) => {
       const { member } = request;
       const { id } = request.params;
-      if (!findVideo(ctx, member, id)) return reply.code(404).send({ message: 'Video not found' });
       const open = ctx.db
         .prepare(
           'SELECT id FROM views WHERE user_id = ? AND video_id = ? AND ended_at IS NULL ORDER BY id DESC LIMIT 1',

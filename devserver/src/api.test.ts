@@ -217,6 +217,37 @@ describe('the single video and the member lists', () => {
     expect(answer.status).toBe(404);
     expect(answer.body.message).toEqual(expect.any(String));
   });
+
+  const UNKNOWN = '00000000-0000-4000-8000-000000000000';
+  const COMMENT = '00000000-0000-4000-8000-000000000001';
+  it.each([
+    ['GET', `/videos/${UNKNOWN}`, undefined],
+    ['PUT', `/videos/${UNKNOWN}/bookmark`, undefined],
+    ['DELETE', `/videos/${UNKNOWN}/bookmark`, undefined],
+    ['PUT', `/videos/${UNKNOWN}/watch-later`, undefined],
+    ['DELETE', `/videos/${UNKNOWN}/watch-later`, undefined],
+    ['POST', `/videos/${UNKNOWN}/views`, undefined],
+    ['POST', `/videos/${UNKNOWN}/views/end`, { positionSeconds: 3 }],
+    ['POST', `/videos/${UNKNOWN}/shares`, { sharedToUserIds: ['someone'] }],
+    ['GET', `/videos/${UNKNOWN}/comments?limit=50&offset=0`, undefined],
+    ['POST', `/videos/${UNKNOWN}/comments`, { text: 'hello' }],
+    ['PATCH', `/videos/${UNKNOWN}/comments/${COMMENT}`, { text: 'hello' }],
+    ['DELETE', `/videos/${UNKNOWN}/comments/${COMMENT}`, undefined],
+  ])('answers %s %s of an unknown video with 404 "Video not found"', async (method, path, body) => {
+    const answer = await ana.call(path, { method, body });
+    expect({ status: answer.status, body: answer.body }).toEqual({
+      status: 404,
+      body: { message: 'Video not found' },
+    });
+  });
+
+  it('checks the body before it looks for the video', async () => {
+    const answer = await ana.call(`/videos/${UNKNOWN}/views/end`, {
+      method: 'POST',
+      body: { positionSeconds: -1 },
+    });
+    expect(answer.status).toBe(400);
+  });
 });
 
 describe('comments', () => {

@@ -6,7 +6,7 @@ import type { Context } from './context';
 import { ACTIVE_MEMBER, personJson } from './members';
 import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
-import { findVideo, idParams, MAX_LIMIT, pageQuery, type Page } from './videos';
+import { idParams, MAX_LIMIT, pageQuery, type Page, videoFound } from './videos';
 
 export const MAX_COMMENT_LENGTH = 2000;
 
@@ -53,6 +53,7 @@ const TEXT_MESSAGE = `Comment text must be between 1 and ${MAX_COMMENT_LENGTH} c
 
 export function registerComments(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
+  const preHandler = videoFound(ctx);
   const select = `SELECT c.*, u.first_name, u.last_name FROM comments c JOIN users u ON u.id = c.user_id`;
   const mentionsOf = db.prepare(
     `SELECT u.id, u.first_name, u.last_name FROM comment_mentions m JOIN users u ON u.id = m.user_id
@@ -77,10 +78,8 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string }; Querystring: Page }>(
     '/videos/:id/comments',
-    { schema: { params: idParams, querystring: pageQuery } },
+    { preHandler, schema: { params: idParams, querystring: pageQuery } },
     async (request, reply) => {
-      if (!findVideo(ctx, request.member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       // Oldest first; comments posted in the same millisecond keep their posting order.
       const limit = Math.min(request.query.limit, MAX_LIMIT);
       const { offset } = request.query;
@@ -101,12 +100,11 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     '/videos/:id/comments',
     {
       preValidation: bodyTypes({ text: 'string', mentionedUserIds: 'string[]' }),
+      preHandler,
       schema: { params: idParams, body: textBody },
     },
     async (request, reply) => {
       const { member } = request;
-      if (!findVideo(ctx, member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       const text = cleanText(request.body.text);
       if (text === null) return reply.code(400).send({ message: TEXT_MESSAGE });
       const mentioned = [...new Set(request.body.mentionedUserIds ?? [])];
@@ -137,14 +135,13 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     '/videos/:id/comments/:commentId',
     {
       preValidation: bodyTypes({ text: 'string' }),
+      preHandler,
       schema: {
         params: commentParams,
         body: { type: 'object', required: ['text'], properties: { text: { type: 'string' } } },
       },
     },
     async (request, reply) => {
-      if (!findVideo(ctx, request.member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       const comment = getComment(request.params.id, request.params.commentId);
       if (!comment) return reply.code(404).send({ message: 'Comment not found' });
       if (comment.user_id !== request.member.id) {
@@ -163,10 +160,8 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
 
   app.delete<{ Params: { id: string; commentId: string } }>(
     '/videos/:id/comments/:commentId',
-    { schema: { params: commentParams } },
+    { preHandler, schema: { params: commentParams } },
     async (request, reply) => {
-      if (!findVideo(ctx, request.member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       const comment = getComment(request.params.id, request.params.commentId);
       if (!comment) return reply.code(404).send({ message: 'Comment not found' });
       if (comment.user_id !== request.member.id) {

@@ -4,7 +4,7 @@ import type { Context } from './context';
 import { ACTIVE_MEMBER } from './members';
 import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
-import { findVideo, idParams } from './videos';
+import { idParams, videoFound } from './videos';
 
 export const MAX_RECIPIENTS = 50;
 
@@ -13,6 +13,7 @@ export function registerShares(app: FastifyInstance, ctx: Context): void {
     '/videos/:id/shares',
     {
       preValidation: bodyTypes({ sharedToUserIds: 'string[]' }),
+      preHandler: videoFound(ctx),
       schema: {
         params: idParams,
         body: {
@@ -31,8 +32,6 @@ export function registerShares(app: FastifyInstance, ctx: Context): void {
     },
     async (request, reply) => {
       const { member } = request;
-      if (!findVideo(ctx, member, request.params.id))
-        return reply.code(404).send({ message: 'Video not found' });
       const findMember = ctx.db.prepare(
         `SELECT * FROM users WHERE id = ? AND tenant_id = ? AND ${ACTIVE_MEMBER}`,
       );

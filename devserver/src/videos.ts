@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
 import { statement } from './db';
@@ -55,12 +55,39 @@ export function videoJson(ctx: Context, row: VideoRow) {
 }
 
 /** One video of the member's organisation, or undefined. */
-export function findVideo(ctx: Context, member: Member, id: string): VideoRow | undefined {
+function findVideo(ctx: Context, member: Member, id: string): VideoRow | undefined {
   return ctx.db.prepare(`${SELECT} WHERE v.id = @id AND v.tenant_id = @tenant`).get({
     id,
     me: member.id,
     tenant: member.tenant_id,
   }) as VideoRow | undefined;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The video named by the route's `:id`, once `videoFound` has found it. */
+    video: VideoRow;
+  }
+}
+
+/** Makes room on every request for the video `videoFound` finds. */
+export function decorateVideo(app: FastifyInstance): void {
+  app.decorateRequest('video', null as unknown as VideoRow);
+}
+
+/**
+ * The pre-handler of every route under "/videos/:id": a video the member's
+ * organisation does not have is answered with 404 "Video not found" before
+ * the handler runs (after the body was checked, as handlers did it before);
+ * otherwise its row is left on the request.
+ */
+export function videoFound(ctx: Context) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    const { id } = request.params as { id: string };
+    const row = findVideo(ctx, request.member, id);
+    if (!row) return reply.code(404).send({ message: 'Video not found' });
+    request.video = row;
+  };
 }
 
 /**
@@ -219,6 +246,7 @@ function allVideos(from: string | null, to: string | null): ListSql {
 }
 
 export function registerVideos(app: FastifyInstance, ctx: Context): void {
+  decorateVideo(app);
   app.get<{ Querystring: Page & { publishedFrom?: string; publishedTo?: string } }>(
     '/videos',
     {
@@ -267,11 +295,7 @@ export function registerVideos(app: FastifyInstance, ctx: Context): void {
 
   app.get<{ Params: { id: string } }>(
     '/videos/:id',
-    { schema: { params: idParams } },
-    async (request, reply) => {
-      const row = findVideo(ctx, request.member, request.params.id);
-      if (!row) return reply.code(404).send({ message: 'Video not found' });
-      return videoJson(ctx, row);
-    },
+    { preHandler: videoFound(ctx), schema: { params: idParams } },
+    async (request) => videoJson(ctx, request.video),
   );
 }

@@ -14,7 +14,8 @@ export {
 } from './feed/playlist';
 export type { PlaylistMore } from './feed/playlist';
 
-export { commentsLabel, publishedLabel } from './data/dates';
+export { publishedLabel } from './data/dates';
+export { commentsLabel } from './data/commentsLabel';
 
 export { useMe } from './data/profile';
 export { initials } from './data/personLabels';

@@ -2,8 +2,8 @@
 export { startSession } from './start';
 
 export { apiFetch } from './api/apiFetch';
-export { ApiError, UNREADABLE_ANSWER_MESSAGE } from './api/apiError';
-export { encodeComponent } from './api/encodeComponent';
+export * from './api/apiParts';
+export { useHeldRequest } from './api/requestHooks';
 export { reportError } from './report';
 export type { ReportContext } from './report';
 

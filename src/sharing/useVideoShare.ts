@@ -1,7 +1,7 @@
 // The share operation that the share sheet holds for one video.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { ApiError, apiFetch, encodeComponent, reportError } from '@/session';
+import { ApiError, apiFetch, failureMessage, reportError, sharesPath } from '@/session';
 
 import { readShareResult, type ShareResult } from './shareResult';
 
@@ -28,9 +28,12 @@ interface ShareState {
   result: ShareResult | null;
 }
 
-/** The message shown for a failed share: the API's, which is fit to show, or a fallback. */
+/**
+ * The message shown for a failed share: the API's, which is fit to show, or
+ * a fallback; any other failure's text is not the member's to read.
+ */
 export function shareErrorMessage(failure: unknown): string {
-  return failure instanceof ApiError && failure.message ? failure.message : SHARE_FAILED;
+  return failure instanceof ApiError ? failureMessage(failure, SHARE_FAILED) : SHARE_FAILED;
 }
 
 export function useVideoShare(videoId: string | null | undefined): VideoShare {
@@ -58,7 +61,7 @@ export function useVideoShare(videoId: string | null | undefined): VideoShare {
       const apply = (next: Omit<ShareState, 'videoId' | 'isSending'>) => {
         if (current.current === videoId) setState({ videoId, isSending: false, ...next });
       };
-      const path = `/videos/${encodeComponent(videoId)}/shares`;
+      const path = sharesPath(videoId);
       try {
         const answer = await apiFetch(path, { method: 'POST', body: { sharedToUserIds: sent } });
         const { result, namesStrangers } = readShareResult(answer, sent);

@@ -1,12 +1,13 @@
 import {
   apiFetch,
   bindToSession,
-  encodeComponent,
   getSession,
   memberValue,
   onSessionChange,
+  readVideo,
   reportError,
   sessionOrigin,
+  videoPath,
 } from '@/session';
 
 import { createStorePlatform } from './platform/storePlatform';
@@ -31,8 +32,9 @@ export function startStore(): void {
     ...createStorePlatform(),
     clock: systemClock,
     apiFetch,
+    videoPath,
+    readVideo: (value) => readVideo(value) ?? undefined,
     reportError,
-    encodeComponent,
     session: { sessionOrigin, getSession, onSessionChange, bindToSession },
     removed: memberValue<string[]>('store.removed', (json) =>
       Array.isArray(json) ? json.filter((id): id is string => typeof id === 'string') : undefined,

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { apiParts } from '@/session/testing';
 import * as crypto from 'node:crypto';
 import * as fs from 'node:fs';
 import * as os from 'node:os';
@@ -63,9 +64,10 @@ function buildStore() {
     },
     device: { freeDiskBytes: async () => 10 * 1024 ** 3, networkState: async () => WIFI },
     clock,
+    videoPath: (id) => `/videos/${encodeURIComponent(id)}`,
+    readVideo: (value) => apiParts.readVideo(value) ?? undefined,
     apiFetch: (pathname) => api(pathname),
     reportError: (error, { tag }) => reports.push(`${tag}: ${String(error)}`),
-    encodeComponent: encodeURIComponent,
     session: {
       sessionOrigin: () => 'resume',
       getSession: () => ({}),

@@ -5,8 +5,8 @@ import type { MemoryStoreFiles } from './testing/memoryStoreFiles';
 const mockListeners: ((origin: SessionOrigin) => void)[] = [];
 const mockSession = { origin: 'sign-in' as SessionOrigin | null, current: {} as object | null };
 jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session/testing').apiParts,
   apiFetch: jest.fn(),
-  encodeComponent: encodeURIComponent,
   reportError: jest.fn(),
   getSession: () => mockSession.current,
   memberValue: () => ({ get: () => undefined, set: () => undefined, subscribe: () => () => {} }),

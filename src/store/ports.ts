@@ -1,5 +1,6 @@
 // What the store needs from its surroundings. The app wires these to the
 // platform and the session at start-up; tests and the benchmark pass fakes.
+import type { VideoRecord } from '@/session';
 
 /** Progress and cancellation of one download. */
 export interface DownloadControl {
@@ -123,19 +124,26 @@ export interface StorePorts {
   clock: Clock;
   session: SessionPorts;
   apiFetch: ApiFetch;
+  /** The API path of one video's record. */
+  videoPath(id: string): string;
+  /**
+   * The app's reader of video records: the record as it may be relied on, or
+   * undefined when it is none (no usable id). Every record the store is handed
+   * or fetches is read by it.
+   */
+  readVideo(value: unknown): StorableVideo | undefined;
   reportError: ReportError;
-  encodeComponent(text: string): string;
   /** Without it, nothing removed by hand is remembered. */
   removed?: RemovedMemory;
 }
 
-/** The members of a video record that the store reads: what to fetch and how to name it. */
-export interface StorableVideo {
-  id: string;
-  viewUrl: string;
-  contentType: string;
-  sizeBytes: number | null;
-}
+/**
+ * The members of a video record that the store reads: what to fetch and how
+ * to name it, and the details it keeps beside the file when the record has
+ * them. A view of the app's one video record.
+ */
+export type StorableVideo = Pick<VideoRecord, 'id' | 'viewUrl' | 'contentType' | 'sizeBytes'> &
+  Partial<Pick<VideoRecord, 'title' | 'thumbnailUrl' | 'durationSeconds'>>;
 
 /** One place of the open feed; the store only needs the id. */
 export interface FeedEntry {

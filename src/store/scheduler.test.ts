@@ -504,6 +504,29 @@ describe('the stored videos', () => {
     expect(await h.store.storedVideos()).toEqual([]);
     expect(changes).toBeGreaterThanOrEqual(1);
   });
+  it('keeps the details of a record as the app reads every video record', async () => {
+    const h = createHarness();
+    h.store.fillStore({
+      ...videoFor(1),
+      title: 'Town hall \uD800',
+      thumbnailUrl: '',
+      durationSeconds: '65',
+    } as unknown as ReturnType<typeof videoFor>);
+    await h.finishDownload();
+    await h.clock.advance(1000);
+    h.store.fillStore({ ...videoFor(2), title: 7 } as unknown as ReturnType<typeof videoFor>);
+    await h.finishDownload();
+    // Values that are no video record at all are left alone.
+    for (const value of [null, 'text', { ...videoFor(3), id: 42 }]) {
+      h.store.fillStore(value as unknown as ReturnType<typeof videoFor>);
+    }
+    await h.store.whenIdle();
+    expect(await h.store.storedVideos()).toEqual([
+      { id: idFor(2), title: '' },
+      { id: idFor(1), title: 'Town hall \uFFFD' },
+    ]);
+    expect(h.reports).toEqual([]);
+  });
 });
 
 describe('posters', () => {

@@ -26,7 +26,6 @@ import type {
 } from './ports';
 import {
   INITIAL_HEALTH,
-  asStorableVideo,
   detailsOf,
   isFillableState,
   isStorable,
@@ -100,7 +99,8 @@ const ignore = () => undefined;
  * change was a fresh sign-in, and follows the session from then on.
  */
 export function createVideoStore(ports: StorePorts): VideoStore {
-  const { files, device, clock, session, apiFetch, reportError, encodeComponent, removed } = ports;
+  const { files, device, clock, session, apiFetch, videoPath, readVideo, reportError, removed } =
+    ports;
   const usage = createUsageStore(files, clock, reportError);
 
   const index = new Map<string, StoredFile>();
@@ -423,9 +423,9 @@ export function createVideoStore(ports: StorePorts): VideoStore {
     // member the store serves now, and never goes out as the next one.
     const bound = session.bindToSession?.();
     if (!(await maySpendBytes()) || generation !== noted) return;
-    const video = asStorableVideo(
+    const video = readVideo(
       await apiFetch(
-        `/videos/${encodeComponent(id)}`,
+        videoPath(id),
         bound === undefined ? { method: 'GET' } : { method: 'GET', session: bound },
       ),
     );
@@ -544,7 +544,7 @@ export function createVideoStore(ports: StorePorts): VideoStore {
   }
 
   function queue(slot: 'watched' | 'lead', value: unknown): void {
-    const video = asStorableVideo(value);
+    const video = readVideo(value);
     if (video === undefined) return;
     // Playing a video again undoes its removal; the lead alone does not.
     if (slot === 'watched') allowAgain(video.id);

@@ -29,13 +29,6 @@ export const INITIAL_HEALTH: Readonly<Health> = Object.freeze({
   hasStalled: false,
 });
 
-/** A record from outside, checked for the members the store reads. */
-export function asStorableVideo(value: unknown): StorableVideo | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const video = value as Partial<StorableVideo>;
-  return typeof video.id === 'string' ? (video as StorableVideo) : undefined;
-}
-
 /** Whether the record can be stored at all: a known, bounded size, a stored name and an address. */
 export function isStorable(video: StorableVideo): boolean {
   const size = video.sizeBytes;
@@ -113,18 +106,9 @@ export function withLead(history: readonly string[], id: string): string[] {
 
 /** The details of a full record that the store keeps beside its file. */
 export function detailsOf(video: StorableVideo, storedAt: number): StoredDetails {
-  const record = video as unknown as Record<string, unknown>;
-  const details: StoredDetails = {
-    title: typeof record.title === 'string' ? record.title : '',
-    storedAt,
-  };
-  const poster = playableUrl(
-    typeof record.thumbnailUrl === 'string' ? record.thumbnailUrl : undefined,
-  );
+  const details: StoredDetails = { title: video.title ?? '', storedAt };
+  const poster = playableUrl(video.thumbnailUrl);
   if (poster !== undefined) details.thumbnailUrl = poster;
-  const duration = record.durationSeconds;
-  if (typeof duration === 'number' && Number.isFinite(duration) && duration >= 0) {
-    details.durationSeconds = duration;
-  }
+  if (video.durationSeconds !== undefined) details.durationSeconds = video.durationSeconds;
   return details;
 }

@@ -1,7 +1,8 @@
 import { memo, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commentsLabel, publishedLabel } from '../data/dates';
+import { commentsLabel } from '../data/commentsLabel';
+import { publishedLabel } from '../data/dates';
 import { useVideo } from '../data/queries';
 import { POSTER_ASPECT, TILE_GUTTER } from './tileGeometry';
 import {

@@ -5,10 +5,11 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
-import { commentsLabel, publishedLabel, recentMondayWeeks, startOfWeek } from './dates';
+import { commentsLabel } from './commentsLabel';
+import { publishedLabel, recentMondayWeeks, startOfWeek } from './dates';
 import { weekPath } from './queries';
 
-jest.mock('@/session', () => ({ encodeComponent: encodeURIComponent }));
+jest.mock('@/session', () => jest.requireActual('@/session/testing').apiParts);
 
 const datesModule = path.join(__dirname, 'dates.ts');
 

@@ -2,8 +2,6 @@
 // is a calendar day in the device's time zone (never a multiple of 24 hours),
 // so a week that holds a daylight-saving change still starts at midnight.
 
-import { isCount } from './records';
-
 const DAY_MS = 86_400_000;
 
 export interface WeekRange {
@@ -88,15 +86,4 @@ export function publishedLabel(
   if (days === 0) return 'Published today';
   if (days === 1) return 'Published yesterday';
   return `Published ${formatDayMonth(published, locale)}`;
-}
-
-/**
- * "No comments", "1 comment", "{n} comments"; absent when the count is
- * unknown, and a count that is not a whole number from 0 up counts as unknown.
- */
-export function commentsLabel(count: number | null | undefined): string | undefined {
-  if (!isCount(count)) return undefined;
-  if (count === 0) return 'No comments';
-  if (count === 1) return '1 comment';
-  return `${String(count)} comments`;
 }

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import { withLocalBackEnd } from '@/devserver/testing';
+import { apiFetch, createPagedList, offsetPages, type PagedList } from '@/session';
 import { signedInAtLocalBackEnd, type Harness } from '@/session/testing';
 
-import { createPagedList, type PagedList } from './pagedList';
 import { LIST_LIMIT, videosOf } from './queries';
 import type { Video } from './video';
 
@@ -20,7 +20,7 @@ beforeEach(async () => {
 afterEach(() => h.restore());
 
 const requested: string[] = [];
-function allVideos(): PagedList {
+function allVideos(): PagedList<Video> {
   requested.length = 0;
   return createPagedList({
     path: (offset) => {
@@ -28,13 +28,14 @@ function allVideos(): PagedList {
       requested.push(path);
       return path;
     },
-    pageSize: LIST_LIMIT,
+    take: offsetPages<Video>(LIST_LIMIT),
     fallbackMessage: 'Could not load videos.',
     select: videosOf,
+    fetch: (path) => apiFetch(path),
   });
 }
 
-function settled(list: PagedList): Promise<void> {
+function settled(list: PagedList<Video>): Promise<void> {
   return new Promise((resolve) => {
     const check = () => {
       if (!list.getState().isLoading) {

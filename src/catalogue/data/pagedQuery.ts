@@ -1,7 +1,7 @@
 // The React holder of a list that pages on.
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { createPagedList, type PagedList } from './pagedList';
+import { apiFetch, createPagedList, offsetPages, type PagedList } from './api';
 import type { VideoListQuery } from './queries';
 import type { Video } from './video';
 
@@ -29,8 +29,14 @@ export function usePagedVideoList(
   fallbackMessage: string,
   select: (body: unknown) => Video[],
 ): PagedVideoQuery {
-  const [list] = useState<PagedList>(() =>
-    createPagedList({ path, pageSize, fallbackMessage, select }),
+  const [list] = useState<PagedList<Video>>(() =>
+    createPagedList({
+      path,
+      fallbackMessage,
+      select,
+      take: offsetPages<Video>(pageSize),
+      fetch: (p) => apiFetch(p),
+    }),
   );
   const state = useSyncExternalStore(list.subscribe, list.getState);
   useEffect(() => {

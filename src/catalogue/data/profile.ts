@@ -1,5 +1,5 @@
 // The signed-in member's profile as "/users/me" describes it.
-import { useHeldRequest } from './heldRequest';
+import { ME_PATH, useHeldRequest } from './api';
 import type { OrgPathElement } from './personLabels';
 
 export interface UserProfile {
@@ -31,7 +31,7 @@ function profileOf(body: unknown): UserProfile | null {
 
 export function useMe(): MeQuery {
   const { data, error, isLoading, reload } = useHeldRequest({
-    path: '/users/me',
+    path: ME_PATH,
     fallbackMessage: 'Could not load profile.',
     select: profileOf,
     initial: null,

@@ -2,11 +2,20 @@
 // its own path and failure message.
 import { useCallback, useMemo } from 'react';
 
-import { encodeComponent, reportError, UNREADABLE_ANSWER_MESSAGE } from './api';
+import {
+  hasIllFormedId,
+  readVideo,
+  readVideos,
+  reportError,
+  UNREADABLE_ANSWER_MESSAGE,
+  useHeldRequest,
+  videoListPath,
+  videoPath,
+  videosPath,
+  type VideoListName,
+} from './api';
 import type { WeekRange } from './dates';
-import { useHeldRequest } from './heldRequest';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
-import { hasIllFormedId, readVideo, readVideos } from './records';
 import { useReconnect } from '../screens/useReconnect';
 import type { Video } from './video';
 
@@ -89,46 +98,48 @@ export function useVideoList(path: string, fallbackMessage: string): VideoListQu
   return { data, error, errorStatus, isLoading, reload };
 }
 
-const page = `limit=${LIST_LIMIT}&offset=0`;
+const FIRST_PAGE = { limit: LIST_LIMIT, offset: 0 };
 
-const allVideosPath = (offset: number) => `/videos?limit=${LIST_LIMIT}&offset=${offset}`;
+const allVideosPath = (offset: number) => videosPath({ limit: LIST_LIMIT, offset });
 
 /** Every video of the organisation, a page at a time; the first page as every list asks for it. */
 export const useVideos = (): PagedVideoQuery =>
   usePagedVideoList(allVideosPath, LIST_LIMIT, 'Could not load videos.', videosOf);
 
+/** The first page of one of the member's lists. */
+const useMemberList = (list: VideoListName, fallbackMessage: string) =>
+  useVideoList(videoListPath(list, FIRST_PAGE), fallbackMessage);
+
 export const useBookmarkedVideos = () =>
-  useVideoList(`/videos/bookmarks?${page}`, 'Could not load your saved videos.');
+  useMemberList('bookmarks', 'Could not load your saved videos.');
 
 export const useWatchLaterVideos = () =>
-  useVideoList(`/videos/watch-later?${page}`, 'Could not load your watch later list.');
+  useMemberList('watch-later', 'Could not load your watch later list.');
 
 export const useViewedVideos = () =>
-  useVideoList(`/videos/watching?${page}`, 'Could not load what you have watched.');
+  useMemberList('watching', 'Could not load what you have watched.');
 
 export const useMentionedVideos = () =>
-  useVideoList(`/videos/mentioned-me?${page}`, 'Could not load the videos you were tagged in.');
+  useMemberList('mentioned-me', 'Could not load the videos you were tagged in.');
 
 export const useMostViewedVideos = () =>
-  useVideoList(`/videos/most-viewed?${page}`, 'Could not load the most viewed videos.');
+  useMemberList('most-viewed', 'Could not load the most viewed videos.');
 
 export const useOthersWatchingVideos = () =>
-  useVideoList(`/videos/others-watching?${page}`, 'Could not load what others are watching.');
+  useMemberList('others-watching', 'Could not load what others are watching.');
 
 export function useSharedWithMeVideos(): VideoListQuery {
-  const query = useVideoList(
-    `/videos/shared-with-me?${page}`,
-    'Could not load videos shared with you.',
-  );
+  const query = useMemberList('shared-with-me', 'Could not load videos shared with you.');
   const data = useMemo(() => dedupeById(query.data), [query.data]);
   return { ...query, data };
 }
 
 /** The request path of one week's videos: instants in UTC, each encoded as one component. */
 export function weekPath(range: Pick<WeekRange, 'start' | 'end'>): string {
-  const from = encodeComponent(range.start.toISOString());
-  const to = encodeComponent(range.end.toISOString());
-  return `/videos?publishedFrom=${from}&publishedTo=${to}&${page}`;
+  return videosPath(FIRST_PAGE, {
+    from: range.start.toISOString(),
+    to: range.end.toISOString(),
+  });
 }
 
 /** One week's videos. The range may be recomputed freely: only a new path text fetches. */
@@ -140,7 +151,7 @@ export function useVideo(id: string | null | undefined): VideoQuery {
   const hasId = typeof id === 'string' && id !== '';
   const select = useCallback((body: unknown) => videoFor(id ?? '', body), [id]);
   const query = useHeldRequest({
-    path: hasId ? `/videos/${encodeComponent(id)}` : null,
+    path: hasId ? videoPath(id) : null,
     fallbackMessage: 'Could not load video.',
     select,
     initial: null,

@@ -1,23 +1,7 @@
-/**
- * One video as the API delivers it. Only these members are read; any others
- * are ignored. List answers carry `{ data: Video[] }`; the single-video answer
- * is the record itself.
- */
-export interface Video {
-  id: string;
-  title: string;
-  description?: string | null;
-  thumbnailUrl?: string;
-  viewUrl: string;
-  contentType: string;
-  sizeBytes: number | null;
-  /** ISO 8601 date-time. */
-  publishedAt: string;
-  durationSeconds?: number;
-  commentCount?: number;
-  isBookmarked?: boolean;
-  isInWatchLater?: boolean;
-}
+import type { VideoRecord } from './api';
+
+/** One video as the API delivers it, read by the session's record reader. */
+export type Video = VideoRecord;
 
 /** The members of a `Video` that the feed needs before the full record arrives. */
 export interface PlaylistEntry {

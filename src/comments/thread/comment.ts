@@ -1,6 +1,6 @@
 // The comment record of a video's thread, the thread's paths and the small
 // rules that keep its pages free of repeats.
-import { encodeComponent } from '../api';
+import { commentsPath } from '../api';
 import { personName } from '../personName';
 
 /** A person as a comment names them: its author or someone it mentions. */
@@ -33,12 +33,9 @@ export const MAX_COMMENT_LENGTH = 2000;
 /** How many comments one page asks for. */
 export const COMMENT_PAGE_SIZE = 50;
 
-export function threadPath(videoId: string): string {
-  return `/videos/${encodeComponent(videoId)}/comments`;
-}
-
-export function commentPath(videoId: string, commentId: string): string {
-  return `${threadPath(videoId)}/${encodeComponent(commentId)}`;
+/** One page of the thread. */
+export function threadPagePath(videoId: string, offset: number): string {
+  return commentsPath(videoId, { limit: COMMENT_PAGE_SIZE, offset });
 }
 
 /** The author's or a mentioned person's display name; "Unnamed user" without names. */

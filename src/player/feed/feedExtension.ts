@@ -2,22 +2,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PlaylistEntry, PlaylistMore } from '@/catalogue';
+import { appendNew } from '@/session';
 
 /** How many pages before the last the feed asks for more, so the next page is built in time. */
 export const EXTEND_AHEAD = 2;
-
-/** The entries of `more` that the feed does not hold yet, in order. */
-export function newEntries(
-  playlist: readonly PlaylistEntry[],
-  more: readonly PlaylistEntry[],
-): PlaylistEntry[] {
-  const held = new Set(playlist.map((e) => e.id));
-  return more.filter((e) => {
-    if (held.has(e.id)) return false;
-    held.add(e.id);
-    return true;
-  });
-}
 
 export interface FeedPlaylist {
   playlist: PlaylistEntry[];
@@ -71,7 +59,7 @@ export function useFeedPlaylist(
         asking.current = false;
         if (!alive.current) return;
         if (entries.length === 0) ended.current = true;
-        else setPlaylist((held) => [...held, ...newEntries(held, entries)]);
+        else setPlaylist((held) => appendNew(held, entries));
       },
       () => {
         asking.current = false;

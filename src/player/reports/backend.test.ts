@@ -35,7 +35,6 @@ function liveRequests() {
       return answer;
     },
     report: (_error, context) => reports.push(context),
-    encode: (text) => encodeURIComponent(text),
   };
   /** Waits, inside act, until every request has been answered and its answer taken in. */
   const settle = () =>

@@ -1,10 +1,4 @@
-import {
-  apiFetch,
-  bindToSession,
-  encodeComponent,
-  reportError,
-  type SessionBinding,
-} from '@/session';
+import { apiFetch, bindToSession, reportError, type SessionBinding } from '@/session';
 
 /** A report context: always a dotted tag, sometimes one more field. */
 export type ReportContext = { tag: string } & Record<string, unknown>;
@@ -28,12 +22,10 @@ export interface PlayerRequests {
   bind(): SessionBinding;
   call(path: string, options?: PlayerCallOptions): Promise<unknown>;
   report(error: unknown, context: ReportContext): void;
-  encode(text: string): string;
 }
 
 export const sessionRequests: PlayerRequests = {
   bind: () => bindToSession(),
   call: (path, options) => apiFetch(path, options),
   report: (error, context) => reportError(error, context),
-  encode: (text) => encodeComponent(text),
 };

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { memberListPath, type MemberListName } from '@/session';
+
 import { sessionRequests, type PlayerRequests } from './requests';
 
 /** The member's two personal lists. */
-export type VideoList = 'bookmark' | 'watch-later';
+export type VideoList = MemberListName;
 
 /** The optimistic state of one toggle, made against one server value. */
 export interface ToggleRecord {
@@ -74,7 +76,7 @@ export function useVideoToggle(
     const target = next.shown;
     setRecord(next);
     const number = ++counter.current;
-    const path = `/videos/${requests.encode(videoId)}/${list}`;
+    const path = memberListPath(videoId, list);
     // The request goes out as the member who tapped, even when it waits behind
     // a slow one; once that member has signed out it is dropped and reported.
     const session = requests.bind();

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { SessionBinding } from '@/session';
+import { viewEndPath, viewsPath, type SessionBinding } from '@/session';
 import { platformAppState, type AppStateSource } from '@/shell';
 import { sessionRequests, type PlayerRequests } from './requests';
 import { viewPositionSeconds } from './viewPosition';
@@ -40,7 +40,8 @@ export function useVideoViewTracking(
       lines.current.set(videoId, line);
     }
     const view = line;
-    const base = `/videos/${requests.encode(videoId)}/views`;
+    const start = viewsPath(videoId);
+    const end = viewEndPath(videoId);
 
     // A view belongs to the member who opened it: its start and its end go out
     // under that member's session, also when they wait behind a slow report,
@@ -61,12 +62,12 @@ export function useVideoViewTracking(
       if (view.open) return;
       view.open = true;
       view.openedIn = requests.bind();
-      send(base, view.openedIn);
+      send(start, view.openedIn);
     };
     const close = () => {
       if (!view.open) return;
       view.open = false;
-      send(`${base}/end`, view.openedIn ?? requests.bind(), {
+      send(end, view.openedIn ?? requests.bind(), {
         positionSeconds: position.current,
       });
     };

@@ -37,7 +37,6 @@ export function scriptedRequests() {
     report(error, context) {
       reports.push({ error, context });
     },
-    encode: (text) => encodeURIComponent(text),
   };
   const summary = () =>
     sent.map((r) =>

@@ -1,5 +1,6 @@
 import { apiFetch } from '../api/apiFetch';
 import { isTenantSuspended } from '../api/apiError';
+import { ME_PATH } from '../api/paths';
 import { signOut } from '../cognito/auth';
 import { clearTenantSuspended } from '../state/suspension';
 import type { SuspendedOperations } from './suspendedOperations';
@@ -7,7 +8,7 @@ import { SuspendedView } from './SuspendedView';
 
 /** The app's own session and API, as the suspended screen uses them. */
 const appOperations: SuspendedOperations = {
-  check: () => apiFetch('/users/me', { method: 'GET' }),
+  check: () => apiFetch(ME_PATH, { method: 'GET' }),
   clearTenantSuspended,
   signOut,
   isTenantSuspended,

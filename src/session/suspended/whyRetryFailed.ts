@@ -1,4 +1,5 @@
 import { isTenantSuspended as isSuspendedAnswer } from '../api/apiError';
+import { failureMessage } from '../api/failure';
 
 export const STILL_SUSPENDED = 'Your organisation is still suspended.';
 export const CHECK_FAILED = 'Could not check. Try again.';
@@ -13,6 +14,5 @@ export function whyRetryFailed(
   isTenantSuspended: (failure: unknown) => boolean = isSuspendedAnswer,
 ): string {
   if (isTenantSuspended(failure)) return STILL_SUSPENDED;
-  if (failure instanceof Error && failure.message.trim() !== '') return failure.message;
-  return CHECK_FAILED;
+  return failureMessage(failure, CHECK_FAILED);
 }

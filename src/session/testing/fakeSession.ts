@@ -3,8 +3,8 @@
 // once by a responder the test installs. Its failures are the real `ApiError`.
 //
 //   jest.mock('@/session', () => jest.requireActual('@/session/testing').fakeSessionModule);
-import { ApiError, UNREADABLE_ANSWER_MESSAGE } from '../api/apiError';
-import { encodeComponent } from '../api/encodeComponent';
+import * as apiParts from '../api/apiParts';
+import { heldRequestHook } from '../api/heldRequest';
 
 /** Every report, kept for the test to look at (`fakeApi.reset` forgets them). */
 const reportError = jest.fn<void, [failure: unknown, context: { tag: string }]>();
@@ -126,20 +126,23 @@ export const fakeSessionEvents = {
   },
 };
 
+/** The real held-request hook over these requests. */
+const useHeldRequest = heldRequestHook((path) => apiFetch(path), bindToSession);
+
 /**
- * What a test reads `@/session` as. Held against the real door: a name or
- * signature the session no longer offers fails the typecheck here instead of
- * passing unnoticed in tests.
+ * What a test reads `@/session` as: the real session-free parts of the door
+ * (paths, records, failure texts, the paged-list core) and stand-ins for the
+ * rest. Held against the real door: a name or signature the session no
+ * longer offers fails the typecheck here instead of passing unnoticed in tests.
  */
 export const fakeSessionModule = {
-  ApiError,
-  encodeComponent,
+  ...apiParts,
   reportError,
-  UNREADABLE_ANSWER_MESSAGE,
   bindToSession,
   apiFetch,
   onSessionChange,
   connectivity,
   onConnectivityChange,
   useConnectivity,
+  useHeldRequest,
 } satisfies Partial<typeof import('../index')>;

@@ -11,3 +11,7 @@ export { freshConnectivity } from './freshStart';
 export { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
 export { createMemoryKeyValueStore } from './memoryKeyValueStore';
 export { createMemoryDeviceValues } from './memoryDeviceValues';
+
+// The session-free parts of the API door (paths, records, failure texts, the
+// paged-list core), for tests that stand in for the rest of the session.
+export * as apiParts from '../api/apiParts';

@@ -30,6 +30,7 @@ import {
   typography,
   useIsKeyboardVisible,
 } from '@/design';
+import { failureMessage } from '@/session';
 
 import { useAuth } from '../auth/authContext';
 
@@ -37,10 +38,7 @@ const FALLBACK_MESSAGE = 'Sign in failed. Try again.';
 /** The form's fields stand a little taller than the least touch size. */
 const FIELD_HEIGHT = 48;
 
-function messageOf(failure: unknown): string {
-  const message = failure instanceof Error ? failure.message : '';
-  return message || FALLBACK_MESSAGE;
-}
+const messageOf = (failure: unknown): string => failureMessage(failure, FALLBACK_MESSAGE);
 
 /** E-mail and password sign-in, the one screen a signed-out member can reach. */
 export function SignInScreen() {

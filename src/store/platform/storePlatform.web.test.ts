@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { apiParts } from '@/session/testing';
 import { createVideoStore } from '../scheduler';
 import { feedOf, idFor, videoFor } from '../testing/storeHarness';
 import { createVirtualClock } from '../testing/virtualClock';
@@ -150,9 +151,10 @@ function storeIn(browser: ReturnType<typeof fakeBrowser>) {
     files,
     device,
     clock: createVirtualClock(),
+    videoPath: (id) => `/videos/${encodeURIComponent(id)}`,
+    readVideo: (value) => apiParts.readVideo(value) ?? undefined,
     apiFetch: async () => undefined,
     reportError: (_, { tag }) => reports.push(tag),
-    encodeComponent: encodeURIComponent,
     session: {
       sessionOrigin: () => undefined,
       getSession: () => ({}),
@@ -181,9 +183,10 @@ describe('web store platform', () => {
         files,
         device,
         clock,
+        videoPath: (id) => `/videos/${encodeURIComponent(id)}`,
+        readVideo: (value) => apiParts.readVideo(value) ?? undefined,
         apiFetch: async () => undefined,
         reportError: (_, { tag }) => reports.push(tag),
-        encodeComponent: encodeURIComponent,
         session: {
           sessionOrigin: () => undefined,
           getSession: () => ({}),

@@ -1,3 +1,4 @@
+import { apiParts } from '@/session/testing';
 import type {
   FeedEntry,
   NetworkState,
@@ -82,8 +83,9 @@ export function createHarness(
     device,
     clock,
     apiFetch,
+    videoPath: (id) => `/videos/${encodeURIComponent(id)}`,
+    readVideo: (value) => apiParts.readVideo(value) ?? undefined,
     reportError: (error, context) => reports.push({ error, ...context }),
-    encodeComponent: encodeURIComponent,
     removed: options.removed,
     session: {
       sessionOrigin: () => sessionState.origin,

@@ -1,4 +1,4 @@
-import { readVideo, readVideos, wellFormedText } from './records';
+import { readVideo, readVideos, wellFormedText } from './videoRecord';
 
 const good = {
   id: 'v1',

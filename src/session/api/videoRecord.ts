@@ -1,8 +1,29 @@
-// Video records as the screens may rely on them. The API's answers are read
-// defensively: a record without a usable id is left out, and a member of the
-// wrong type is dropped or repaired, so no odd field reaches a tile, a label
-// or the route that opens the player.
-import type { Video } from './video';
+// Video records as the app may rely on them, for the screens and the offline
+// store alike. The API's answers are read defensively: a record without a
+// usable id is left out, and a member of the wrong type is dropped or
+// repaired, so no odd field reaches a tile, a label, the route that opens the
+// player or a stored file's details.
+
+/**
+ * One video as the API delivers it. Only these members are read; any others
+ * are ignored. List answers carry `{ data: VideoRecord[] }`; the single-video
+ * answer is the record itself.
+ */
+export interface VideoRecord {
+  id: string;
+  title: string;
+  description?: string | null;
+  thumbnailUrl?: string;
+  viewUrl: string;
+  contentType: string;
+  sizeBytes: number | null;
+  /** ISO 8601 date-time. */
+  publishedAt: string;
+  durationSeconds?: number;
+  commentCount?: number;
+  isBookmarked?: boolean;
+  isInWatchLater?: boolean;
+}
 
 type Raw = Record<string, unknown>;
 
@@ -53,11 +74,11 @@ const textOr = (value: unknown, fallback: string): string =>
   typeof value === 'string' ? wellFormedText(value) : fallback;
 
 /** The record as the screens read it, or null when it has no usable id. */
-export function readVideo(value: unknown): Video | null {
+export function readVideo(value: unknown): VideoRecord | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const raw = value as Raw;
   if (!isUsableId(raw.id)) return null;
-  const video: Video = {
+  const video: VideoRecord = {
     id: raw.id,
     title: textOr(raw.title, ''),
     viewUrl: textOr(raw.viewUrl, ''),
@@ -80,8 +101,8 @@ export function readVideo(value: unknown): Video | null {
 }
 
 /** The records of a list with a usable id, each read as above, in order. */
-export function readVideos(values: readonly unknown[]): Video[] {
-  const videos: Video[] = [];
+export function readVideos(values: readonly unknown[]): VideoRecord[] {
+  const videos: VideoRecord[] = [];
   for (const value of values) {
     const video = readVideo(value);
     if (video) videos.push(video);
