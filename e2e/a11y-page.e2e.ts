@@ -1,13 +1,9 @@
-import type { Page } from '@playwright/test';
-
-import { allVideoIds, control, expect, shot, signIn, test } from './support';
+import { activePage, allVideoIds, control, expect, shot, signIn, test } from './support';
 
 // Details of the pages around the player and the sheets: the title's focus,
 // every action within reach at any width, a media failure the member can read
 // and retry, focused tiles clear of the tab bar, a main landmark everywhere,
 // and the contrast of a picked person's initials.
-
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 
 test('the title that takes the focus after a reload draws no browser focus ring', async ({
   page,

@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, control, expect, identityToken, signIn, submitSignIn, test } from './support';
+import {
+  activePage,
+  API_URL,
+  control,
+  expect,
+  identityToken,
+  openTownHall,
+  signIn,
+  submitSignIn,
+  test,
+} from './support';
 
 // The two sheets and the landscape player by keyboard and screen reader: what
 // takes the focus as they open and after each action, that nothing hidden
@@ -8,16 +18,8 @@ import { API_URL, control, expect, identityToken, signIn, submitSignIn, test } f
 // accessibility tree (read through the browser's own accessibility tree), and
 // what is spoken.
 
-const TOWN_HALL = 'Town hall: Harbour North';
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 const comments = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
 const composer = (page: Page) => comments(page).getByRole('textbox', { name: 'Write a comment' });
-
-async function openTownHall(page: Page) {
-  await page.getByRole('tab', { name: 'All' }).click();
-  await page.getByTestId('all-grid').getByRole('button', { name: TOWN_HALL }).click();
-  await expect(activePage(page).getByRole('heading', { name: TOWN_HALL })).toBeVisible();
-}
 
 /** Presses Enter on a control reached by the keyboard. */
 async function enterOn(target: Locator) {

@@ -1,38 +1,28 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { API_URL, expect, identityToken, shot, signIn, submitSignIn, test } from './support';
+import {
+  activePage,
+  API_URL,
+  expect,
+  identityToken,
+  openTownHall,
+  scrollToEnd,
+  shot,
+  signIn,
+  submitSignIn,
+  test,
+  TOWN_HALL,
+} from './support';
 
 // The comment sheet over the video page, in the real web build against the
 // local back end: reading and paging the long thread, posting with a mention
 // picked from the picker, editing and deleting, and the mentioned colleague's
 // "Tagged" shelf.
 
-const TOWN_HALL = 'Town hall: Harbour North';
 const DEV = 'dev@northwind.test';
 
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
 const thread = (page: Page) => page.getByTestId('comment-thread');
-
-async function openTownHall(page: Page) {
-  await page.getByRole('tab', { name: 'All' }).click();
-  await page.getByTestId('all-grid').getByRole('button', { name: TOWN_HALL }).click();
-  await expect(activePage(page).getByRole('heading', { name: TOWN_HALL })).toBeVisible();
-}
-
-/** Scrolls the thread to its end, as far as it has been loaded. */
-async function scrollToEnd(list: Locator) {
-  for (let i = 0; i < 10; i += 1) {
-    await list.evaluate((el) => {
-      const scroller =
-        [el, ...Array.from(el.querySelectorAll('*'))].find(
-          (node) => (node as HTMLElement).scrollHeight > (node as HTMLElement).clientHeight + 1,
-        ) ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await list.page().waitForTimeout(50);
-  }
-}
 
 /** Removes what a test posted, so that the shared back end keeps its seeded thread. */
 async function deleteOwnComments(text: RegExp) {

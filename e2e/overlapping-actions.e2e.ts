@@ -1,19 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
-  API_URL,
-  DEMO,
+  activePage,
   allVideoIds,
+  API_URL,
   control,
+  DEMO,
   expect,
   hold,
   identityToken,
   release,
   requestLog,
+  scrollToEnd,
   shot,
   signIn,
   submitSignIn,
   test,
+  TOWN_HALL,
   untilHeld,
 } from './support';
 
@@ -23,11 +26,9 @@ import {
 // still land once, as the member who made it.
 
 const TOWN_HALL_ID = '8629b2a4-01a9-462b-afc0-532d355c9a03';
-const TOWN_HALL = 'Town hall: Harbour North';
 const THREAD = `/videos/${TOWN_HALL_ID}/comments`;
 const NOTE = /^(Overlap|Typed meanwhile|Second thought|Locked|Twice)/;
 
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 const commentSheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
 const thread = (page: Page) => page.getByTestId('comment-thread');
 const composer = (page: Page) =>
@@ -63,20 +64,6 @@ async function signOutAndIn(page: Page, email: string) {
   await page.getByRole('button', { name: 'Sign out' }).click();
   await submitSignIn(page, email);
   await expect(page.getByTestId('pill-tab-bar')).toBeVisible();
-}
-
-/** Scrolls a list to its end, as far as it has been loaded. */
-async function scrollToEnd(list: Locator) {
-  for (let i = 0; i < 10; i += 1) {
-    await list.evaluate((el) => {
-      const scroller =
-        [el, ...Array.from(el.querySelectorAll('*'))].find(
-          (node) => (node as HTMLElement).scrollHeight > (node as HTMLElement).clientHeight + 1,
-        ) ?? el;
-      scroller.scrollTop = scroller.scrollHeight;
-    });
-    await list.page().waitForTimeout(50);
-  }
 }
 
 /** Opens the All grid, scrolls to the tile at this place and opens its feed, with every further page of All failing. */

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { API_URL, expect, identityToken, shot, signIn, test } from './support';
+import { activePage, API_URL, expect, identityToken, shot, signIn, test } from './support';
 
 // The video page's actions row and up-next card in the real web build against
 // the local back end.
-
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 
 async function openAllTile(page: Page, index: number) {
   await page.getByRole('tab', { name: 'All' }).click();

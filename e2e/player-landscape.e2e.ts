@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { API_URL, expect, identityToken, shot, signIn, test } from './support';
+import { activePage, API_URL, expect, identityToken, shot, signIn, test } from './support';
 
 // The landscape player off the touch path: the pointer on its turned track,
 // the browser's Back, the keyboard alone, and a window that is already wide.
 
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 const player = (page: Page) => page.getByTestId('landscape-player');
 
 /** The place in the All list of the first video made from the given clip, after the first two. */

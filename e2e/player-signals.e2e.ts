@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  API_URL,
+  activePage,
   allVideoIds,
+  API_URL,
   control,
   expect,
   shot,
@@ -53,8 +54,6 @@ function countPlayerTimers() {
 }
 const playerTimers = (page: Page) =>
   page.evaluate(() => (window as unknown as { __playerTimers: () => number }).__playerTimers());
-
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 
 test.afterEach(async () => {
   await control('faults/clear');

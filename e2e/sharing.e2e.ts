@@ -1,11 +1,19 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, control, expect, shot as saveShot, signIn, submitSignIn, test } from './support';
+import {
+  activePage,
+  control,
+  DEMO,
+  expect,
+  shot as saveShot,
+  signIn,
+  submitSignIn,
+  test,
+} from './support';
 
 // Sharing a video from its page in the real web build against the local back end.
 
 const shot = (page: Page, name: string) => saveShot(page, `sharing-${name}`);
-const activePage = (page: Page) => page.getByTestId('video-page-active');
 const sheet = (page: Page) => page.getByTestId('share-sheet');
 const searchField = (page: Page) => sheet(page).getByRole('textbox', { name: 'Search people' });
 const row = (page: Page, email: string) =>

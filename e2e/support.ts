@@ -1,7 +1,8 @@
 // What the browser tests share: a `test` whose pages fail on any uncaught
 // page error, the demo sign-in, the local back end's test controls, and a few
-// looks into the page's origin private file system.
-import { test as base, expect, type Page } from '@playwright/test';
+// looks into the page's origin private file system, and the video page's
+// ways in.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { DEMO, DEMO_PASSWORD, signInTokens } from '../devserver/testing';
 
@@ -157,3 +158,30 @@ export async function untilHeld(path: string, method: string) {
 
 /** Lets the held requests on this path (or all) go on. */
 export const release = (path?: string) => control('release', path === undefined ? {} : { path });
+
+/** The seeded video with the long comment thread. */
+export const TOWN_HALL = 'Town hall: Harbour North';
+
+/** The feed's page that is playing now. */
+export const activePage = (page: Page) => page.getByTestId('video-page-active');
+
+/** Opens the town hall from the All grid and waits for its page. */
+export async function openTownHall(page: Page) {
+  await page.getByRole('tab', { name: 'All' }).click();
+  await page.getByTestId('all-grid').getByRole('button', { name: TOWN_HALL }).click();
+  await expect(activePage(page).getByRole('heading', { name: TOWN_HALL })).toBeVisible();
+}
+
+/** Scrolls a list to its end, as far as it has been loaded. */
+export async function scrollToEnd(list: Locator) {
+  for (let i = 0; i < 10; i += 1) {
+    await list.evaluate((el) => {
+      const scroller =
+        [el, ...Array.from(el.querySelectorAll('*'))].find(
+          (node) => (node as HTMLElement).scrollHeight > (node as HTMLElement).clientHeight + 1,
+        ) ?? el;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await list.page().waitForTimeout(50);
+  }
+}

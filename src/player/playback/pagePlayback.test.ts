@@ -1,5 +1,4 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { useSyncExternalStore } from 'react';
 
 import { videoRecord } from '@/catalogue/testing';
 import type { VideoQuery } from '@/catalogue';
@@ -8,39 +7,15 @@ import type { AppStateSource } from '@/shell';
 
 import { useVideoPageState, type PageInputs, type PageServices } from '../page/pageState';
 import { fakePlayers, type FakePlayer } from '../testing/fakePlayer';
+import { fakePageServices } from '../testing/pageServices';
 import { playbackRate, setPlaybackRate, usePlaybackRate } from './playbackRate';
 import { rememberPosition, resumePositionOf } from './resumeMemory';
 import { RESUMED_NOTICE_MS, usePageResume } from './usePageResume';
 
-const loaded: VideoQuery = {
+const loaded: Partial<VideoQuery> = {
   data: videoRecord({ id: 'v1', viewUrl: 'http://media.test/v1.mp4', sizeBytes: 100 }),
-  error: null,
-  errorStatus: null,
   isLoading: false,
-  reload: () => {},
 };
-
-function services(players: ReturnType<typeof fakePlayers>): PageServices {
-  return {
-    useRecord: () => useSyncExternalStore(noSubscription, () => loaded),
-    usePlayer: players.usePlayer,
-    useViewTracking: () => ({ reportPosition: () => {} }),
-    useToggle: () => ({ isOn: false, toggle: () => {} }),
-    posterAspect: 16 / 9,
-    store: {
-      storedVideoUri: () => undefined,
-      storedPosterUri: () => undefined,
-      forgetStoredVideo: () => {},
-      fillStore: () => {},
-      reportProgress: () => {},
-      reportStall: () => {},
-      markPlayed: async () => {},
-      playableUrl: (v) => (typeof v === 'string' ? v : undefined),
-    },
-    playback: { useRate: usePlaybackRate, resumePositionOf, rememberPosition },
-  };
-}
-const noSubscription = () => () => {};
 
 async function playTo(player: FakePlayer, time: number) {
   player.currentTime = time;
@@ -59,13 +34,14 @@ describe('the page picks up where the member left and keeps their speed', () => 
   });
 
   async function openPage(isActive = true) {
-    const players = fakePlayers();
-    const hook = await renderHook(
-      (props: PageInputs) => useVideoPageState(props, services(players)),
-      {
-        initialProps: { id: 'v1', isActive },
-      },
-    );
+    const { value, players } = fakePageServices(loaded);
+    const services: PageServices = {
+      ...value,
+      playback: { useRate: usePlaybackRate, resumePositionOf, rememberPosition },
+    };
+    const hook = await renderHook((props: PageInputs) => useVideoPageState(props, services), {
+      initialProps: { id: 'v1', isActive },
+    });
     return { players, hook, page: () => hook.result.current };
   }
 
