@@ -66,28 +66,25 @@ export const Composer = memo(function Composer({
     if (draft.selection !== null) focusIfLost(field.current);
   }, [draft.selection]);
 
-  // The press action reads the draft of the last render through a ref, so
-  // that a key typed hands the post button no new action to draw again for.
-  const latest = useRef({ draft, post, onPosted });
-  useLayoutEffect(() => {
-    latest.current = { draft, post, onPosted };
-  });
-  const send = useCallback(async () => {
+  // The press action posts the draft of this render, the text the field
+  // shows: an action kept across keys that read the draft later, through a
+  // ref set after the render, could post a text the last keys had not yet
+  // reached.
+  const send = async () => {
     if (sending.current) return;
     sending.current = true;
     try {
-      const { draft: now, post: postNow, onPosted: postedNow } = latest.current;
-      const sent = now.taken();
-      if (await postNow(sent.text, now.mentionedIds())) {
+      const sent = draft.taken();
+      if (await post(sent.text, draft.mentionedIds())) {
         // Only what was posted leaves the field: text typed meanwhile stays.
-        latest.current.draft.posted(sent);
-        postedNow();
+        draft.posted(sent);
+        onPosted();
       }
     } finally {
       sending.current = false;
       focusIfLost(field.current, button.current);
     }
-  }, []);
+  };
   const { changeSelection } = draft;
   const onSelectionChange = useCallback(
     (e: TextInputSelectionChangeEvent) => changeSelection(e.nativeEvent.selection.end),
