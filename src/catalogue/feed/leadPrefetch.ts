@@ -1,6 +1,6 @@
 // Chooses, for a list screen, the one video that the offline store should
 // fetch ahead of any tap, and hands it over whenever it changes.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { afterStartup } from './afterStartup';
 import type { ListState } from '../data/outcomes';
@@ -25,11 +25,21 @@ export function chooseLead(queries: readonly ListState[]): Video | null {
  * Records are compared by identity, so a reload that brings the same video
  * back in a new answer hands it over again; the store ignores repeats. The
  * first lead waits for the app's start to go idle, so that its download does
- * not compete with the first screen's posters; leads keep their order.
+ * not compete with the first screen's posters; leads keep their order. A
+ * lead still waiting when its screen goes (a sign-out takes the tabs away)
+ * is never handed over: it belongs to the member who saw that screen, not to
+ * whoever is signed in when the start goes idle.
  */
 export function useLeadPrefetch(...queries: ListState[]): void {
   const lead = chooseLead(queries);
+  const shown = useRef(true);
   useEffect(() => {
-    if (lead) afterStartup(() => catalogueStore.prefetchLead(lead));
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (lead) afterStartup(() => shown.current && catalogueStore.prefetchLead(lead));
   }, [lead]);
 }
