@@ -1,21 +1,17 @@
 import { memo } from 'react';
-import type { StyleProp, TextStyle } from 'react-native';
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { palette } from '../tokens/palette';
 import { glyphSize } from '../tokens/metrics';
 import glyphMap from './glyphMap.json';
 import type { IconName } from './iconNames';
-
-/** Family name of the app's icon font, apart from the full font's. */
-const ICON_FAMILY = 'veyora-icons';
-const iconFont = require('../../../assets/fonts/veyora-icons.ttf');
+import { ICON_FAMILY, useIconFontLoaded } from './iconFontLoad';
 
 /**
- * The outline icon font cut down to the glyphs the app uses (made by
- * `npm run icon-font` from the list of names), under a family name of its own.
+ * Code points in the outline icon font cut down to the glyphs the app uses
+ * (made by `npm run icon-font` from the list of names).
  */
-const AppIcons = createIconSet(glyphMap as Record<IconName, number>, ICON_FAMILY, iconFont);
+const glyphs = glyphMap as Record<IconName, number>;
 
 export { ICON_NAMES, type IconName } from './iconNames';
 
@@ -28,9 +24,10 @@ export type IconProps = {
 };
 
 /**
- * One glyph of the icon set. Glyphs are decoration: whatever holds one (a
- * button, a row) carries the label, so the glyph itself is hidden from
- * assistive technology.
+ * One glyph of the icon set, drawn once the font has loaded (until then the
+ * text is empty, never a stray character of another font). Glyphs are
+ * decoration: whatever holds one (a button, a row) carries the label, so the
+ * glyph itself is hidden from assistive technology.
  */
 export const Icon = memo(function Icon({
   name,
@@ -38,16 +35,20 @@ export const Icon = memo(function Icon({
   color = palette.ink,
   style,
 }: IconProps) {
+  const ready = useIconFontLoaded();
   return (
-    <AppIcons
-      name={name}
-      size={size}
-      color={color}
-      style={style}
+    <Text
+      selectable={false}
+      allowFontScaling={false}
+      style={[{ fontSize: size, color }, style, glyphFace]}
       accessible={false}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-    />
+    >
+      {ready ? String.fromCodePoint(glyphs[name]) : null}
+    </Text>
   );
 });
+
+const glyphFace: TextStyle = { fontFamily: ICON_FAMILY, fontWeight: 'normal', fontStyle: 'normal' };
