@@ -22,6 +22,7 @@ export type { SheetCount } from './sheet/SheetHeader';
 export { useIsKeyboardVisible, useAnimatedKeyboardCollapse } from './keyboard/keyboard';
 
 export { Icon } from './icons/Icon';
+export { reportIconFontFailures } from './icons/iconFontLoad';
 export type { IconName } from './icons/Icon';
 
 export { Button } from './controls/Button';

@@ -1,4 +1,5 @@
-import { startSession } from '@/session';
+import { reportIconFontFailures } from '@/design';
+import { reportError, startSession } from '@/session';
 import { startStore, videoStore } from '@/store';
 
 /** The starts of the subsystems that build on the shell, handed in by the root route. */
@@ -14,12 +15,14 @@ let started = false;
  * order in which the session's listeners subscribe: the member memory (with
  * the configuration check and the development sign-in hook, the session's
  * own start), then the offline store, which rebuilds its index and empties
- * itself after a fresh sign-in, then the playlist. Adopting the session once
+ * itself after a fresh sign-in, then the playlist. (A failed load of the icon
+ * font is reported from the start on.) Adopting the session once
  * more afterwards does nothing at a cold start. A second call (a fast
  * refresh) does nothing.
  */
 export function startApp(later: LaterStarts): void {
   if (started) return;
+  reportIconFontFailures((error) => reportError(error, { tag: 'design.iconFont' }));
   startSession();
   startStore();
   later.startCatalogue();

@@ -9,6 +9,12 @@ const iconFont = require('../../../assets/fonts/veyora-icons.ttf');
 let loaded = false;
 let pending = false;
 const listeners = new Set<() => void>();
+let reportFailure: (error: unknown) => void = () => undefined;
+
+/** Where a failed load of the icon font is reported (the app's error reporting). */
+export function reportIconFontFailures(report: (error: unknown) => void): void {
+  reportFailure = report;
+}
 
 /**
  * Loads the icon font once for the whole app. A failed load (the connection
@@ -24,8 +30,9 @@ function load(): void {
       loaded = true;
       for (const listener of listeners) listener();
     },
-    () => {
+    (error: unknown) => {
       pending = false;
+      reportFailure(error);
     },
   );
 }
