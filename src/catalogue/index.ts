@@ -9,11 +9,10 @@ export {
   playlistMoreFor,
   playlistNameFor,
   positionLabel,
-  providePlayerOpening,
   setPlaylist,
   startCatalogue,
 } from './feed/playlist';
-export type { PlayerOpening, PlaylistMore } from './feed/playlist';
+export type { PlaylistMore } from './feed/playlist';
 
 export { publishedLabel } from './data/dates';
 export { commentsLabel } from './data/commentsLabel';

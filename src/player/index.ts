@@ -1,4 +1,3 @@
 // What the player offers the rest of the app.
 export { VideoScreen } from './feed/videoRoute';
 export { watchedProgress } from './playback/resumeMemory';
-export { startOpenedVideo } from './feed/startOpenedVideo';

@@ -3,7 +3,6 @@ import { router } from 'expo-router';
 import {
   openPlayer,
   playlistFor,
-  providePlayerOpening,
   playlistNameFor,
   positionLabel,
   setPlaylist,
@@ -106,18 +105,5 @@ describe('openPlayer', () => {
       pathname: '/video/[id]',
       params: { id: 'a', title: 'Video a' },
     });
-  });
-
-  it('tells the player of the opened video before the feed opens', () => {
-    const heard: string[] = [];
-    providePlayerOpening((opened) => heard.push(`${opened.id} ${opened.viewUrl}`));
-    jest.mocked(router.push).mockImplementation(() => heard.push('feed'));
-    const list = [video('a'), video('b')];
-    try {
-      openPlayer(list[1], list, 'All');
-    } finally {
-      providePlayerOpening(() => {});
-    }
-    expect(heard).toEqual([`b ${list[1].viewUrl}`, 'feed']);
   });
 });

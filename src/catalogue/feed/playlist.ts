@@ -81,20 +81,6 @@ export function positionLabel(
   return name === undefined ? undefined : `${name} · ${index + 1} of ${total}`;
 }
 
-/** Told of a video the moment it is opened, before its feed draws. */
-export type PlayerOpening = (video: Pick<Video, 'id' | 'viewUrl'>) => void;
-
-let opening: PlayerOpening = () => {};
-
-/**
- * Lets the player begin loading a video the moment a tile opens it (wired
- * once, by the tab layout's route), so that its start does not wait for the
- * feed's first render.
- */
-export function providePlayerOpening(next: PlayerOpening): void {
-  opening = next;
-}
-
 /** Records the list as the current playlist, then opens the video feed on the video. */
 export function openPlayer(
   video: Video,
@@ -103,6 +89,5 @@ export function openPlayer(
   more?: () => Promise<Video[]>,
 ): void {
   setPlaylist(videos, name, more);
-  opening(video);
   router.push({ pathname: VIDEO_PATHNAME, params: { ...videoRouteParams(video) } });
 }

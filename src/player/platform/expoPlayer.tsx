@@ -1,11 +1,23 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ComponentProps,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle, type HostInstance } from 'react-native';
 import { useReleasingSharedObject } from 'expo';
-import { createVideoPlayer, isPictureInPictureSupported, type VideoPlayer } from 'expo-video';
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  VideoView,
+  type VideoPlayer,
+} from 'expo-video';
 
+import { useDrawAfterCommit } from './drawAfterCommit';
 import { guardPlayRequests } from './playGuard';
 import { pictureInPicture, type PictureInPictureView } from './pictureInPicture';
-import { PictureView } from './pictureView';
 import {
   TIME_UPDATE_INTERVAL,
   type PagePlayer,
@@ -145,6 +157,7 @@ export function PlayerSurface({
 }) {
   const native = natives.get(player);
   const container = useRef<HostInstance>(null);
+  const drawn = useDrawAfterCommit();
   const noteView = useCallback(
     (view: PictureInPictureView | null) => {
       if (native) pictureInPicture.noteView(native, view);
@@ -157,21 +170,30 @@ export function PlayerSurface({
   useEffect(() => () => closed(), [closed]);
   // The browser's picture element is found in this container, to be measured and lent.
   useLayoutEffect(() => {
-    if (!native) return;
+    if (!native || !drawn) return;
     videoElements.note(native, container.current);
     return () => videoElements.note(native, null);
-  }, [native]);
+  }, [native, drawn]);
   if (!native) return null;
   return (
     <View ref={container} style={style} pointerEvents="none">
-      <PictureView
-        player={native}
-        style={surfaceStyles.fill}
-        autoPictureInPicture={autoPictureInPicture}
-        onView={noteView}
-        onOpened={opened}
-        onClosed={closed}
-      />
+      {drawn && (
+        <VideoView
+          ref={noteView}
+          // The web build types its view with the web player class, which the
+          // hook returns there; the shared declaration names the native one.
+          player={native as ComponentProps<typeof VideoView>['player']}
+          style={surfaceStyles.fill}
+          nativeControls={false}
+          contentFit="contain"
+          surfaceType="textureView"
+          pointerEvents="none"
+          allowsPictureInPicture
+          startsPictureInPictureAutomatically={autoPictureInPicture}
+          onPictureInPictureStart={opened}
+          onPictureInPictureStop={closed}
+        />
+      )}
     </View>
   );
 }
