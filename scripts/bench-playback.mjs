@@ -230,6 +230,7 @@ async function openBuild(name, origin) {
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await signInThroughForm(page, origin);
   await page.getByRole('tab', { name: 'All' }).click();
+  await waitPrecached(page);
   // The baseline's page: an empty document of the app's origin, which can read the stored files.
   const baseline = await context.newPage();
   await baseline.route(`${origin}/__bare`, (route) =>
@@ -238,6 +239,34 @@ async function openBuild(name, origin) {
   await baseline.goto(`${origin}/__bare`);
   const results = () => ({ frame: [], shown: [], tap: [], update: [], bare: [] });
   return { name, page, baseline, network: results(), stored: results() };
+}
+
+/**
+ * Waits until the page's service worker has taken the app's files (it
+ * registers once the first screen is in): a build whose worker was still
+ * fetching would share the link with the other's runs.
+ */
+async function waitPrecached(page) {
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 30_000)),
+    ]);
+    const count = async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+      return n;
+    };
+    // Settled once the cached files have stopped growing for a while.
+    let last = -1;
+    for (let quiet = 0; quiet < 3;) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const now = await count();
+      quiet = now === last && navigator.serviceWorker.controller !== null ? quiet + 1 : 0;
+      last = now;
+    }
+  });
 }
 
 /** Waits until every build's store downloads nothing, so each run starts on an idle link. */
