@@ -106,26 +106,6 @@ describe('VideoPage', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('unplayable-panel')).toBeNull();
   });
-});
-
-describe('VideoPage description fitting', () => {
-  it('drops whole description lines when the actions row spills past the body', async () => {
-    const s = services({ data: video, isLoading: false });
-    await show(s);
-    const { fireEvent } = jest.requireActual('@testing-library/react-native');
-    const description = () => screen.queryByText('Numbers and plans.');
-    expect(description()).toHaveProp('numberOfLines', 3);
-    // A body 400 high with a bottom inset of 34 + 16 has room down to 350; the actions
-    // row ends one and a half (scaled) description lines below that.
-    const lineHeight = 20 * jest.requireActual('react-native').Dimensions.get('window').fontScale;
-    await fireEvent(screen.getByTestId('video-actions'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 350 + 1.5 * lineHeight - 68, width: 358, height: 68 } },
-    });
-    await fireEvent(screen.getByTestId('video-page-body'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
-    });
-    expect(description()).toHaveProp('numberOfLines', 1);
-  });
 
   it('a neighbour put off draws its poster alone until it is drawn in full or comes into view', async () => {
     const s = services({ data: video, isLoading: false });
@@ -157,5 +137,25 @@ describe('VideoPage description fitting', () => {
     await rerender(page({ isActive: true, drawsAll: false }));
     expect(screen.getByTestId('video-actions')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Quarterly update' })).toBeOnTheScreen();
+  });
+});
+
+describe('VideoPage description fitting', () => {
+  it('drops whole description lines when the actions row spills past the body', async () => {
+    const s = services({ data: video, isLoading: false });
+    await show(s);
+    const { fireEvent } = jest.requireActual('@testing-library/react-native');
+    const description = () => screen.queryByText('Numbers and plans.');
+    expect(description()).toHaveProp('numberOfLines', 3);
+    // A body 400 high with a bottom inset of 34 + 16 has room down to 350; the actions
+    // row ends one and a half (scaled) description lines below that.
+    const lineHeight = 20 * jest.requireActual('react-native').Dimensions.get('window').fontScale;
+    await fireEvent(screen.getByTestId('video-actions'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 350 + 1.5 * lineHeight - 68, width: 358, height: 68 } },
+    });
+    await fireEvent(screen.getByTestId('video-page-body'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 400 } },
+    });
+    expect(description()).toHaveProp('numberOfLines', 1);
   });
 });
