@@ -23,7 +23,10 @@
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored).
 // The back end's address is built into the web app, so the app is rebuilt on
 // every run, unless BENCH_API_PORT pins that port and BENCH_SKIP_BUILD=1
-// reuses a build made with it.
+// reuses a build made with it. BENCH_COMPARE_DIST (a build made for the same
+// BENCH_API_PORT) takes turns with it on the same link and back end, each
+// build in its own signed-in browser context, each video a first visit for
+// either; its figures go under `compared`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -164,17 +167,19 @@ async function waitStored(page, id) {
 
 /**
  * A bare <video> in a page of the app's origin: given a source (an address,
- * or the name of a stored file), the ms from setting it to the first
- * presented frame that moved.
+ * or the name of a stored file, read through an object URL as the store's
+ * files are), the ms from setting it to the first presented frame that moved.
  */
 async function bare(page, source) {
   await page.bringToFront();
   return page.evaluate(async ({ url, stored }) => {
     document.body.replaceChildren();
+    // Set up as the app's own element is: with its sound, looping, loading
+    // all it can, its picture fitted whole in a box the dock's size.
     const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.style.width = '390px';
+    video.loop = true;
+    video.preload = 'auto';
+    Object.assign(video.style, { width: '390px', height: '219px', objectFit: 'contain' });
     document.body.append(video);
     let src = url;
     if (stored) {
@@ -212,10 +217,9 @@ const browser = await launchChromium([
   '--disable-background-timer-throttling',
   '--disable-backgrounding-occluded-windows',
 ]);
-let code = 0;
-try {
-  const ids = await listIds(stack.api);
-  const records = await listRecords(stack.api);
+
+/** A signed-in app page of `origin`, with a bare page of the same origin beside it. */
+async function openBuild(name, origin) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await page.addInitScript(`(${watchFrames.toString()})()`);
@@ -224,51 +228,56 @@ try {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await signInThroughForm(page, stack.webOrigin);
+  await signInThroughForm(page, origin);
   await page.getByRole('tab', { name: 'All' }).click();
-
+  await waitPrecached(page);
   // The baseline's page: an empty document of the app's origin, which can read the stored files.
   const baseline = await context.newPage();
-  await baseline.route(`${stack.webOrigin}/__bare`, (route) =>
+  await baseline.route(`${origin}/__bare`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><body></body>' }),
   );
-  await baseline.goto(`${stack.webOrigin}/__bare`);
+  await baseline.goto(`${origin}/__bare`);
+  const results = () => ({ frame: [], shown: [], tap: [], update: [], bare: [] });
+  return { name, page, baseline, network: results(), stored: results() };
+}
 
-  const network = { frame: [], shown: [], tap: [], update: [], bare: [] };
-  const stored = { frame: [], shown: [], tap: [], update: [], bare: [] };
-  let index = FIRST_TILE - 1;
-  for (let i = 0; i < RUNS; i++) {
-    // The next tile whose video the store has not fetched ahead already.
-    const before = await waitStored(page);
-    do index += 1;
-    while (before.some((n) => n.startsWith(ids[index])));
-    if (index >= ids.length) throw new Error('ran out of tiles not yet stored');
-    const first = await measure(page, index, ids[index]);
-    if (first.fromStore) throw new Error(`video ${index} played from the store on its first visit`);
-    network.frame.push(first.frameMs);
-    network.tap.push(first.tapMs);
-    network.shown.push(first.shownMs);
-    network.update.push(first.updateMs);
-    await waitStored(page);
-    network.bare.push(
-      await bare(baseline, { url: `${records[index].viewUrl}?bare=${Date.now()}` }),
-    );
-    // The store keeps it (and whatever it fetched ahead) before the stored run.
-    const names = await waitStored(page, ids[index]);
-    const again = await measure(page, index, ids[index]);
-    if (!again.fromStore) throw new Error(`video ${index} did not play from the store`);
-    stored.frame.push(again.frameMs);
-    stored.tap.push(again.tapMs);
-    stored.shown.push(again.shownMs);
-    stored.update.push(again.updateMs);
-    await waitStored(page);
-    const file = names.find((n) => n.startsWith(ids[index]) && isVideoFile(n));
-    stored.bare.push(await bare(baseline, { stored: file }));
-  }
-  const ratio = (a, b) => Number((median(a) / median(b)).toFixed(2));
-  const summary = {
-    link: { bitsPerSecond: RATE, latencyMs: LATENCY, shared: 'page, worker and media, one proxy' },
-    runs: RUNS,
+/**
+ * Waits until the page's service worker has taken the app's files (it
+ * registers once the first screen is in): a build whose worker was still
+ * fetching would share the link with the other's runs.
+ */
+async function waitPrecached(page) {
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    await Promise.race([
+      navigator.serviceWorker.ready,
+      new Promise((resolve) => setTimeout(resolve, 30_000)),
+    ]);
+    const count = async () => {
+      let n = 0;
+      for (const name of await caches.keys()) n += (await (await caches.open(name)).keys()).length;
+      return n;
+    };
+    // Settled once the cached files have stopped growing for a while.
+    let last = -1;
+    for (let quiet = 0; quiet < 3;) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const now = await count();
+      quiet = now === last && navigator.serviceWorker.controller !== null ? quiet + 1 : 0;
+      last = now;
+    }
+  });
+}
+
+/** Waits until every build's store downloads nothing, so each run starts on an idle link. */
+async function waitAllStored(builds) {
+  for (const build of builds) await waitStored(build.page);
+}
+
+const ratio = (a, b) => Number((median(a) / median(b)).toFixed(2));
+
+function summarise({ network, stored }) {
+  return {
     networkFrame: figures(network.frame),
     bareNetworkFrame: figures(network.bare),
     storedFrame: figures(stored.frame),
@@ -287,22 +296,85 @@ try {
     networkUpdate: figures(network.update),
     storedUpdate: figures(stored.update),
   };
+}
+
+function print(name, summary) {
   const line = (f) => `${f.medianMs} ms [${f.rangeMs[0]}–${f.rangeMs[1]}]`;
+  console.log(`${name}:`);
   console.log(
-    `first moving frame, median of ${RUNS}: network ${line(summary.networkFrame)}, bare <video> ${line(summary.bareNetworkFrame)} (${summary.networkToBare}x)`,
+    `  first moving frame, median of ${RUNS}: network ${line(summary.networkFrame)}, bare <video> ${line(summary.bareNetworkFrame)} (${summary.networkToBare}x)`,
   );
   console.log(
     `  stored ${line(summary.storedFrame)}, bare <video> of the stored file ${line(summary.bareStoredFrame)} (${summary.storedToBare}x)`,
   );
   console.log(
-    `moving and uncovered (poster gone): network ${line(summary.networkShown)}, stored ${line(summary.storedShown)}`,
+    `  moving and uncovered (poster gone): network ${line(summary.networkShown)}, stored ${line(summary.storedShown)}`,
   );
   console.log(
-    `from the tap on the tile: network ${line(summary.networkFromTap)}, stored ${line(summary.storedFromTap)}`,
+    `  from the tap on the tile: network ${line(summary.networkFromTap)}, stored ${line(summary.storedFromTap)}`,
   );
   console.log(
-    `first advancing time update: network ${line(summary.networkUpdate)}, stored ${line(summary.storedUpdate)}`,
+    `  first advancing time update: network ${line(summary.networkUpdate)}, stored ${line(summary.storedUpdate)}`,
   );
+}
+
+let code = 0;
+try {
+  const ids = await listIds(stack.api);
+  const records = await listRecords(stack.api);
+  const builds = [await openBuild('this build', stack.webOrigin)];
+  if (stack.compareOrigin) builds.push(await openBuild('compared build', stack.compareOrigin));
+
+  // Both builds share the back end: a video one of them has played (and so
+  // has a watched position) is never a first visit for the other.
+  const used = new Set();
+  let index = FIRST_TILE - 1;
+  for (let i = 0; i < RUNS; i++) {
+    // The builds take turns, each going first in every other round.
+    const order = i % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      const { page, baseline, network, stored } = build;
+      // The next tile whose video no store has fetched ahead already.
+      await waitAllStored(builds);
+      const held = [];
+      for (const b of builds) held.push(...(await storedNames(b.page)));
+      do index += 1;
+      while (index < ids.length && (used.has(index) || held.some((n) => n.startsWith(ids[index]))));
+      if (index >= ids.length) throw new Error('ran out of tiles not yet stored');
+      used.add(index);
+      const first = await measure(page, index, ids[index]);
+      if (first.fromStore)
+        throw new Error(`video ${index} played from the store on its first visit`);
+      network.frame.push(first.frameMs);
+      network.tap.push(first.tapMs);
+      network.shown.push(first.shownMs);
+      network.update.push(first.updateMs);
+      await waitAllStored(builds);
+      network.bare.push(
+        await bare(baseline, { url: `${records[index].viewUrl}?bare=${Date.now()}` }),
+      );
+      // The store keeps it (and whatever it fetched ahead) before the stored run.
+      const names = await waitStored(page, ids[index]);
+      await waitAllStored(builds);
+      const again = await measure(page, index, ids[index]);
+      if (!again.fromStore) throw new Error(`video ${index} did not play from the store`);
+      stored.frame.push(again.frameMs);
+      stored.tap.push(again.tapMs);
+      stored.shown.push(again.shownMs);
+      stored.update.push(again.updateMs);
+      await waitAllStored(builds);
+      const file = names.find((n) => n.startsWith(ids[index]) && isVideoFile(n));
+      stored.bare.push(await bare(baseline, { stored: file }));
+    }
+  }
+  const summary = {
+    link: { bitsPerSecond: RATE, latencyMs: LATENCY, shared: 'page, worker and media, one proxy' },
+    runs: RUNS,
+    ...summarise(builds[0]),
+  };
+  if (builds[1]) summary.compared = summarise(builds[1]);
+  print(builds[0].name, summary);
+  if (builds[1]) print(builds[1].name, summary.compared);
   console.log(`BENCH_PLAYBACK ${JSON.stringify(summary)}`);
   // bench:store takes its stored start-up time from here.
   mkdirSync(path.join(root, 'bench-results'), { recursive: true });

@@ -156,6 +156,8 @@ export function useVideo(id: string | null | undefined): VideoQuery {
     select,
     initial: null,
     clearOnFetch: true,
+    // The record comes in while its video starts: its page draws it in slices.
+    settlesInBackground: true,
   });
   // A record that failed for want of an answer loads once the back end answers again.
   useReconnect(() => {

@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setPlaylist, type Video } from '@/catalogue';
 
-import { VideoScreen } from './VideoScreen';
+import { NEIGHBOURS_DRAWN_AFTER_MS, VideoScreen } from './VideoScreen';
 import { videoRecord } from '@/catalogue/testing';
 
 const mockPositions: [string[], number][] = [];
@@ -33,6 +33,8 @@ jest.mock('../page/VideoPage', () => ({
     isActive: boolean;
     upNext?: { id: string };
     onUpNext?: () => void;
+    drawsAll?: boolean;
+    onStarted?: () => void;
   }) => {
     const { Pressable: P, Text: T } = jest.requireActual('react-native');
     return (
@@ -41,6 +43,8 @@ jest.mock('../page/VideoPage', () => ({
           {`${p.id ?? 'none'}|${p.title}|${p.upNext?.id ?? 'last'}`}
         </T>
         {p.isActive && p.onUpNext && <P onPress={p.onUpNext} accessibilityLabel="Up next" />}
+        {p.isActive && p.onStarted && <P onPress={p.onStarted} accessibilityLabel="Started" />}
+        {!p.isActive && p.drawsAll !== false && <T testID={`drawn-${p.id}`} />}
       </>
     );
   },
@@ -139,5 +143,35 @@ describe('VideoScreen', () => {
     expect(mockBack).toHaveBeenCalled();
     await unmount();
     expect(mockPositions[mockPositions.length - 1]).toEqual([[], 0]);
+  });
+
+  it('the pages around the first video draw in full only once it has started', async () => {
+    mockParams = { id: 'v3', title: 'Video 3' };
+    await show();
+    // The neighbours are inert, so hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('page-v4', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('drawn-v4', hidden)).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Started'));
+    expect(screen.getByTestId('drawn-v4', hidden)).toBeOnTheScreen();
+    // A page turn later finds them drawn already.
+    await fireEvent.press(screen.getByLabelText('Up next'));
+    expect(screen.getByTestId('drawn-v3', hidden)).toBeOnTheScreen();
+  });
+
+  it('the pages around a video that does not start are drawn in full a little later', async () => {
+    jest.useFakeTimers();
+    try {
+      mockParams = { id: 'v3', title: 'Video 3' };
+      await show();
+      const hidden = { includeHiddenElements: true };
+      expect(screen.getByTestId('page-v4', hidden)).toBeOnTheScreen();
+      await act(() => jest.advanceTimersByTime(NEIGHBOURS_DRAWN_AFTER_MS - 1));
+      expect(screen.queryByTestId('drawn-v4', hidden)).toBeNull();
+      await act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('drawn-v4', hidden)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

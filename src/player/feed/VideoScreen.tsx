@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -40,6 +40,8 @@ import { settleProps } from '../platform/scrollSettle';
 import { VideoPage } from '../page/VideoPage';
 
 const PILL_HEIGHT = 32;
+/** How long the neighbours' bodies wait at most for the first video to start. */
+export const NEIGHBOURS_DRAWN_AFTER_MS = 2_000;
 
 interface FeedSetup {
   id?: string;
@@ -85,6 +87,19 @@ export function VideoScreen() {
   // The page whose video has started playing: until the active one has, no
   // other page loads anything, and then only the next page loads its start.
   const [startedIndex, setStartedIndex] = useState(-1);
+  // Until the first video has started (or a little while has passed), the
+  // pages around it draw their picture alone: their bodies' renders and
+  // layouts would hold up its start. They are drawn then at low priority, in
+  // slices that leave the playing video its turns on the main thread.
+  const [neighboursDrawn, setNeighboursDrawn] = useState(false);
+  const drawNeighbours = useCallback(() => startTransition(() => setNeighboursDrawn(true)), []);
+  useEffect(() => {
+    if (startedIndex >= 0) drawNeighbours();
+  }, [startedIndex, drawNeighbours]);
+  useEffect(() => {
+    const timer = setTimeout(drawNeighbours, NEIGHBOURS_DRAWN_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [drawNeighbours]);
   const { playlist, moreFailed, askMore, settledAt } = useFeedPlaylist(
     feed.playlist,
     feed.more,
@@ -143,7 +158,7 @@ export function VideoScreen() {
           keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
-          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}`}
+          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}:${neighboursDrawn}`}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
@@ -164,6 +179,7 @@ export function VideoScreen() {
                   thumbnailUrl={item.thumbnailUrl}
                   viewUrl={item.viewUrl}
                   isActive={active}
+                  drawsAll={neighboursDrawn}
                   preload={preload}
                   onStarted={active ? () => setStartedIndex(index) : undefined}
                   listName={listName}

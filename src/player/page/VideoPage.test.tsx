@@ -106,6 +106,38 @@ describe('VideoPage', () => {
     expect(reload).toHaveBeenCalledTimes(2);
     expect(screen.queryByTestId('unplayable-panel')).toBeNull();
   });
+
+  it('a neighbour put off draws its poster alone until it is drawn in full or comes into view', async () => {
+    const s = services({ data: video, isLoading: false });
+    const page = (props: { isActive: boolean; drawsAll: boolean }) => (
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        }}
+      >
+        <VideoPage id="v1" title="Entry title" services={s.value} {...props} />
+      </SafeAreaProvider>
+    );
+    // An inactive page is inert in the feed, so its parts are hidden from assistive technology.
+    const hidden = { includeHiddenElements: true };
+    const { rerender } = await render(page({ isActive: false, drawsAll: false }));
+    expect(screen.getByTestId('video-poster', hidden)).toBeOnTheScreen();
+    expect(screen.queryByTestId('video-page-body', hidden)).toBeNull();
+    expect(screen.queryByTestId('video-actions', hidden)).toBeNull();
+    expect(screen.queryByLabelText('Fullscreen', hidden)).toBeNull();
+
+    await rerender(page({ isActive: false, drawsAll: true }));
+    expect(screen.getByTestId('video-actions', hidden)).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Quarterly update', ...hidden })).toBeOnTheScreen();
+
+    // The page in view always draws in full.
+    await rerender(page({ isActive: false, drawsAll: false }));
+    expect(screen.queryByTestId('video-actions', hidden)).toBeNull();
+    await rerender(page({ isActive: true, drawsAll: false }));
+    expect(screen.getByTestId('video-actions')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'Quarterly update' })).toBeOnTheScreen();
+  });
 });
 
 describe('VideoPage description fitting', () => {

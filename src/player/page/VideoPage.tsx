@@ -84,6 +84,14 @@ export interface VideoPageProps {
   onUpNext?: () => void;
   /** The feed's next page failed: the last page offers to ask for it again. */
   onRetryMore?: () => void;
+  /**
+   * Whether the page draws more than its picture: the feed puts off its
+   * neighbours' bodies, controls and glow while the page in view starts, so
+   * that their renders and layouts do not hold up its video. An inactive
+   * page is inert, so nothing it puts off is reachable meanwhile. Drawn by
+   * default; an active page always draws in full.
+   */
+  drawsAll?: boolean;
   /** the page's link to the app; tests give their own */
   services?: PageServices;
 }
@@ -115,6 +123,7 @@ function useDescriptionFit(bottomInset: number, fontScale: number) {
 /** One full-screen page of the feed: the video in its dock, then its title and text. */
 export function VideoPage(props: VideoPageProps) {
   const { isActive } = props;
+  const full = isActive || props.drawsAll !== false;
   const page = useVideoPageState(
     {
       id: props.id,
@@ -206,7 +215,7 @@ export function VideoPage(props: VideoPageProps) {
 
   return (
     <View style={styles.page} testID={isActive ? 'video-page-active' : undefined}>
-      {page.posterAddress !== undefined && (
+      {full && page.posterAddress !== undefined && (
         <View pointerEvents="none" aria-hidden style={[styles.glow, { top: top + dock.height }]}>
           <Image
             source={{ uri: page.posterAddress }}
@@ -223,72 +232,75 @@ export function VideoPage(props: VideoPageProps) {
           id={props.id}
           width={dock.width}
           isActive={isActive}
+          full={full}
           fullscreenRef={fullscreenRef}
           dockTargetRef={dockTargetRef}
         />
       </View>
-      <PageBody
-        bodyRef={bodyRef}
-        style={[styles.body, { paddingBottom: bodyBottomInset }]}
-        onLayout={onBodyLayout}
-      >
-        {page.canPlay ? (
-          <TimelineScrubber
-            timeline={page.timeline}
-            onSeek={page.seek}
-            onSkip={page.skip}
-            tone="page"
-            fillTestID="playback-progress"
-          />
-        ) : (
-          <View style={{ height: SCRUBBER_HEIGHT }} />
-        )}
-        <View style={styles.text} onLayout={onTextLayout}>
-          {page.titleShown !== undefined && (
-            <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
-              {page.titleShown}
-            </Text>
+      {full && (
+        <PageBody
+          bodyRef={bodyRef}
+          style={[styles.body, { paddingBottom: bodyBottomInset }]}
+          onLayout={onBodyLayout}
+        >
+          {page.canPlay ? (
+            <TimelineScrubber
+              timeline={page.timeline}
+              onSeek={page.seek}
+              onSkip={page.skip}
+              tone="page"
+              fillTestID="playback-progress"
+            />
+          ) : (
+            <View style={{ height: SCRUBBER_HEIGHT }} />
           )}
+          <View style={styles.text} onLayout={onTextLayout}>
+            {page.titleShown !== undefined && (
+              <Text ref={heading} style={styles.title} numberOfLines={2} accessibilityRole="header">
+                {page.titleShown}
+              </Text>
+            )}
+            {page.record && (
+              <Text style={styles.published}>
+                {publishedLabel(page.record.publishedAt, new Date())}
+              </Text>
+            )}
+            {description !== undefined && fit.lines > 0 && (
+              <Text style={styles.description} numberOfLines={fit.lines}>
+                {description}
+              </Text>
+            )}
+          </View>
           {page.record && (
-            <Text style={styles.published}>
-              {publishedLabel(page.record.publishedAt, new Date())}
-            </Text>
+            <ActionsRow
+              bookmark={page.bookmark}
+              watchLater={page.watchLater}
+              commentCount={page.commentCount}
+              onShare={() => page.setOpenSheet('share')}
+              onComments={() => page.setOpenSheet('comments')}
+              onLayout={fit.onActionsLayout}
+              ref={actionsRef}
+            />
           )}
-          {description !== undefined && fit.lines > 0 && (
-            <Text style={styles.description} numberOfLines={fit.lines}>
-              {description}
-            </Text>
-          )}
-        </View>
-        {page.record && (
-          <ActionsRow
-            bookmark={page.bookmark}
-            watchLater={page.watchLater}
-            commentCount={page.commentCount}
-            onShare={() => page.setOpenSheet('share')}
-            onComments={() => page.setOpenSheet('comments')}
-            onLayout={fit.onActionsLayout}
-            ref={actionsRef}
-          />
-        )}
-        {props.upNext !== undefined && props.onUpNext !== undefined ? (
-          <UpNextSlot
-            entry={props.upNext}
-            listName={props.listName}
-            onPress={props.onUpNext}
-            hasRoom={room.hasRoom}
-            onLayout={onCardLayout}
-            slotRef={cardRef}
-          />
-        ) : props.onRetryMore !== undefined ? (
-          <MoreVideosSlot
-            onRetry={props.onRetryMore}
-            hasRoom={room.hasRoom}
-            onLayout={onCardLayout}
-            slotRef={cardRef}
-          />
-        ) : null}
-      </PageBody>
+          {props.upNext !== undefined && props.onUpNext !== undefined ? (
+            <UpNextSlot
+              entry={props.upNext}
+              listName={props.listName}
+              onPress={props.onUpNext}
+              hasRoom={room.hasRoom}
+              onLayout={onCardLayout}
+              slotRef={cardRef}
+            />
+          ) : props.onRetryMore !== undefined ? (
+            <MoreVideosSlot
+              onRetry={props.onRetryMore}
+              hasRoom={room.hasRoom}
+              onLayout={onCardLayout}
+              slotRef={cardRef}
+            />
+          ) : null}
+        </PageBody>
+      )}
       {page.landscapeOpen && page.player && (
         <LandscapePlayer
           player={page.player}
@@ -346,6 +358,7 @@ function Dock({
   id,
   width,
   isActive,
+  full,
   fullscreenRef,
   dockTargetRef,
 }: {
@@ -353,6 +366,8 @@ function Dock({
   id?: string;
   width: number;
   isActive: boolean;
+  /** false: the picture, its poster, its play target and the wait indicator alone */
+  full: boolean;
   fullscreenRef: RefObject<HostInstance | null>;
   dockTargetRef: RefObject<HostInstance | null>;
 }) {
@@ -389,6 +404,38 @@ function Dock({
         />
       )}
       {page.isWaitShown && <WaitIndicator />}
+      {full && (
+        <DockControls
+          page={page}
+          id={id}
+          width={width}
+          isActive={isActive}
+          fullscreenRef={fullscreenRef}
+          showsPausedMark={showsPausedMark}
+        />
+      )}
+    </>
+  );
+}
+
+/** The dock's controls and messages over the picture. */
+function DockControls({
+  page,
+  id,
+  width,
+  isActive,
+  fullscreenRef,
+  showsPausedMark,
+}: {
+  page: DockState;
+  id?: string;
+  width: number;
+  isActive: boolean;
+  fullscreenRef: RefObject<HostInstance | null>;
+  showsPausedMark: boolean;
+}) {
+  return (
+    <>
       {showsPausedMark && (
         <View style={layout.centredOverlay} pointerEvents="none" aria-hidden>
           <Icon

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import type { VideoQuery } from '@/catalogue';
 
@@ -6,6 +6,9 @@ import type { Size } from './metrics';
 import { choosePlaybackSource, measuredSize, type PlaybackSourceChoice } from './pageRules';
 import type { PageInputs, PageServices } from './pageTypes';
 import type { PagePlayer, PlayerStatus } from '../platform/pagePlayer';
+
+const sameSize = (a: Size | undefined, b: Size | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.width === b.width && a.height === b.height);
 
 /** Reloads of the record made to recover a failed network address. */
 export const MAX_RECORD_RETRIES = 1;
@@ -120,7 +123,16 @@ export function usePlaybackSource(
     if (!player) return;
     const fromStore = storedFile !== undefined;
     const offs = [
-      player.on('videoTrackChange', (track) => setVideoSize(measuredSize(track?.size))),
+      // The picture's size and the player's status come in while the video
+      // starts: the page is drawn again for them at low priority, in slices
+      // that leave the starting video its turns on the main thread, and not
+      // at all for a size it already has.
+      player.on('videoTrackChange', (track) => {
+        const size = measuredSize(track?.size);
+        startTransition(() =>
+          setVideoSize((current) => (sameSize(current, size) ? current : size)),
+        );
+      }),
       player.on('statusChange', (status) => {
         if (status === 'error' && fromStore && id) {
           // The stored copy does not play: drop it and fall back to the network.
@@ -142,7 +154,7 @@ export function usePlaybackSource(
           latest.current.reload();
           return;
         }
-        setPlayerStatus(status);
+        startTransition(() => setPlayerStatus(status));
       }),
       player.on('playingChange', (playing) => {
         setPlaying(playing);

@@ -35,7 +35,12 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-function held(initialProps: { path: string | null; waitMs?: number; acceptEmpty?: boolean }) {
+function held(initialProps: {
+  path: string | null;
+  waitMs?: number;
+  acceptEmpty?: boolean;
+  settlesInBackground?: boolean;
+}) {
   return renderHook(
     (p: typeof initialProps) =>
       useHeld({
@@ -45,6 +50,7 @@ function held(initialProps: { path: string | null; waitMs?: number; acceptEmpty?
         initial: NONE,
         waitMs: p.waitMs,
         acceptEmpty: p.acceptEmpty,
+        settlesInBackground: p.settlesInBackground,
       }),
     { initialProps },
   );
@@ -85,6 +91,25 @@ describe('the held request', () => {
       isLoading: false,
       error: 'Could not load.',
       errorStatus: 503,
+    });
+  });
+
+  it('drawn in the background, still gives each answer and each failure to the fetch that asked', async () => {
+    const { result, rerender } = await held({ path: '/v1', settlesInBackground: true });
+    await settle('/v1', ['one']);
+    expect(result.current).toMatchObject({ data: ['one'], isLoading: false, error: null });
+    await rerender({ path: '/v2', settlesInBackground: true });
+    expect(result.current).toMatchObject({ isLoading: true });
+    // The answer of a fetch given up on is never shown.
+    await rerender({ path: '/v3', settlesInBackground: true });
+    await settle('/v2', ['two']);
+    expect(result.current).toMatchObject({ data: ['one'], isLoading: true });
+    await settle('/v3', new ApiError(404, ' '), true);
+    expect(result.current).toMatchObject({
+      data: ['one'],
+      isLoading: false,
+      error: 'Could not load.',
+      errorStatus: 404,
     });
   });
 });

@@ -1,7 +1,7 @@
 // A remote record or list that a screen holds: one GET at a time, its data
 // kept (or emptied) while a newer fetch runs, results of stale fetches
 // dropped. Nothing is cached or shared between holders.
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 
 import type { SessionBinding } from '../state/session';
 import { failureMessage, failureStatus } from './failure';
@@ -34,6 +34,11 @@ export interface HeldRequestOptions<T> {
    * still waits for a later turn. Without it the request goes out at once.
    */
   waitMs?: number;
+  /**
+   * Draws the answer at low priority, in slices that leave the browser its
+   * turns between them (a video starting beside it), not in one long task.
+   */
+  settlesInBackground?: boolean;
 }
 
 export interface HeldRequest<T> {
@@ -68,6 +73,7 @@ export function heldRequestHook(fetch: HeldFetch, bind: () => SessionBinding) {
       clearOnFetch = false,
       acceptEmpty = false,
       waitMs,
+      settlesInBackground = false,
     } = options;
     const [counter, setCounter] = useState(0);
     // Each change of path or message opens a new epoch, so that coming back to
@@ -92,17 +98,19 @@ export function heldRequestHook(fetch: HeldFetch, bind: () => SessionBinding) {
       if (path === null) return;
       let stale = false;
       const session = bind();
+      const settle = (next: Parameters<typeof setSettled>[0]) =>
+        settlesInBackground ? startTransition(() => setSettled(next)) : setSettled(next);
       const send = () => {
         fetch(path, acceptEmpty ? { acceptEmpty, session } : { session })
           .then(select)
           .then(
             (data: T) => {
               if (stale) return;
-              setSettled({ key, data, error: null, errorStatus: null });
+              settle({ key, data, error: null, errorStatus: null });
             },
             (failure: unknown) => {
               if (stale) return;
-              setSettled((prev) => ({
+              settle((prev) => ({
                 key,
                 data: clearOnFetch ? initial : prev.data,
                 error: failureMessage(failure, fallbackMessage),
@@ -120,7 +128,17 @@ export function heldRequestHook(fetch: HeldFetch, bind: () => SessionBinding) {
       // `select` and `initial` are constants of each query kind (the single
       // video's `select` changes with its id, and so does its path), so only
       // the key (epoch, reload counter, path, message) starts a new fetch.
-    }, [key, path, fallbackMessage, select, initial, clearOnFetch, acceptEmpty, waitMs]);
+    }, [
+      key,
+      path,
+      fallbackMessage,
+      select,
+      initial,
+      clearOnFetch,
+      acceptEmpty,
+      waitMs,
+      settlesInBackground,
+    ]);
 
     const reload = useCallback(() => setCounter((n) => n + 1), []);
 
