@@ -100,30 +100,61 @@ export const Composer = memo(function Composer({
       {/* Spoken as it appears, from a region that is there before it. */}
       <Refusal text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
-        <TextField
+        <DraftField
           ref={field}
-          accessibilityLabel="Write a comment"
-          placeholder="Add a comment"
-          // Where the field keeps its own text, the draft writes into it only
-          // what it imposes (a picked mention, what is left after a post).
-          value={FIELD_KEEPS_TEXT ? undefined : draft.text}
+          text={draft.text}
+          selection={draft.selection}
+          isEditing={isEditing}
           onChangeText={draft.changeText}
           onSelectionChange={onSelectionChange}
-          selection={
-            FIELD_KEEPS_TEXT || draft.selection === null
-              ? undefined
-              : { start: draft.selection, end: draft.selection }
-          }
-          multiline
-          maxLength={MAX_COMMENT_LENGTH}
-          spellCheck
-          autoCorrect
-          editable={!isEditing}
-          style={[styles.field, isEditing && styles.resting]}
         />
         <PostButton ref={button} disabled={disabled} isPosting={isPosting} onPress={send} />
       </View>
     </>
+  );
+});
+
+interface DraftFieldProps {
+  ref: React.Ref<TextInputInstance>;
+  text: string;
+  selection: number | null;
+  isEditing: boolean;
+  onChangeText: (text: string) => void;
+  onSelectionChange: (e: TextInputSelectionChangeEvent) => void;
+}
+
+/**
+ * "Write a comment": drawn again only when what it is given changes, not
+ * when the picker above it follows the query.
+ */
+const DraftField = memo(function DraftField({
+  ref,
+  text,
+  selection,
+  isEditing,
+  onChangeText,
+  onSelectionChange,
+}: DraftFieldProps) {
+  return (
+    <TextField
+      ref={ref}
+      accessibilityLabel="Write a comment"
+      placeholder="Add a comment"
+      // Where the field keeps its own text, the draft writes into it only
+      // what it imposes (a picked mention, what is left after a post).
+      value={FIELD_KEEPS_TEXT ? undefined : text}
+      onChangeText={onChangeText}
+      onSelectionChange={onSelectionChange}
+      selection={
+        FIELD_KEEPS_TEXT || selection === null ? undefined : { start: selection, end: selection }
+      }
+      multiline
+      maxLength={MAX_COMMENT_LENGTH}
+      spellCheck
+      autoCorrect
+      editable={!isEditing}
+      style={isEditing ? RESTING_FIELD : styles.field}
+    />
   );
 });
 
@@ -205,3 +236,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
 });
+
+/** The field while a comment is edited: it rests, half seen. */
+const RESTING_FIELD = [styles.field, styles.resting];
