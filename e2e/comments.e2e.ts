@@ -5,7 +5,9 @@ import {
   API_URL,
   expect,
   identityToken,
+  control,
   openTownHall,
+  requestLog,
   scrollToEnd,
   shot,
   signIn,
@@ -168,4 +170,91 @@ test('the sheet takes the focus, stays above a keyboard with the composer in vie
   await expect(sheet(page)).toHaveCount(0);
   // Closed, the focus is back on the action that opened it.
   await expect(activePage(page).getByRole('button', { name: /comments$/ })).toBeFocused();
+});
+
+test('Post and Save send every key typed just before the press, mentions included, on a slow phone', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTownHall(page);
+  await activePage(page)
+    .getByRole('button', { name: /comments$/ })
+    .click();
+  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  // A mid-range phone: the page runs four times slower, so a render can
+  // fall behind the keys.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await control('requests', { clear: true });
+  const sent = async (method: string) =>
+    (await requestLog())
+      .filter((r) => r.method === method && /\/comments/.test(r.path))
+      .map((r) => r.body);
+
+  const composer = sheet(page).getByRole('textbox', { name: 'Write a comment' });
+  await composer.click();
+  await composer.pressSequentially('Scratch note for @de');
+  const picker = sheet(page).getByTestId('mention-picker');
+  await picker.getByRole('button', { name: 'Mention Dev Patel' }).click();
+  await expect(composer).toHaveValue('Scratch note for @Dev Patel ');
+  // Typed on quickly, and posted at once.
+  await composer.pressSequentially('then quick words');
+  await sheet(page).getByRole('button', { name: 'Post comment' }).click();
+  await expect(composer).toHaveValue('');
+  const [posted] = await sent('POST');
+  expect(posted).toEqual({
+    text: 'Scratch note for @Dev Patel then quick words',
+    mentionedUserIds: [expect.any(String)],
+  });
+  await scrollToEnd(thread(page));
+  await expect(
+    thread(page).getByText('Scratch note for @Dev Patel then quick words', { exact: true }),
+  ).toBeVisible();
+
+  // The edit field too: keys typed at its end, then Save at once.
+  await thread(page)
+    .getByRole('button', { name: /^Edit your comment posted / })
+    .last()
+    .click();
+  const editField = thread(page).getByRole('textbox', { name: /^Edit your comment posted / });
+  await expect(editField).toBeFocused();
+  await page.keyboard.press('Control+End');
+  await editField.pressSequentially(' and more');
+  await thread(page)
+    .getByRole('button', { name: /^Save your comment posted / })
+    .click();
+  await expect(
+    thread(page).getByText('Scratch note for @Dev Patel then quick words and more', {
+      exact: true,
+    }),
+  ).toBeVisible();
+  expect(await sent('PATCH')).toEqual([
+    { text: 'Scratch note for @Dev Patel then quick words and more' },
+  ]);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+});
+
+test('keys typed while the thread moves by itself stay in the composer', async ({ page }) => {
+  await signIn(page);
+  await openTownHall(page);
+  await activePage(page)
+    .getByRole('button', { name: /comments$/ })
+    .click();
+  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  const composer = sheet(page).getByRole('textbox', { name: 'Write a comment' });
+  await composer.click();
+  await composer.pressSequentially('Scratch');
+  // The list scrolls without the member dragging it, as it does when a row
+  // closes its edit or a row is scrolled into view.
+  await thread(page).evaluate(async (list) => {
+    const scroller = list as HTMLElement;
+    const moved = new Promise((resolve) =>
+      scroller.addEventListener('scroll', resolve, { once: true }),
+    );
+    scroller.scrollTop += 300;
+    await moved;
+  });
+  await expect(composer).toBeFocused();
+  await page.keyboard.type(' note');
+  await expect(composer).toHaveValue('Scratch note');
 });

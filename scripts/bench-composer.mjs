@@ -24,11 +24,17 @@
 //
 // BENCH_DIST chooses the build folder (default dist-e2e-bench, git-ignored);
 // BENCH_API_PORT with BENCH_SKIP_BUILD=1 reuses a build made for that port.
-import { launchChromium, option, signInThroughForm, startStack } from './bench-harness.mjs';
+// BENCH_COMPARE_DIST names an older build made for the same port: the two then
+// take turns, --pairs times (5), at --cpu only, in fresh browser pages, and the
+// summary gives the medians of each build's runs with their ranges.
+import os from 'node:os';
+
+import { launchChromium, median, option, signInThroughForm, startStack } from './bench-harness.mjs';
 
 const KEYS = option('keys', 80);
 const CPU = option('cpu', 4);
 const GAP_MS = 80;
+const PAIRS = option('pairs', 5);
 
 const quantile = (values, q) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -36,10 +42,9 @@ const quantile = (values, q) => {
 };
 
 const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
-const { webOrigin } = stack;
-
 const browser = await launchChromium();
-try {
+
+async function measure(webOrigin, rates, results) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -142,6 +147,7 @@ try {
       if (perKey.length) perKey[perKey.length - 1] += e.dur / 1000;
     }
     const per = (name) => ((spent[name] - idle[name]) / KEYS).toFixed(2);
+    results?.push({ rate: CPU, label, paint: quantile(paints, 0.5) });
     console.log(
       `${label}: key to next paint median ${quantile(paints, 0.5).toFixed(1)} ms ` +
         `[${Math.min(...paints).toFixed(1)}–${Math.max(...paints).toFixed(1)}], p95 ${quantile(paints, 0.95).toFixed(1)} ms; ` +
@@ -152,7 +158,7 @@ try {
   }
 
   const picker = sheet.getByTestId('mention-picker');
-  for (const rate of [...new Set([1, CPU])]) {
+  for (const rate of rates) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     // The same span without typing, to take off what the page does anyway.
     await composer.fill('');
@@ -186,6 +192,39 @@ try {
         ? `${process.env.BENCH_TRACE}-closed.json`
         : undefined,
     );
+  }
+  await context.close();
+}
+
+try {
+  if (!stack.compareOrigin) {
+    await measure(stack.webOrigin, [...new Set([1, CPU])]);
+  } else {
+    // Old and new in turns, the order flipped each pair, so that a change in
+    // the machine's load falls on both alike.
+    const runs = { new: [], old: [] };
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      const order = pair % 2 ? ['old', 'new'] : ['new', 'old'];
+      for (const build of order) {
+        const load = os
+          .loadavg()
+          .map((l) => l.toFixed(1))
+          .join(' ');
+        console.log(`\n== pair ${pair + 1}, ${build} build (load average ${load})`);
+        const origin = build === 'new' ? stack.webOrigin : stack.compareOrigin;
+        const results = [];
+        await measure(origin, [CPU], results);
+        runs[build].push(results);
+      }
+    }
+    console.log(`\nKey to next paint at ${CPU}x CPU, medians of ${PAIRS} runs [min–max]:`);
+    for (const label of runs.new[0].map((r) => r.label)) {
+      const line = ['old', 'new'].map((build) => {
+        const values = runs[build].map((results) => results.find((r) => r.label === label).paint);
+        return `${build} ${median(values).toFixed(1)} ms [${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}]`;
+      });
+      console.log(`${label}: ${line.join(', ')}`);
+    }
   }
 } finally {
   await browser.close();

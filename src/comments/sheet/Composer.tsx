@@ -21,6 +21,7 @@ import {
 } from '@/design';
 
 import { MAX_COMMENT_LENGTH } from '../thread/comment';
+import { FIELD_KEEPS_TEXT } from './fieldText';
 import { MentionPicker } from './MentionPicker';
 import { useDraft } from './useDraft';
 
@@ -48,17 +49,17 @@ export const Composer = memo(function Composer({
   post,
   onPosted,
 }: ComposerProps) {
-  const draft = useDraft();
+  const field = useRef<TextInputInstance>(null);
+  const button = useRef<HostInstance>(null);
+  const draft = useDraft(field);
   // One post from this sheet at a time, also against a second press that
   // lands before the button has redrawn as disabled.
   const sending = useRef(false);
-  const disabled = draft.text.trim() === '' || isPosting || isEditing;
+  const disabled = draft.isBlank || isPosting || isEditing;
 
   // The post button rests while a post is under way, and a picked suggestion
   // goes away with the picker: the keyboard's focus then stays in the field,
   // its caret where the draft puts it, so that the member writes on.
-  const field = useRef<TextInputInstance>(null);
-  const button = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     if (isPosting) focusIfLost(field.current, button.current);
   }, [isPosting]);
@@ -66,25 +67,25 @@ export const Composer = memo(function Composer({
     if (draft.selection !== null) focusIfLost(field.current);
   }, [draft.selection]);
 
-  // The press action posts the draft of this render, the text the field
-  // shows: an action kept across keys that read the draft later, through a
-  // ref set after the render, could post a text the last keys had not yet
-  // reached.
-  const send = async () => {
+  // The draft is changed in the field's own change events, so what it takes
+  // at the press is the text the field shows then, the last keys included,
+  // and the action can stay the same across keys.
+  const { taken, mentionedIds, posted } = draft;
+  const send = useCallback(async () => {
     if (sending.current) return;
     sending.current = true;
     try {
-      const sent = draft.taken();
-      if (await post(sent.text, draft.mentionedIds())) {
+      const sent = taken();
+      if (await post(sent.text, mentionedIds())) {
         // Only what was posted leaves the field: text typed meanwhile stays.
-        draft.posted(sent);
+        posted(sent);
         onPosted();
       }
     } finally {
       sending.current = false;
       focusIfLost(field.current, button.current);
     }
-  };
+  }, [taken, mentionedIds, posted, post, onPosted]);
   const { changeSelection } = draft;
   const onSelectionChange = useCallback(
     (e: TextInputSelectionChangeEvent) => changeSelection(e.nativeEvent.selection.end),
@@ -93,32 +94,67 @@ export const Composer = memo(function Composer({
 
   return (
     <>
-      {draft.pickerToken ? (
-        <MentionPicker query={draft.pickerToken.query} onPick={draft.pick} />
+      {draft.pickerQuery !== null ? (
+        <MentionPicker query={draft.pickerQuery} onPick={draft.pick} />
       ) : null}
       {/* Spoken as it appears, from a region that is there before it. */}
       <Refusal text={draft.refusal} style={styles.refusal} />
       <View style={styles.row}>
-        <TextField
+        <DraftField
           ref={field}
-          accessibilityLabel="Write a comment"
-          placeholder="Add a comment"
-          value={draft.text}
+          text={draft.text}
+          selection={draft.selection}
+          isEditing={isEditing}
           onChangeText={draft.changeText}
           onSelectionChange={onSelectionChange}
-          selection={
-            draft.selection === null ? undefined : { start: draft.selection, end: draft.selection }
-          }
-          multiline
-          maxLength={MAX_COMMENT_LENGTH}
-          spellCheck
-          autoCorrect
-          editable={!isEditing}
-          style={[styles.field, isEditing && styles.resting]}
         />
         <PostButton ref={button} disabled={disabled} isPosting={isPosting} onPress={send} />
       </View>
     </>
+  );
+});
+
+interface DraftFieldProps {
+  ref: React.Ref<TextInputInstance>;
+  text: string;
+  selection: number | null;
+  isEditing: boolean;
+  onChangeText: (text: string) => void;
+  onSelectionChange: (e: TextInputSelectionChangeEvent) => void;
+}
+
+/**
+ * "Write a comment": drawn again only when what it is given changes, not
+ * when the picker above it follows the query.
+ */
+const DraftField = memo(function DraftField({
+  ref,
+  text,
+  selection,
+  isEditing,
+  onChangeText,
+  onSelectionChange,
+}: DraftFieldProps) {
+  return (
+    <TextField
+      ref={ref}
+      accessibilityLabel="Write a comment"
+      placeholder="Add a comment"
+      // Where the field keeps its own text, the draft writes into it only
+      // what it imposes (a picked mention, what is left after a post).
+      value={FIELD_KEEPS_TEXT ? undefined : text}
+      onChangeText={onChangeText}
+      onSelectionChange={onSelectionChange}
+      selection={
+        FIELD_KEEPS_TEXT || selection === null ? undefined : { start: selection, end: selection }
+      }
+      multiline
+      maxLength={MAX_COMMENT_LENGTH}
+      spellCheck
+      autoCorrect
+      editable={!isEditing}
+      style={isEditing ? RESTING_FIELD : styles.field}
+    />
   );
 });
 
@@ -200,3 +236,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
 });
+
+/** The field while a comment is edited: it rests, half seen. */
+const RESTING_FIELD = [styles.field, styles.resting];

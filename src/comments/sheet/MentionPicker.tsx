@@ -34,44 +34,54 @@ export const MentionPicker = memo(function MentionPicker({
   // change them redraws none of them.
   const people = useMemo(() => data.slice(0, MAX_SUGGESTIONS), [data]);
 
-  let content: React.ReactNode;
-  if (error) {
-    content = (
-      <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
-        {error}
-      </Text>
+  // The query shows only in the notice that no one matches it.
+  const unmatched = error || people.length > 0 || isLoading ? null : query;
+
+  // The urgent render of a key still shows the last query, and a new query
+  // often finds the same people: then the very same elements come back, and
+  // React leaves the picker as it stands.
+  return useMemo(() => {
+    let content: React.ReactNode;
+    if (error) {
+      content = (
+        <Text style={styles.notice} accessibilityLiveRegion="polite" aria-live="polite">
+          {error}
+        </Text>
+      );
+    } else if (people.length === 0) {
+      content = isLoading ? (
+        <ActivityIndicator
+          color={palette.inkMuted}
+          accessibilityLabel="Loading people to mention"
+          aria-label="Loading people to mention"
+        />
+      ) : (
+        <Text style={styles.notice}>No one matches “{unmatched}”.</Text>
+      );
+    } else {
+      const label = `${people.length} people to mention`;
+      content = (
+        <ScrollView
+          keyboardShouldPersistTaps="always"
+          accessibilityLabel={label}
+          aria-label={label}
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="mention-picker"
+          contentContainerStyle={styles.list}
+        >
+          {people.map((person) => (
+            <Suggestion key={person.id} person={person} onPick={onPick} />
+          ))}
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={[styles.picker, people.length && !error ? null : styles.centred]}>
+        {content}
+      </View>
     );
-  } else if (people.length === 0) {
-    content = isLoading ? (
-      <ActivityIndicator
-        color={palette.inkMuted}
-        accessibilityLabel="Loading people to mention"
-        aria-label="Loading people to mention"
-      />
-    ) : (
-      <Text style={styles.notice}>No one matches “{query}”.</Text>
-    );
-  } else {
-    const label = `${people.length} people to mention`;
-    content = (
-      <ScrollView
-        keyboardShouldPersistTaps="always"
-        accessibilityLabel={label}
-        aria-label={label}
-        accessibilityLiveRegion="polite"
-        aria-live="polite"
-        testID="mention-picker"
-        contentContainerStyle={styles.list}
-      >
-        {people.map((person) => (
-          <Suggestion key={person.id} person={person} onPick={onPick} />
-        ))}
-      </ScrollView>
-    );
-  }
-  return (
-    <View style={[styles.picker, people.length && !error ? null : styles.centred]}>{content}</View>
-  );
+  }, [error, people, isLoading, unmatched, onPick]);
 });
 
 const Suggestion = memo(function Suggestion({

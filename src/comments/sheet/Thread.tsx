@@ -1,5 +1,13 @@
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { Button, palette, spacing, touchTarget, typography } from '@/design';
 
@@ -18,6 +26,15 @@ export interface ThreadProps {
   viewerId: string | null;
   rows: RowActions;
 }
+
+/**
+ * Dragging the list puts the keyboard away on phones. In the browser the
+ * scroll view would take every scroll event for a drag, also the list moving
+ * by itself (a row closing its edit, the focus scrolling a row into view), and
+ * take the focus out of the composer between two keys; there the keyboard
+ * stays until the member leaves the field.
+ */
+const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 /** The comments, or one placeholder while there are none to show. */
 export const Thread = memo(function Thread(props: ThreadProps) {
@@ -57,7 +74,7 @@ export const Thread = memo(function Thread(props: ThreadProps) {
       // A tap on a row's control acts while the keyboard stays; a tap
       // anywhere else in the list puts the keyboard away.
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={DISMISS_ON_DRAG}
     >
       {error ? <Text style={[styles.message, styles.error, styles.above]}>{error}</Text> : null}
       {comments.map((item) => (
