@@ -35,6 +35,13 @@ function apiFetch(path: string): Promise<unknown> {
   return new Promise((resolve, reject) => pending.push({ path, resolve, reject }));
 }
 
+/** The paths of each warm-up asked for, in order (nothing is sent for them). */
+const warmed: string[][] = [];
+
+function warmApiRequests(paths: readonly string[]): void {
+  warmed.push([...paths]);
+}
+
 function take(match: string): Pending {
   const index = pending.findIndex((p) => p.path.startsWith(match));
   if (index < 0) {
@@ -48,6 +55,8 @@ function take(match: string): Pending {
 export const fakeApi = {
   /** Every path requested so far, in order. */
   requested,
+  /** The paths of every warm-up, in order. */
+  warmed,
   /** Paths of the requests that still wait for an answer. */
   waiting: () => pending.map((p) => p.path),
   /** Answers the oldest waiting request whose path starts with `match`. */
@@ -71,6 +80,7 @@ export const fakeApi = {
   reset() {
     pending.splice(0);
     requested.splice(0);
+    warmed.splice(0);
     responder = null;
     reportError.mockClear();
   },
@@ -140,6 +150,7 @@ export const fakeSessionModule = {
   reportError,
   bindToSession,
   apiFetch,
+  warmApiRequests,
   onSessionChange,
   connectivity,
   onConnectivityChange,
