@@ -88,7 +88,8 @@ async function sendOnce(
  * request once with a freshly renewed identity token; when that does not
  * help, the member is signed out. A request belongs to the session it was
  * bound to (the one it started in, unless told otherwise): it is never sent,
- * re-sent, nor anyone signed out, for another one.
+ * re-sent, nor anyone signed out, for another one. A GET warmed ahead for the
+ * same session (warmApiRequests) takes that answer instead of going out again.
  */
 export function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
   return warmRequests.fetch(path, options);
