@@ -98,13 +98,14 @@ export function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<u
 /**
  * Starts the GETs of `paths` now, for the session signed in now, so that the
  * screen which asks for them soon after takes their answers (see
- * createWarmRequests). Nothing goes out without a session whose identity
- * token is in hand: a session kept while offline, say, waits for the screen.
+ * createWarmRequests); gives their answers, one per path, for a look ahead.
+ * Nothing goes out without a session whose identity token is in hand: a
+ * session kept while offline, say, waits for the screen (and none is given).
  */
-export function warmApiRequests(paths: readonly string[]): void {
+export function warmApiRequests(paths: readonly string[]): Promise<unknown>[] {
   const session = getSession();
-  if (!session || session.idToken === '') return;
-  warmRequests.warm(paths, bindToSession(), {});
+  if (!session || session.idToken === '') return [];
+  return warmRequests.warm(paths, bindToSession(), {});
 }
 
 async function request(path: string, options: ApiFetchOptions): Promise<unknown> {

@@ -116,4 +116,13 @@ describe('createWarmRequests', () => {
     await expect(warm.fetch('/a', {})).resolves.toBe('answer 3');
     expect(sent).toEqual(['GET /a', 'POST /a', 'GET /a']);
   });
+
+  it('gives each path its answer to read ahead, the one the first ask then takes', async () => {
+    const { sent, warm } = setUp();
+    const [a, again] = warm.warm(['/a', '/a'], { epoch: 1 }, {});
+    await expect(a).resolves.toBe('answer 1');
+    expect(again).toBe(a);
+    await expect(warm.fetch('/a', {})).resolves.toBe('answer 1');
+    expect(sent).toEqual(['GET /a']);
+  });
 });

@@ -37,16 +37,22 @@ export function createWarmRequests<O extends WarmableOptions>(
       if (now() - entry.startedAt > WARM_MS || entry.epoch !== currentEpoch()) warm.delete(path);
   };
   return {
-    /** Starts a GET of each path not already warm, for the given session. */
-    warm(paths: readonly string[], session: SessionBinding, options: O): void {
+    /**
+     * Starts a GET of each path not already warm, for the given session; gives
+     * each path's answer, to read ahead of the screen (a failure is the
+     * screen's to show, not the reader's).
+     */
+    warm(paths: readonly string[], session: SessionBinding, options: O): Promise<unknown>[] {
       forgetStale();
-      for (const path of paths) {
-        if (warm.has(path)) continue;
+      return paths.map((path) => {
+        const known = warm.get(path);
+        if (known) return known.answer;
         const answer = send(path, { ...options, session });
         // Read by the ask that takes it, or by nobody.
         answer.catch(() => undefined);
         warm.set(path, { epoch: session.epoch, startedAt: now(), answer });
-      }
+        return answer;
+      });
     },
     /** The request: a warm answer when one fits, else a request of its own. */
     async fetch(path: string, options: O): Promise<unknown> {

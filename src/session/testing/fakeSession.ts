@@ -38,8 +38,12 @@ function apiFetch(path: string): Promise<unknown> {
 /** The paths of each warm-up asked for, in order (nothing is sent for them). */
 const warmed: string[][] = [];
 
-function warmApiRequests(paths: readonly string[]): void {
+/** What each warm-up gives, per path: set by a test; by default nothing comes. */
+let warmAnswer: (path: string) => Promise<unknown> = () => new Promise(() => undefined);
+
+function warmApiRequests(paths: readonly string[]): Promise<unknown>[] {
   warmed.push([...paths]);
+  return paths.map((path) => warmAnswer(path));
 }
 
 function take(match: string): Pending {
@@ -57,6 +61,10 @@ export const fakeApi = {
   requested,
   /** The paths of every warm-up, in order. */
   warmed,
+  /** Answers the warm-ups from now on (a rejected promise for a failure). */
+  answerWarmUps(answer: (path: string) => Promise<unknown>) {
+    warmAnswer = answer;
+  },
   /** Paths of the requests that still wait for an answer. */
   waiting: () => pending.map((p) => p.path),
   /** Answers the oldest waiting request whose path starts with `match`. */
@@ -81,6 +89,7 @@ export const fakeApi = {
     pending.splice(0);
     requested.splice(0);
     warmed.splice(0);
+    warmAnswer = () => new Promise(() => undefined);
     responder = null;
     reportError.mockClear();
   },
