@@ -42,15 +42,4 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// On the web, a module's imports are required where they are first used
-// rather than when the module loads: evaluating the framework and the app's
-// modules is most of a cold start's script, and much of what loads is not
-// used by the first screen. The native bundles keep the eager requires.
-const upstreamTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
-
 module.exports = config;
