@@ -1,8 +1,6 @@
-import { startCatalogue } from '@/catalogue';
-import { RootLayout, startApp } from '@/shell';
+import { RootLayout } from '@/shell';
 
-// Before any screen shows: the subsystems start in their order (see startApp).
-startApp({ startCatalogue });
+// The app has started before any route loads (the entry, src/start.ts).
 
 // Whatever route the stack opens on (a link to a video, say), the tab group
 // lies beneath it, so going back lands on the tabs.

@@ -1,7 +1,7 @@
 // What this subsystem offers the rest of the app.
 export { startSession } from './start';
 
-export { apiFetch } from './api/apiFetch';
+export { apiFetch, warmApiRequests } from './api/apiFetch';
 export * from './api/apiParts';
 export { useHeldRequest } from './api/requestHooks';
 export { reportError } from './report';

@@ -2,7 +2,8 @@ import { memo, useCallback, useMemo, type ComponentProps, type ComponentType } f
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { keyedVideos, type KeyedVideo } from './cellKeys';
-import { TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from './tileGeometry';
+import { useTilePosterMayLoad } from './leadFirst';
+import { TILE_COLUMNS, TILE_GAP, TILE_GUTTER, TILE_PEEK, useTileWidth } from './tileGeometry';
 import { Icon, glyphSize, palette, spacing, typography } from './designSystem';
 import type { Video } from '../data/video';
 import { allAnswered, EmptyCard, LoadErrorCard } from './cards';
@@ -43,6 +44,9 @@ export function railHeading(
 
 const keyOf = (item: KeyedVideo) => item.key;
 
+/** The tiles a shelf shows without scrolling: two whole ones and the edge of a third. */
+export const FIRST_DRAW_TILES = TILE_COLUMNS + 1;
+
 function Gap() {
   return <View style={styles.gap} />;
 }
@@ -53,7 +57,16 @@ function VideoRailView(props: Props) {
   const showsDuration = props.showsDuration === true;
   const { onRemove } = props;
   const tileWidth = useTileWidth(TILE_PEEK);
-  const items = useMemo(() => keyedVideos(data), [data]);
+  const keyed = useMemo(() => keyedVideos(data), [data]);
+  // While the start's lead poster is being fetched, a shelf draws only the
+  // tiles in view: the rest would lengthen the render the lead's picture
+  // waits for, and their posters wait for it anyway. They follow as soon as
+  // it is in (or after the hold's limit), in the same order.
+  const leadSettled = useTilePosterMayLoad();
+  const items = useMemo(
+    () => (leadSettled ? keyed : keyed.slice(0, FIRST_DRAW_TILES)),
+    [keyed, leadSettled],
+  );
   const press = useCallback((video: Video) => onSelect(video, title), [onSelect, title]);
   const renderItem = useCallback<ListRenderItem<KeyedVideo>>(
     ({ item }) => (

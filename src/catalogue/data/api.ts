@@ -17,5 +17,6 @@ export {
   videoListPath,
   videoPath,
   videosPath,
+  warmApiRequests,
 } from '@/session';
 export type { PagedList, VideoListName, VideoRecord } from '@/session';

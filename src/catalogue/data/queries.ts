@@ -14,7 +14,7 @@ import {
   videosPath,
   type VideoListName,
 } from './api';
-import type { WeekRange } from './dates';
+import { recentMondayWeeks, type WeekRange } from './dates';
 import { usePagedVideoList, type PagedVideoQuery } from './pagedQuery';
 import { useReconnect } from '../screens/useReconnect';
 import type { Video } from './video';
@@ -140,6 +140,23 @@ export function weekPath(range: Pick<WeekRange, 'start' | 'end'>): string {
     from: range.start.toISOString(),
     to: range.end.toISOString(),
   });
+}
+
+/** How many weeks For you shows, this one first. */
+export const FOR_YOU_WEEKS = 4;
+
+/**
+ * The requests For you's lists make when drawn at `now`, this week's (the
+ * lead's) first: the saved videos, the watch-later queue and the weeks.
+ */
+export function forYouPaths(now: Date): string[] {
+  const [thisWeek, ...earlier] = recentMondayWeeks(now, FOR_YOU_WEEKS).map(weekPath);
+  return [
+    thisWeek,
+    videoListPath('bookmarks', FIRST_PAGE),
+    videoListPath('watch-later', FIRST_PAGE),
+    ...earlier,
+  ];
 }
 
 /** One week's videos. The range may be recomputed freely: only a new path text fetches. */

@@ -6,6 +6,7 @@ import { onSessionChange } from '@/session';
 import { VIDEO_PATHNAME, videoRouteParams } from '@/shell';
 
 import type { PlaylistEntry, Video } from '../data/video';
+import { warmForYouAtResume } from './forYouWarmUp';
 
 /** Gives the entries that follow the list, a page at a time; none when there are no more. */
 export type PlaylistMore = () => Promise<PlaylistEntry[]>;
@@ -19,7 +20,8 @@ let following = false;
 /**
  * The list belongs to the member who tapped it: from the catalogue's start
  * on, a session change forgets it, so a link into the old list shows nothing
- * of the previous member's. A second call does nothing.
+ * of the previous member's. At a start on For you, its lists set off once
+ * the stored session has resumed. A second call does nothing.
  */
 export function startCatalogue(): void {
   if (following) return;
@@ -28,6 +30,7 @@ export function startCatalogue(): void {
     entries = [];
     playlistName = undefined;
   });
+  warmForYouAtResume();
 }
 
 /** A record without a title text reads as an empty title. */

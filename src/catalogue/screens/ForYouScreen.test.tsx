@@ -6,7 +6,7 @@ import { router } from 'expo-router';
 
 import { recentMondayWeeks } from '../data/dates';
 import { playlistNameFor } from '../feed/playlist';
-import { weekPath } from '../data/queries';
+import { forYouPaths, weekPath } from '../data/queries';
 import { listOf, video } from '../testing/fixtures';
 import { refocus } from '@/shell/testing';
 import { ApiError } from '@/session';
@@ -308,4 +308,11 @@ describe('offline', () => {
     expect(screen.queryByText('Couldn’t load videos')).toBeNull();
     expect(leadCard()).toBeOnTheScreen();
   });
+});
+
+it('asks for the very lists a start on For you warms, so that it takes their answers', async () => {
+  await render(<ForYouScreen />);
+  expect([...fakeApi.waiting()].sort()).toEqual([...forYouPaths(NOW)].sort());
+  // This week's list, the lead's, is warmed first.
+  expect(forYouPaths(NOW)[0]).toBe(WEEK[0]);
 });

@@ -12,6 +12,7 @@ import {
 } from '../data/outcomes';
 import { openPlayer } from '../feed/playlist';
 import {
+  FOR_YOU_WEEKS,
   useBookmarkedVideos,
   useVideosPublishedBetween,
   useWatchLaterVideos,
@@ -27,8 +28,6 @@ import { LeadVideo } from '../components/LeadVideo';
 import { SkeletonLead } from '../components/placeholders';
 import { VideoRail } from '../components/VideoRail';
 
-const WEEKS = 4;
-
 const noop = () => undefined;
 
 /** A shelf's tap: opens the feed on the tapped video with the shelf's whole list. */
@@ -40,7 +39,7 @@ function useShelfSelect(query: VideoListQuery) {
 /** The first tab: this week's lead video, the queue, saved videos and the last four weeks. */
 export function ForYouScreen() {
   const now = new Date();
-  const weeks = recentMondayWeeks(now, WEEKS);
+  const weeks = recentMondayWeeks(now, FOR_YOU_WEEKS);
   const saved = useBookmarkedVideos();
   const watchLater = useWatchLaterVideos();
   const week0 = useVideosPublishedBetween(weeks[0]);

@@ -3,12 +3,14 @@ import { config } from '../config/config';
 import type { HttpResponse } from '../platform/http';
 import { CognitoError } from '../cognito/cognitoError';
 import { reportError } from '../report';
+import { runtime } from '../runtime';
 import { markReachable, markUnreachable, requestStarting } from '../state/connectivity';
-import { sessionEpoch, type SessionBinding } from '../state/session';
+import { bindToSession, getSession, sessionEpoch, type SessionBinding } from '../state/session';
 import { reportTenantSuspended } from '../state/suspension';
 import { ApiError, isTenantSuspended, UNREADABLE_ANSWER_MESSAGE } from './apiError';
 import { readErrorMessage } from './readErrorMessage';
 import { timedRequest } from './timedRequest';
+import { createWarmRequests } from './warmRequests';
 
 export interface ApiFetchOptions {
   /** "GET" when absent. */
@@ -86,9 +88,27 @@ async function sendOnce(
  * request once with a freshly renewed identity token; when that does not
  * help, the member is signed out. A request belongs to the session it was
  * bound to (the one it started in, unless told otherwise): it is never sent,
- * re-sent, nor anyone signed out, for another one.
+ * re-sent, nor anyone signed out, for another one. A GET warmed ahead for the
+ * same session (warmApiRequests) takes that answer instead of going out again.
  */
-export async function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
+export function apiFetch(path: string, options: ApiFetchOptions = {}): Promise<unknown> {
+  return warmRequests.fetch(path, options);
+}
+
+/**
+ * Starts the GETs of `paths` now, for the session signed in now, so that the
+ * screen which asks for them soon after takes their answers (see
+ * createWarmRequests); gives their answers, one per path, for a look ahead.
+ * Nothing goes out without a session whose identity token is in hand: a
+ * session kept while offline, say, waits for the screen (and none is given).
+ */
+export function warmApiRequests(paths: readonly string[]): Promise<unknown>[] {
+  const session = getSession();
+  if (!session || session.idToken === '') return [];
+  return warmRequests.warm(paths, bindToSession(), {});
+}
+
+async function request(path: string, options: ApiFetchOptions): Promise<unknown> {
   const epoch = options.session?.epoch ?? sessionEpoch();
   // Work of a session that has ended is dropped: it never goes out with the
   // token of whoever is signed in now.
@@ -134,6 +154,10 @@ export async function apiFetch(path: string, options: ApiFetchOptions = {}): Pro
     throw new ApiError(response.status, UNREADABLE_ANSWER_MESSAGE);
   }
 }
+
+const warmRequests = createWarmRequests<ApiFetchOptions>(request, sessionEpoch, () =>
+  runtime.now(),
+);
 
 async function bodyText(response: HttpResponse): Promise<string> {
   try {

@@ -35,6 +35,17 @@ function apiFetch(path: string): Promise<unknown> {
   return new Promise((resolve, reject) => pending.push({ path, resolve, reject }));
 }
 
+/** The paths of each warm-up asked for, in order (nothing is sent for them). */
+const warmed: string[][] = [];
+
+/** What each warm-up gives, per path: set by a test; by default nothing comes. */
+let warmAnswer: (path: string) => Promise<unknown> = () => new Promise(() => undefined);
+
+function warmApiRequests(paths: readonly string[]): Promise<unknown>[] {
+  warmed.push([...paths]);
+  return paths.map((path) => warmAnswer(path));
+}
+
 function take(match: string): Pending {
   const index = pending.findIndex((p) => p.path.startsWith(match));
   if (index < 0) {
@@ -48,6 +59,12 @@ function take(match: string): Pending {
 export const fakeApi = {
   /** Every path requested so far, in order. */
   requested,
+  /** The paths of every warm-up, in order. */
+  warmed,
+  /** Answers the warm-ups from now on (a rejected promise for a failure). */
+  answerWarmUps(answer: (path: string) => Promise<unknown>) {
+    warmAnswer = answer;
+  },
   /** Paths of the requests that still wait for an answer. */
   waiting: () => pending.map((p) => p.path),
   /** Answers the oldest waiting request whose path starts with `match`. */
@@ -71,6 +88,8 @@ export const fakeApi = {
   reset() {
     pending.splice(0);
     requested.splice(0);
+    warmed.splice(0);
+    warmAnswer = () => new Promise(() => undefined);
     responder = null;
     reportError.mockClear();
   },
@@ -140,6 +159,7 @@ export const fakeSessionModule = {
   reportError,
   bindToSession,
   apiFetch,
+  warmApiRequests,
   onSessionChange,
   connectivity,
   onConnectivityChange,

@@ -7,15 +7,18 @@ export interface TabInfo {
   overline: () => string;
 }
 
-// Made once, with the device's locale as the tab layout is first loaded:
+// Made once, with the device's locale, when the first header is drawn (not
+// when the module loads: the first date format of a run loads the locale's
+// data, which a slow phone feels, and the sign-in screen draws no header):
 // weekday, day and month in the locale's own order and punctuation.
-const todayFormat = new Intl.DateTimeFormat(undefined, {
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-});
+let todayFormat: Intl.DateTimeFormat | undefined;
 
 export function todayOverline(now: Date = new Date()): string {
+  todayFormat ??= new Intl.DateTimeFormat(undefined, {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  });
   return todayFormat.format(now);
 }
 

@@ -1,0 +1,5 @@
+/**
+ * Fetches a poster ahead of the card that shows it. The native app has no
+ * such start: it draws its first screen from the bundle it carries.
+ */
+export function preloadPoster(_url: string): void {}
