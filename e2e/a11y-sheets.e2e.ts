@@ -7,6 +7,7 @@ import {
   expect,
   identityToken,
   openTownHall,
+  openTownHallComments,
   signIn,
   submitSignIn,
   test,
@@ -245,11 +246,7 @@ test('a failed post, edit or delete is spoken by a live region that was there be
   page,
 }) => {
   await signIn(page);
-  await openTownHall(page);
-  await activePage(page)
-    .getByRole('button', { name: /comments$/ })
-    .click();
-  await expect(comments(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  await openTownHallComments(page);
   const region = comments(page).locator('[aria-live="polite"]').first();
   await expect(region).toHaveCount(1);
   await expect(region).toHaveText('');

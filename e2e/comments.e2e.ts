@@ -7,6 +7,7 @@ import {
   identityToken,
   control,
   openTownHall,
+  openTownHallComments,
   requestLog,
   scrollToEnd,
   shot,
@@ -148,11 +149,7 @@ test('the sheet takes the focus, stays above a keyboard with the composer in vie
   page,
 }) => {
   await signIn(page);
-  await openTownHall(page);
-  await activePage(page)
-    .getByRole('button', { name: /comments$/ })
-    .click();
-  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  await openTownHallComments(page);
   // The keyboard's focus moves into the sheet: Tab reaches its first control.
   await page.keyboard.press('Tab');
   await expect(sheet(page).getByRole('button', { name: 'Close' })).toBeFocused();
@@ -176,11 +173,7 @@ test('Post and Save send every key typed just before the press, mentions include
   page,
 }) => {
   await signIn(page);
-  await openTownHall(page);
-  await activePage(page)
-    .getByRole('button', { name: /comments$/ })
-    .click();
-  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  await openTownHallComments(page);
   // A mid-range phone: the page runs four times slower, so a render can
   // fall behind the keys.
   const cdp = await page.context().newCDPSession(page);
@@ -236,11 +229,7 @@ test('Post and Save send every key typed just before the press, mentions include
 
 test('keys typed while the thread moves by itself stay in the composer', async ({ page }) => {
   await signIn(page);
-  await openTownHall(page);
-  await activePage(page)
-    .getByRole('button', { name: /comments$/ })
-    .click();
-  await expect(thread(page).getByText('Great cut, thanks for sharing! (#1)')).toBeVisible();
+  await openTownHallComments(page);
   const composer = sheet(page).getByRole('textbox', { name: 'Write a comment' });
   await composer.click();
   await composer.pressSequentially('Scratch');

@@ -172,6 +172,17 @@ export async function openTownHall(page: Page) {
   await expect(activePage(page).getByRole('heading', { name: TOWN_HALL })).toBeVisible();
 }
 
+/** Opens the town hall's page, then its comment sheet, once the thread's first comment shows. */
+export async function openTownHallComments(page: Page) {
+  await openTownHall(page);
+  await activePage(page)
+    .getByRole('button', { name: /comments$/ })
+    .click();
+  await expect(
+    page.getByRole('dialog', { name: 'Comments' }).getByText('Great cut, thanks for sharing! (#1)'),
+  ).toBeVisible();
+}
+
 /** Scrolls a list to its end, as far as it has been loaded. */
 export async function scrollToEnd(list: Locator) {
   for (let i = 0; i < 10; i += 1) {
