@@ -6,7 +6,13 @@
 // rest dropped), long main-thread tasks, and the JavaScript heap and DOM size
 // (after a garbage collection) along the way.
 //
-//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000]
+//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000] [--runs 1]
+//
+// --runs takes that many scrolls, each in a fresh browser context, and ends
+// with the median and range of each figure. With BENCH_COMPARE_DIST (a build
+// made for the same BENCH_API_PORT, with BENCH_SKIP_BUILD=1) the two builds
+// take turns, the first of each pair changing every time, and the summary
+// puts the other build's figures beside this one's.
 //
 // --cpu slows the page's processor by that factor (chromium's CPU throttling;
 // 4, a mid-range phone, by default);
@@ -18,6 +24,7 @@
 import {
   control,
   launchChromium,
+  median,
   option,
   signInThroughForm,
   startStack,
@@ -27,6 +34,7 @@ const VIDEOS = option('videos', 10_000);
 const TILES = option('tiles', 1_000);
 const CPU = option('cpu', 4);
 const SPEED = option('speed', 3000);
+const RUNS = option('runs', 1);
 const FRAME_MS = 1000 / 60;
 const CHECKPOINTS = [50, 250, 500, 750, 1000].filter((n) => n <= TILES);
 
@@ -36,11 +44,10 @@ const quantile = (values, q) => {
 };
 
 const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
-const { webOrigin } = stack;
 await control(stack.api, 'reseed', { videos: VIDEOS });
 
-const browser = await launchChromium();
-try {
+/** One scroll of the grid in a fresh context of `browser`, on the build at `webOrigin`. */
+async function scrollOnce(browser, webOrigin, label) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -155,9 +162,10 @@ try {
     writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing());
   }
   const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
+  await context.close();
 
   console.log(
-    `\nAll grid, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
+    `\nAll grid${label}, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
   );
   // Each interval of n 60 Hz frames is one frame shown and n - 1 dropped.
   const slots = frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
@@ -182,6 +190,50 @@ try {
     console.log(
       `${String(s.tiles).padStart(5)}  ${String(s.heapMB).padStart(19)}  ${String(s.domNodes).padStart(9)}  ${String(s.drawnTiles).padStart(11)}`,
     );
+  return {
+    droppedPercent: (100 * dropped) / total,
+    longTasksOver50: longTasks.filter((t) => t > 50).length,
+    longestTaskMs: Math.max(0, ...longTasks),
+  };
+}
+
+const builds = [{ name: 'this build', origin: stack.webOrigin, runs: [] }];
+if (stack.compareOrigin)
+  builds.push({ name: 'compared build', origin: stack.compareOrigin, runs: [] });
+const browser = await launchChromium();
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    // The build that goes first changes every round.
+    const order = run % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      const label = builds.length > 1 || RUNS > 1 ? ` (${build.name}, run ${run + 1})` : '';
+      build.runs.push(await scrollOnce(browser, build.origin, label));
+    }
+  }
+  if (RUNS > 1 || builds.length > 1) {
+    const range = (values, digits) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const f = (v) => v.toFixed(digits);
+      return `${f(median(values))} [${f(sorted[0])}–${f(sorted[sorted.length - 1])}]`;
+    };
+    console.log(`\nMedians of ${RUNS} [min–max], ${TILES} tiles at ${CPU}x CPU, ${SPEED} px/s`);
+    console.log('build            frames dropped (%)    tasks over 50 ms    longest task (ms)');
+    for (const build of builds)
+      console.log(
+        `${build.name.padEnd(15)}  ${range(
+          build.runs.map((r) => r.droppedPercent),
+          1,
+        ).padEnd(20)}  ` +
+          `${range(
+            build.runs.map((r) => r.longTasksOver50),
+            0,
+          ).padEnd(18)}  ` +
+          `${range(
+            build.runs.map((r) => r.longestTaskMs),
+            0,
+          )}`,
+      );
+  }
 } finally {
   await browser.close();
   stack.stop();
