@@ -4,7 +4,9 @@
 // animation frame, as a fling would) and reports the frames dropped while
 // scrolling (each frame interval counted in 60 Hz frames: one presented, the
 // rest dropped), long main-thread tasks, and the JavaScript heap and DOM size
-// (after a garbage collection) along the way.
+// (after a garbage collection) along the way. The frames and long tasks that
+// overlap a sample (its forced collection, its count of drawn tiles) are
+// the benchmark's own work and are left out of the figures, and counted.
 //
 //   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000] [--runs 1]
 //
@@ -75,20 +77,36 @@ async function scrollOnce(browser, webOrigin, label) {
   // Frame gaps and long tasks from here on.
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
-    w.__bench = { frames: [], longTasks: [] };
+    w.__bench = { frames: [], frameEnds: [], longTasks: [], longTaskStarts: [], samplings: [] };
     let last = performance.now();
     const tick = (t) => {
       w.__bench.frames.push(t - last);
+      w.__bench.frameEnds.push(t);
       last = t;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__bench.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__bench.longTasks.push(entry.duration);
+        w.__bench.longTaskStarts.push(entry.startTime);
+      }
     }).observe({ type: 'longtask', buffered: false });
   });
 
+  // A sample forces a garbage collection and counts the drawn tiles in the
+  // page: work of the benchmark's own, whose frames and tasks are set apart.
   const sample = async (tiles) => {
+    const from = await page.evaluate(() => performance.now());
+    try {
+      return await measure(tiles);
+    } finally {
+      await page.evaluate((start) => {
+        /** @type {any} */ (window).__bench.samplings.push([start, performance.now()]);
+      }, from);
+    }
+  };
+  const measure = async (tiles) => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
@@ -161,8 +179,19 @@ async function scrollOnce(browser, webOrigin, label) {
     const { writeFileSync } = await import('node:fs');
     writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing());
   }
-  const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
+  const bench = await page.evaluate(() => /** @type {any} */ (window).__bench);
   await context.close();
+  const sampling = (from, to) => bench.samplings.some(([s, e]) => from < e && to > s);
+  const frames = bench.frames.filter(
+    (f, i) => !sampling(bench.frameEnds[i] - f, bench.frameEnds[i]),
+  );
+  const longTasks = bench.longTasks.filter(
+    (d, i) => !sampling(bench.longTaskStarts[i], bench.longTaskStarts[i] + d),
+  );
+  const setApart = bench.frames.length - frames.length;
+  const setApartSlots = bench.frames
+    .filter((f, i) => sampling(bench.frameEnds[i] - f, bench.frameEnds[i]))
+    .reduce((a, f) => a + Math.max(1, Math.round(f / FRAME_MS)), 0);
 
   console.log(
     `\nAll grid${label}, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
@@ -174,6 +203,10 @@ async function scrollOnce(browser, webOrigin, label) {
   console.log(
     `steady scroll at ${SPEED} px/s; frames dropped: ${dropped} of ${total} (${((100 * dropped) / total).toFixed(1)} %); ` +
       `frames where the list could not move on (waiting for its next page): ${stalledFrames}`,
+  );
+  console.log(
+    `set apart: ${setApart} frame intervals (${setApartSlots} frames) and ` +
+      `${bench.longTasks.length - longTasks.length} long tasks during the ${bench.samplings.length} heap samples`,
   );
   console.log(
     `frames: ${frames.length}; interval median ${quantile(frames, 0.5).toFixed(1)} ms, ` +
@@ -190,8 +223,11 @@ async function scrollOnce(browser, webOrigin, label) {
     console.log(
       `${String(s.tiles).padStart(5)}  ${String(s.heapMB).padStart(19)}  ${String(s.domNodes).padStart(9)}  ${String(s.drawnTiles).padStart(11)}`,
     );
+  const allSlots = bench.frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
+  const allDropped = allSlots.reduce((a, n) => a + n - 1, 0);
   return {
     droppedPercent: (100 * dropped) / total,
+    droppedWithSamplesPercent: (100 * allDropped) / allSlots.reduce((a, n) => a + n, 0),
     longTasksOver50: longTasks.filter((t) => t > 50).length,
     longestTaskMs: Math.max(0, ...longTasks),
   };
@@ -217,7 +253,9 @@ try {
       return `${f(median(values))} [${f(sorted[0])}–${f(sorted[sorted.length - 1])}]`;
     };
     console.log(`\nMedians of ${RUNS} [min–max], ${TILES} tiles at ${CPU}x CPU, ${SPEED} px/s`);
-    console.log('build            frames dropped (%)    tasks over 50 ms    longest task (ms)');
+    console.log(
+      'build            frames dropped (%)    tasks over 50 ms    longest task (ms)    dropped with the samples (%)',
+    );
     for (const build of builds)
       console.log(
         `${build.name.padEnd(15)}  ${range(

@@ -2,13 +2,17 @@
 // pressed as the pressable tile is. (A stored video's tile, the pressable one
 // with its "Remove download" control, is checked in the browser.)
 import { act, createElement, type ReactElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import { provideWatchedProgress } from '../data/watchedProgress';
 import { video } from '../testing/fixtures';
 import { VideoTile } from './VideoTile.web';
 
 let container: HTMLElement;
+type Root = { render(node: ReactElement): void; unmount(): void };
+const { createRoot } = jest.requireActual('react-dom/client') as {
+  createRoot: (container: Element) => Root;
+};
+
 let root: Root;
 
 function show(element: ReactElement) {
