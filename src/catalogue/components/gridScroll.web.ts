@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ComponentRef, type Ref } from 'react';
+import { createElement, useCallback, useEffect, useRef, type ComponentRef, type Ref } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -45,10 +45,10 @@ function LaterScrollView({ onScroll, ref, ...rest }: Props) {
       if (last) handler.current?.({ ...last, timeStamp: Date.now() });
     }, 0);
   }, []);
-  return <ScrollView {...rest} ref={ref} onScroll={scrolled} />;
+  return createElement(ScrollView, { ...rest, ref, onScroll: scrolled });
 }
 
 /** The grid's `renderScrollComponent` in the browser. */
 export function renderGridScroll(props: ScrollViewProps) {
-  return <LaterScrollView {...props} />;
+  return createElement(LaterScrollView, props);
 }
