@@ -256,21 +256,18 @@ try {
     console.log(
       'build            frames dropped (%)    tasks over 50 ms    longest task (ms)    dropped with the samples (%)',
     );
-    for (const build of builds)
+    for (const build of builds) {
+      const of = (figure, digits) =>
+        range(
+          build.runs.map((r) => r[figure]),
+          digits,
+        );
       console.log(
-        `${build.name.padEnd(15)}  ${range(
-          build.runs.map((r) => r.droppedPercent),
-          1,
-        ).padEnd(20)}  ` +
-          `${range(
-            build.runs.map((r) => r.longTasksOver50),
-            0,
-          ).padEnd(18)}  ` +
-          `${range(
-            build.runs.map((r) => r.longestTaskMs),
-            0,
-          )}`,
+        `${build.name.padEnd(15)}  ${of('droppedPercent', 1).padEnd(20)}  ` +
+          `${of('longTasksOver50', 0).padEnd(18)}  ${of('longestTaskMs', 0).padEnd(19)}  ` +
+          of('droppedWithSamplesPercent', 1),
       );
+    }
   }
 } finally {
   await browser.close();
