@@ -1,4 +1,4 @@
-import { createElement, useCallback, useEffect, useRef, type ComponentRef, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type ComponentRef, type Ref } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
@@ -20,7 +20,7 @@ type Props = ScrollViewProps & { ref?: Ref<ComponentRef<typeof ScrollView>> };
  * out with the next frame. Scrolls that come in before that task runs are
  * handled once, at the latest position.
  */
-function LaterScrollView({ onScroll, ref, ...rest }: Props) {
+function LaterScrollView({ onScroll, ...rest }: Props) {
   const handler = useRef(onScroll);
   const latest = useRef<ScrollEvent | null>(null);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -45,10 +45,11 @@ function LaterScrollView({ onScroll, ref, ...rest }: Props) {
       if (last) handler.current?.({ ...last, timeStamp: Date.now() });
     }, 0);
   }, []);
-  return createElement(ScrollView, { ...rest, ref, onScroll: scrolled });
+  // The list's ref, among the rest, reaches the scroll view itself.
+  return <ScrollView {...rest} onScroll={scrolled} />;
 }
 
 /** The grid's `renderScrollComponent` in the browser. */
 export function renderGridScroll(props: ScrollViewProps) {
-  return createElement(LaterScrollView, props);
+  return <LaterScrollView {...props} />;
 }
