@@ -40,7 +40,9 @@ describe('the web tile', () => {
     const tile = video(7);
     show(createElement(VideoTile, { video: tile, onPress }));
     expect(container.querySelectorAll('button')).toHaveLength(1);
-    expect(container.querySelectorAll('[role], [tabindex]')).toHaveLength(0);
+    expect(Array.from(container.querySelectorAll('[role], [tabindex]'))).toEqual([button()]);
+    expect(button().getAttribute('role')).toBe('button');
+    expect(button().tabIndex).toBe(0);
     expect(button().type).toBe('button');
     expect(button().getAttribute('aria-label')).toBe('Video 7');
     expect(button().dataset.testid).toBe('tile-v7');

@@ -32,6 +32,10 @@ function VideoTileView(props: VideoTileProps) {
   return (
     <button
       type="button"
+      // Its role and its place in the Tab order spelled out, as on the app's
+      // other buttons, so that checks for controls in hidden parts find it.
+      role="button"
+      tabIndex={0}
       className={width === undefined ? `${tileClass.tile} ${tileClass.fill}` : tileClass.tile}
       style={width === undefined ? undefined : { width }}
       aria-label={tileLabel(title, length, watched)}
