@@ -4,9 +4,17 @@
 // animation frame, as a fling would) and reports the frames dropped while
 // scrolling (each frame interval counted in 60 Hz frames: one presented, the
 // rest dropped), long main-thread tasks, and the JavaScript heap and DOM size
-// (after a garbage collection) along the way.
+// (after a garbage collection) along the way. The frames and long tasks that
+// overlap a sample (its forced collection, its count of drawn tiles) are
+// the benchmark's own work and are left out of the figures, and counted.
 //
-//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000]
+//   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000] [--runs 1]
+//
+// --runs takes that many scrolls, each in a fresh browser context, and ends
+// with the median and range of each figure. With BENCH_COMPARE_DIST (a build
+// made for the same BENCH_API_PORT, with BENCH_SKIP_BUILD=1) the two builds
+// take turns, the first of each pair changing every time, and the summary
+// puts the other build's figures beside this one's.
 //
 // --cpu slows the page's processor by that factor (chromium's CPU throttling;
 // 4, a mid-range phone, by default);
@@ -18,6 +26,7 @@
 import {
   control,
   launchChromium,
+  median,
   option,
   signInThroughForm,
   startStack,
@@ -27,6 +36,7 @@ const VIDEOS = option('videos', 10_000);
 const TILES = option('tiles', 1_000);
 const CPU = option('cpu', 4);
 const SPEED = option('speed', 3000);
+const RUNS = option('runs', 1);
 const FRAME_MS = 1000 / 60;
 const CHECKPOINTS = [50, 250, 500, 750, 1000].filter((n) => n <= TILES);
 
@@ -36,11 +46,10 @@ const quantile = (values, q) => {
 };
 
 const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
-const { webOrigin } = stack;
 await control(stack.api, 'reseed', { videos: VIDEOS });
 
-const browser = await launchChromium();
-try {
+/** One scroll of the grid in a fresh context of `browser`, on the build at `webOrigin`. */
+async function scrollOnce(browser, webOrigin, label) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -68,20 +77,36 @@ try {
   // Frame gaps and long tasks from here on.
   await page.evaluate(() => {
     const w = /** @type {any} */ (window);
-    w.__bench = { frames: [], longTasks: [] };
+    w.__bench = { frames: [], frameEnds: [], longTasks: [], longTaskStarts: [], samplings: [] };
     let last = performance.now();
     const tick = (t) => {
       w.__bench.frames.push(t - last);
+      w.__bench.frameEnds.push(t);
       last = t;
       requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.__bench.longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        w.__bench.longTasks.push(entry.duration);
+        w.__bench.longTaskStarts.push(entry.startTime);
+      }
     }).observe({ type: 'longtask', buffered: false });
   });
 
+  // A sample forces a garbage collection and counts the drawn tiles in the
+  // page: work of the benchmark's own, whose frames and tasks are set apart.
   const sample = async (tiles) => {
+    const from = await page.evaluate(() => performance.now());
+    try {
+      return await measure(tiles);
+    } finally {
+      await page.evaluate((start) => {
+        /** @type {any} */ (window).__bench.samplings.push([start, performance.now()]);
+      }, from);
+    }
+  };
+  const measure = async (tiles) => {
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const get = (name) => metrics.find((m) => m.name === name)?.value ?? 0;
@@ -154,10 +179,22 @@ try {
     const { writeFileSync } = await import('node:fs');
     writeFileSync(process.env.BENCH_TRACE, await browser.stopTracing());
   }
-  const { frames, longTasks } = await page.evaluate(() => /** @type {any} */ (window).__bench);
+  const bench = await page.evaluate(() => /** @type {any} */ (window).__bench);
+  await context.close();
+  const sampling = (from, to) => bench.samplings.some(([s, e]) => from < e && to > s);
+  const frames = bench.frames.filter(
+    (f, i) => !sampling(bench.frameEnds[i] - f, bench.frameEnds[i]),
+  );
+  const longTasks = bench.longTasks.filter(
+    (d, i) => !sampling(bench.longTaskStarts[i], bench.longTaskStarts[i] + d),
+  );
+  const setApart = bench.frames.length - frames.length;
+  const setApartSlots = bench.frames
+    .filter((f, i) => sampling(bench.frameEnds[i] - f, bench.frameEnds[i]))
+    .reduce((a, f) => a + Math.max(1, Math.round(f / FRAME_MS)), 0);
 
   console.log(
-    `\nAll grid, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
+    `\nAll grid${label}, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
   );
   // Each interval of n 60 Hz frames is one frame shown and n - 1 dropped.
   const slots = frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
@@ -166,6 +203,10 @@ try {
   console.log(
     `steady scroll at ${SPEED} px/s; frames dropped: ${dropped} of ${total} (${((100 * dropped) / total).toFixed(1)} %); ` +
       `frames where the list could not move on (waiting for its next page): ${stalledFrames}`,
+  );
+  console.log(
+    `set apart: ${setApart} frame intervals (${setApartSlots} frames) and ` +
+      `${bench.longTasks.length - longTasks.length} long tasks during the ${bench.samplings.length} heap samples`,
   );
   console.log(
     `frames: ${frames.length}; interval median ${quantile(frames, 0.5).toFixed(1)} ms, ` +
@@ -182,6 +223,52 @@ try {
     console.log(
       `${String(s.tiles).padStart(5)}  ${String(s.heapMB).padStart(19)}  ${String(s.domNodes).padStart(9)}  ${String(s.drawnTiles).padStart(11)}`,
     );
+  const allSlots = bench.frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
+  const allDropped = allSlots.reduce((a, n) => a + n - 1, 0);
+  return {
+    droppedPercent: (100 * dropped) / total,
+    droppedWithSamplesPercent: (100 * allDropped) / allSlots.reduce((a, n) => a + n, 0),
+    longTasksOver50: longTasks.filter((t) => t > 50).length,
+    longestTaskMs: Math.max(0, ...longTasks),
+  };
+}
+
+const builds = [{ name: 'this build', origin: stack.webOrigin, runs: [] }];
+if (stack.compareOrigin)
+  builds.push({ name: 'compared build', origin: stack.compareOrigin, runs: [] });
+const browser = await launchChromium();
+try {
+  for (let run = 0; run < RUNS; run += 1) {
+    // The build that goes first changes every round.
+    const order = run % 2 === 0 ? builds : [...builds].reverse();
+    for (const build of order) {
+      const label = builds.length > 1 || RUNS > 1 ? ` (${build.name}, run ${run + 1})` : '';
+      build.runs.push(await scrollOnce(browser, build.origin, label));
+    }
+  }
+  if (RUNS > 1 || builds.length > 1) {
+    const range = (values, digits) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const f = (v) => v.toFixed(digits);
+      return `${f(median(values))} [${f(sorted[0])}–${f(sorted[sorted.length - 1])}]`;
+    };
+    console.log(`\nMedians of ${RUNS} [min–max], ${TILES} tiles at ${CPU}x CPU, ${SPEED} px/s`);
+    console.log(
+      'build            frames dropped (%)    tasks over 50 ms    longest task (ms)    dropped with the samples (%)',
+    );
+    for (const build of builds) {
+      const of = (figure, digits) =>
+        range(
+          build.runs.map((r) => r[figure]),
+          digits,
+        );
+      console.log(
+        `${build.name.padEnd(15)}  ${of('droppedPercent', 1).padEnd(20)}  ` +
+          `${of('longTasksOver50', 0).padEnd(18)}  ${of('longestTaskMs', 0).padEnd(19)}  ` +
+          of('droppedWithSamplesPercent', 1),
+      );
+    }
+  }
 } finally {
   await browser.close();
   stack.stop();

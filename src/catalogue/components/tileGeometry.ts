@@ -13,6 +13,22 @@ export const TILE_PEEK = 22;
 export const POSTER_ASPECT = 16 / 9;
 /** Scale of the picture inside a tile's poster frame. */
 export const POSTER_ZOOM = 1.75;
+/** Height of the watched bar along a tile poster's foot. */
+export const WATCHED_BAR_HEIGHT = 4;
+
+const pictureInset = `${((POSTER_ZOOM - 1) / 2) * -100}%` as const;
+const pictureSize = `${POSTER_ZOOM * 100}%` as const;
+/**
+ * Where a tile's picture lies in its poster frame: a box POSTER_ZOOM times the
+ * frame, centred on it, so that only its central part shows.
+ */
+export const TILE_PICTURE_BOX = {
+  position: 'absolute',
+  left: pictureInset,
+  top: pictureInset,
+  width: pictureSize,
+  height: pictureSize,
+} as const;
 
 /** Width of a shelf tile for a window width: two whole tiles, then `peek` of a third. */
 export function tileWidthFor(windowWidth: number, peek = 0): number {

@@ -47,6 +47,7 @@ import type { Video } from '../data/video';
 import { allAnswered, EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
 import { VideoTile } from '../components/VideoTile';
+import { renderGridScroll } from '../components/gridScroll';
 
 type Cell = { key: string; video: Video | null };
 /** One row of the grid: `TILE_COLUMNS` cells, keyed by its first. */
@@ -317,6 +318,7 @@ export function AllScreen() {
       keyExtractor={keyOf}
       renderItem={renderItem}
       CellRendererComponent={GridCell}
+      renderScrollComponent={renderGridScroll}
       contentContainerStyle={[styles.content, { paddingBottom: clearance }]}
       ListHeaderComponent={
         error !== null ? (
