@@ -322,6 +322,11 @@ test.describe('ids of any text', () => {
       });
     }
     // Straight to All: the other tabs, which read "/videos" too, stay unopened.
+    // Only the new document's reports count: For you's lists on the page
+    // signed in may still have reached the back end after the fault was set.
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) reports.length = 0;
+    });
     await page.goto('/all');
     const grid = page.getByTestId('all-grid');
     await expect(grid.getByRole('button', { name: 'Odd id 0' })).toBeVisible();
