@@ -2,9 +2,12 @@ import type { Page } from '@playwright/test';
 
 import {
   activePage,
+  allVideoIds,
   control,
   DEMO,
   expect,
+  hold,
+  release,
   shot as saveShot,
   signIn,
   submitSignIn,
@@ -181,6 +184,24 @@ test('the sheet works from the keyboard: Tab stays inside, Space picks, Escape c
     stops.add(await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? ''));
   }
   expect([...stops]).toEqual(expect.arrayContaining(['Close', 'Search people']));
+
+  // Sent from the keyboard, the busy button keeps the place: the focus comes
+  // back to it as "Done", not to the page's body.
+  await ben.focus();
+  await page.keyboard.press('Space');
+  const send = mainButton(page, 'Share with 1 person');
+  await send.focus();
+  const shares = `/videos/${(await allVideoIds())[9]}/shares`;
+  await hold(shares, 'POST');
+  try {
+    await page.keyboard.press('Enter');
+    await expect(send).toHaveAttribute('aria-busy', 'true');
+    await expect(send).toBeDisabled();
+  } finally {
+    await release(shares);
+  }
+  await expect(sheet(page).getByText('Shared with 1 person.')).toBeVisible();
+  await expect(mainButton(page, 'Done')).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(sheet(page)).toHaveCount(0);
 });

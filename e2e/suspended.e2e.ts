@@ -32,7 +32,7 @@ test('a member of a suspended organisation can check again and sign out', async 
   await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
 });
 
-test('while a check runs, "Try again" tells assistive technology it is disabled and busy', async ({
+test('while a check runs, "Try again" tells assistive technology it is disabled and busy, and then has the focus back', async ({
   page,
 }) => {
   await page.goto('/');
@@ -40,7 +40,9 @@ test('while a check runs, "Try again" tells assistive technology it is disabled 
   await expect(page.getByRole('heading', { name: title })).toBeVisible();
   await control('faults', { path: '/users/me', delayMs: 1500, times: 1 });
   try {
-    await page.getByRole('button', { name: 'Try again' }).click();
+    // Pressed from the keyboard: the focus must not be left on the page's body.
+    await page.getByRole('button', { name: 'Try again' }).focus();
+    await page.keyboard.press('Enter');
     const checking = page.getByRole('button', { name: 'Checking' });
     await expect(checking).toHaveAttribute('aria-disabled', 'true');
     await expect(checking).toHaveAttribute('aria-busy', 'true');
@@ -50,6 +52,7 @@ test('while a check runs, "Try again" tells assistive technology it is disabled 
     const again = page.getByRole('button', { name: 'Try again' });
     await expect(again).toBeEnabled();
     await expect(again).not.toHaveAttribute('aria-busy', 'true');
+    await expect(again).toBeFocused();
   } finally {
     await control('faults/clear', {});
   }

@@ -40,6 +40,7 @@ export { Inert } from './a11y/Inert';
 export { WORD_BREAK, breakAnywhere } from './a11y/wordBreak';
 export { focusIfLost, moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
 export type { Focusable } from './a11y/focus.types';
+export { useFocusThroughBusy } from './a11y/focusThroughBusy';
 export { useInertPage } from './a11y/inertPage';
 export { LiveNotice } from './a11y/LiveNotice';
 export { useDocumentTitle } from './a11y/documentTitle';

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFocusThroughBusy } from '../a11y/focusThroughBusy';
 import { Glass } from '../glass/Glass';
 import { palette } from '../tokens/palette';
 import { radius, spacing, touchTarget } from '../tokens/metrics';
@@ -48,15 +49,17 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const primary = variant === 'primary';
+  const { ref, press } = useFocusThroughBusy(inactive, onPress);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy }}
       aria-disabled={inactive}
       aria-busy={busy}
       disabled={inactive}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [
         styles.pill,
         { minHeight: BUTTON_HEIGHT[size] },

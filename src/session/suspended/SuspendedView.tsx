@@ -20,6 +20,7 @@ import {
   spacing,
   typography,
   useDocumentTitle,
+  useFocusThroughBusy,
   useFocusWhen,
 } from '@/design';
 
@@ -50,6 +51,8 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
   // It replaces whatever had the focus: the focus goes to its title.
   const heading = useRef<HostInstance>(null);
   useFocusWhen(heading, true);
+
+  const again = useFocusThroughBusy(busy, tryAgain);
 
   const signOut = useCallback(() => {
     void operations.signOut();
@@ -89,7 +92,8 @@ export const SuspendedView = memo(function SuspendedView({ operations }: Suspend
               accessibilityState={{ disabled: busy, busy }}
               aria-busy={busy}
               disabled={busy}
-              onPress={tryAgain}
+              ref={again.ref}
+              onPress={again.press}
               style={({ pressed }) => [
                 styles.action,
                 styles.primary,
