@@ -4,6 +4,7 @@ import {
   activePage,
   API_URL,
   expect,
+  hold,
   identityToken,
   control,
   openTownHall,
@@ -14,7 +15,9 @@ import {
   signIn,
   submitSignIn,
   test,
+  release,
   TOWN_HALL,
+  untilHeld,
 } from './support';
 
 // The comment sheet over the video page, in the real web build against the
@@ -26,6 +29,7 @@ const DEV = 'dev@northwind.test';
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Comments' });
 const thread = (page: Page) => page.getByTestId('comment-thread');
+const TOWN_HALL_ID = '8629b2a4-01a9-462b-afc0-532d355c9a03';
 
 /** Removes what a test posted, so that the shared back end keeps its seeded thread. */
 async function deleteOwnComments(text: RegExp) {
@@ -167,6 +171,36 @@ test('the sheet takes the focus, stays above a keyboard with the composer in vie
   await expect(sheet(page)).toHaveCount(0);
   // Closed, the focus is back on the action that opened it.
   await expect(activePage(page).getByRole('button', { name: /comments$/ })).toBeFocused();
+});
+
+test('"Load more" pressed from the keyboard leaves the focus on the first comment it brought', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTownHallComments(page);
+  const more = thread(page).getByRole('button', { name: 'Load more comments' });
+  await more.focus();
+  // The next page waits, so that the button is seen busy first.
+  const path = `/videos/${TOWN_HALL_ID}/comments`;
+  await hold(path, 'GET');
+  try {
+    await page.keyboard.press('Enter');
+    await untilHeld(path, 'GET');
+    await expect(more).toBeDisabled();
+  } finally {
+    await release(path);
+  }
+  await expect(more).toHaveCount(0);
+  // The first comment of the last page has the focus: not the page's body,
+  // from where the next Tab would start over.
+  const focusedRow = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      const list = document.querySelector('[data-testid="comment-thread"]');
+      return active && list?.contains(active) && active !== list ? active.textContent : null;
+    });
+  await expect.poll(focusedRow).toContain('(#51)');
+  expect(await focusedRow()).not.toContain('(#52)');
 });
 
 test('Post and Save send every key typed just before the press, mentions included, on a slow phone', async ({

@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useRef, type Ref } from 'react';
+import { memo, useLayoutEffect, useRef, type Ref, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { initials } from '@/catalogue';
@@ -33,6 +33,8 @@ export interface RowProps {
   onChangeEditDraft: (text: string) => void;
   onCancelEdit: () => void;
   onSaveEdit: () => void;
+  /** Set to this row's element while given: the thread moves the focus to it. */
+  focusTargetRef?: RefObject<HostInstance | null>;
 }
 
 const GLYPH = 18;
@@ -77,6 +79,15 @@ export const Row = memo(function Row(props: RowProps) {
   const editRef = useRef<HostInstance>(null);
   const deleteRef = useRef<HostInstance>(null);
   const confirmRef = useRef<HostInstance>(null);
+  const { focusTargetRef } = props;
+  useLayoutEffect(() => {
+    const row = rowRef.current;
+    if (!focusTargetRef) return;
+    focusTargetRef.current = row;
+    return () => {
+      if (focusTargetRef.current === row) focusTargetRef.current = null;
+    };
+  }, [focusTargetRef]);
   const state = editing ? 'editing' : isArmed ? 'armed' : 'plain';
   const lastState = useRef(state);
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Platform,
@@ -7,9 +7,18 @@ import {
   StyleSheet,
   Text,
   View,
+  type HostInstance,
 } from 'react-native';
 
-import { Button, palette, spacing, touchTarget, typography } from '@/design';
+import {
+  Button,
+  focusIfLost,
+  palette,
+  spacing,
+  touchTarget,
+  typography,
+  useFocusThroughBusy,
+} from '@/design';
 
 import { Row } from '../rows/Row';
 import type { Comment } from '../thread/comment';
@@ -40,6 +49,24 @@ const DISMISS_ON_DRAG = Platform.OS === 'web' ? 'none' : 'on-drag';
 export const Thread = memo(function Thread(props: ThreadProps) {
   const { comments, isLoading, error, hasMore, reload, loadMore, viewerId, rows } = props;
   const { armed, editing, isSavingEdit } = rows;
+
+  // "Load more" is out of the browser's focus while the page loads, and goes
+  // away with the last page: the focus would fall to the page's body. When more
+  // remain it comes back to the button; after the last page it goes to the
+  // first comment that page brought, where reading goes on.
+  const firstNewRef = useRef<HostInstance>(null);
+  const [loadedFrom, setLoadedFrom] = useState<number | null>(null);
+  const awaitingPageRef = useRef(false);
+  const pressLoadMore = () => {
+    awaitingPageRef.current = true;
+    setLoadedFrom(comments.length);
+    loadMore();
+  };
+  useEffect(() => {
+    if (!awaitingPageRef.current || loadedFrom === null || isLoading || hasMore) return;
+    awaitingPageRef.current = false;
+    if (comments.length > loadedFrom) focusIfLost(firstNewRef.current);
+  }, [loadedFrom, isLoading, hasMore, comments.length]);
 
   if (comments.length === 0) {
     return (
@@ -77,7 +104,7 @@ export const Thread = memo(function Thread(props: ThreadProps) {
       keyboardDismissMode={DISMISS_ON_DRAG}
     >
       {error ? <Text style={[styles.message, styles.error, styles.above]}>{error}</Text> : null}
-      {comments.map((item) => (
+      {comments.map((item, index) => (
         <Row
           key={item.id}
           comment={item}
@@ -91,22 +118,25 @@ export const Thread = memo(function Thread(props: ThreadProps) {
           onChangeEditDraft={rows.changeEditDraft}
           onCancelEdit={rows.cancelEdit}
           onSaveEdit={rows.saveEdit}
+          focusTargetRef={index === loadedFrom ? firstNewRef : undefined}
         />
       ))}
-      {hasMore ? <LoadMore isLoading={isLoading} onPress={loadMore} /> : null}
+      {hasMore ? <LoadMore isLoading={isLoading} onPress={pressLoadMore} /> : null}
     </ScrollView>
   );
 });
 
 function LoadMore({ isLoading, onPress }: { isLoading: boolean; onPress: () => void }) {
+  const { ref, press } = useFocusThroughBusy(isLoading, onPress);
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Load more comments"
       accessibilityState={{ disabled: isLoading }}
       aria-disabled={isLoading}
       disabled={isLoading}
-      onPress={onPress}
+      onPress={press}
       style={({ pressed }) => [styles.loadMore, pressed && styles.pressed]}
     >
       {isLoading ? (
