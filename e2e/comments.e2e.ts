@@ -178,8 +178,13 @@ test('"Load more" pressed from the keyboard leaves the focus on the first commen
 }) => {
   await signIn(page);
   await openTownHallComments(page);
+  // The sheet takes the focus once it has slid in; only then is the button's focus kept.
+  await expect
+    .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
+    .toBe(true);
   const more = thread(page).getByRole('button', { name: 'Load more comments' });
   await more.focus();
+  await expect(more).toBeFocused();
   // The next page waits, so that the button is seen busy first.
   const path = `/videos/${TOWN_HALL_ID}/comments`;
   await hold(path, 'GET');
