@@ -49,6 +49,9 @@ CREATE TABLE IF NOT EXISTS videos (
 );
 DROP INDEX IF EXISTS videos_tenant_published;
 CREATE INDEX IF NOT EXISTS videos_tenant_published_id ON videos(tenant_id, published_at DESC, id);
+-- Lists that start from other tables (queues, mentions, shares) look each video up by id
+-- for its organisation and date alone: this index answers that without reading the row.
+CREATE INDEX IF NOT EXISTS videos_id_tenant_published ON videos(id, tenant_id, published_at);
 CREATE TABLE IF NOT EXISTS bookmarks (
   user_id TEXT NOT NULL, video_id TEXT NOT NULL, created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, video_id)
@@ -125,6 +128,50 @@ CREATE TRIGGER IF NOT EXISTS comments_removed AFTER DELETE ON comments BEGIN
 END;
 `;
 
+/**
+ * Each organisation's number of videos, and of videos seen at least once: the
+ * lengths of its two longest lists (all videos, the most viewed), kept as its
+ * videos come, go or are first seen, so that a page need not count them.
+ */
+const TENANT_COUNTS = `
+CREATE TABLE IF NOT EXISTS tenant_counts (
+  tenant_id TEXT PRIMARY KEY,
+  videos INTEGER NOT NULL DEFAULT 0,
+  viewed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS videos_added AFTER INSERT ON videos BEGIN
+  INSERT INTO tenant_counts (tenant_id, videos, viewed) VALUES (NEW.tenant_id, 1, NEW.view_count > 0)
+    ON CONFLICT (tenant_id) DO UPDATE SET
+      videos = videos + 1, viewed = viewed + (NEW.view_count > 0);
+END;
+CREATE TRIGGER IF NOT EXISTS videos_removed AFTER DELETE ON videos BEGIN
+  UPDATE tenant_counts SET videos = videos - 1, viewed = viewed - (OLD.view_count > 0)
+    WHERE tenant_id = OLD.tenant_id;
+END;
+CREATE TRIGGER IF NOT EXISTS videos_moved AFTER UPDATE OF tenant_id, view_count ON videos
+  WHEN OLD.tenant_id IS NOT NEW.tenant_id OR (OLD.view_count > 0) <> (NEW.view_count > 0)
+BEGIN
+  UPDATE tenant_counts SET videos = videos - 1, viewed = viewed - (OLD.view_count > 0)
+    WHERE tenant_id = OLD.tenant_id;
+  INSERT INTO tenant_counts (tenant_id, videos, viewed) VALUES (NEW.tenant_id, 1, NEW.view_count > 0)
+    ON CONFLICT (tenant_id) DO UPDATE SET
+      videos = videos + 1, viewed = viewed + (NEW.view_count > 0);
+END;
+`;
+
+/** Adds the organisations' counts, filled in from the videos when a database had none. */
+function addTenantCounts(db: Db): void {
+  const existed = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tenant_counts'")
+    .get();
+  db.transaction(() => {
+    db.exec(TENANT_COUNTS);
+    if (existed) return;
+    db.exec(`INSERT INTO tenant_counts (tenant_id, videos, viewed)
+      SELECT tenant_id, COUNT(*), SUM(view_count > 0) FROM videos GROUP BY tenant_id`);
+  })();
+}
+
 /** Brings a database made before the summaries up to date: the columns, then the summaries. */
 function addSummaries(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(videos)').all() as { name: string }[];
@@ -148,6 +195,7 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addSummaries(db);
   db.exec(SUMMARIES);
+  addTenantCounts(db);
   return db;
 }
 
@@ -201,7 +249,7 @@ export function refreshDates(db: Db, now: number): number {
 /** Empties every table; the schema stays. */
 export function clearAll(db: Db): void {
   db.exec(`
-    DELETE FROM videos; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
+    DELETE FROM videos; DELETE FROM tenant_counts; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
     DELETE FROM views; DELETE FROM watch_history; DELETE FROM bookmarks; DELETE FROM watch_later;
     DELETE FROM users; DELETE FROM orgs; DELETE FROM meta;
   `);

@@ -37,14 +37,26 @@ function summariesAgainstRows(d: Db) {
        GROUP BY user_id, video_id ORDER BY 1, 2`,
     )
     .all();
-  return { mismatchedCounts: counts, history, fromViews };
+  const tenantCounts = d
+    .prepare('SELECT tenant_id, videos, viewed FROM tenant_counts WHERE videos > 0 ORDER BY 1')
+    .all();
+  const fromVideos = d
+    .prepare(
+      `SELECT tenant_id, COUNT(*) AS videos, SUM(view_count > 0) AS viewed FROM videos
+       GROUP BY tenant_id ORDER BY 1`,
+    )
+    .all();
+  return { mismatchedCounts: counts, history, fromViews, tenantCounts, fromVideos };
 }
 
 function expectSummariesHold(d: Db) {
-  const { mismatchedCounts, history, fromViews } = summariesAgainstRows(d);
+  const { mismatchedCounts, history, fromViews, tenantCounts, fromVideos } =
+    summariesAgainstRows(d);
   expect(mismatchedCounts).toEqual([]);
   expect(history).toEqual(fromViews);
   expect(history.length).toBeGreaterThan(0);
+  expect(tenantCounts).toEqual(fromVideos);
+  expect(tenantCounts.length).toBeGreaterThan(0);
 }
 
 describe('view and comment summaries', () => {
@@ -70,7 +82,24 @@ describe('view and comment summaries', () => {
     db.prepare("DELETE FROM comments WHERE id = 'c-1'").run();
     expectSummariesHold(db);
 
+    // The organisations' counts: a first view, a video gone, one moved to another organisation.
+    const unseen = (n: number) =>
+      (
+        db
+          .prepare('SELECT id FROM videos WHERE view_count = 0 ORDER BY id LIMIT 1 OFFSET ?')
+          .get(n) as {
+          id: string;
+        }
+      ).id;
+    view.run(user, unseen(0), at(now));
+    db.prepare('DELETE FROM videos WHERE id = ?').run(unseen(3));
+    db.prepare("UPDATE videos SET tenant_id = 'another-tenant' WHERE id = ?").run(video);
+    expectSummariesHold(db);
+
     refreshDates(db, now + 3 * 86_400_000);
+    expectSummariesHold(db);
+
+    seed(db, { password: 'pw', now, videos: 80 });
     expectSummariesHold(db);
   });
 
