@@ -159,16 +159,80 @@ BEGIN
 END;
 `;
 
-/** Adds the organisations' counts, filled in from the videos when a database had none. */
-function addTenantCounts(db: Db): void {
-  const existed = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'tenant_counts'")
-    .get();
+/** The queue row of the video `NEW` in a trigger, counted afresh; none when nobody queued it. */
+const RECOUNT_QUEUE = `INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+    SELECT NEW.id, NEW.tenant_id, NEW.published_at, COUNT(*) FROM users u
+      CROSS JOIN watch_later l ON l.user_id = u.id AND l.video_id = NEW.id
+      WHERE u.tenant_id = NEW.tenant_id HAVING COUNT(*) > 0;`;
+
+/**
+ * The videos on watch-later lists, for the list of what others are watching:
+ * how many members of each video's organisation have queued it, and its
+ * publication time, so that the list is a walk down one index in its own
+ * order. Kept as entries are queued and removed and as videos come, go or
+ * move in time. (Members never move between organisations and are removed
+ * only all at once, by `clearAll`.)
+ */
+const QUEUED_VIDEOS = `
+CREATE TABLE IF NOT EXISTS queued_videos (
+  video_id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  published_at TEXT NOT NULL,
+  members INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS queued_videos_by_time
+  ON queued_videos(tenant_id, published_at DESC, video_id);
+CREATE TRIGGER IF NOT EXISTS queue_added AFTER INSERT ON watch_later BEGIN
+  INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+    SELECT v.id, v.tenant_id, v.published_at, 1 FROM videos v
+      CROSS JOIN users u ON u.id = NEW.user_id AND u.tenant_id = v.tenant_id
+      WHERE v.id = NEW.video_id
+    ON CONFLICT (video_id) DO UPDATE SET members = members + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS queue_removed AFTER DELETE ON watch_later BEGIN
+  UPDATE queued_videos SET members = members - 1 WHERE video_id = OLD.video_id
+    AND tenant_id = (SELECT tenant_id FROM users WHERE id = OLD.user_id);
+  DELETE FROM queued_videos WHERE video_id = OLD.video_id AND members <= 0;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_added AFTER INSERT ON videos BEGIN
+  ${RECOUNT_QUEUE}
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_removed AFTER DELETE ON videos BEGIN
+  DELETE FROM queued_videos WHERE video_id = OLD.id;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_redated AFTER UPDATE OF published_at ON videos
+  WHEN OLD.id = NEW.id AND OLD.tenant_id = NEW.tenant_id
+BEGIN
+  UPDATE queued_videos SET published_at = NEW.published_at WHERE video_id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_moved AFTER UPDATE OF id, tenant_id ON videos
+  WHEN OLD.id IS NOT NEW.id OR OLD.tenant_id IS NOT NEW.tenant_id
+BEGIN
+  DELETE FROM queued_videos WHERE video_id = OLD.id;
+  ${RECOUNT_QUEUE}
+END;
+`;
+
+/** Adds the organisations' counts and queues, filled in from the data when a database had none. */
+function addTenantSummaries(db: Db): void {
+  const existing = (name: string) =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+  const hadCounts = existing('tenant_counts');
+  const hadQueues = existing('queued_videos');
   db.transaction(() => {
     db.exec(TENANT_COUNTS);
-    if (existed) return;
-    db.exec(`INSERT INTO tenant_counts (tenant_id, videos, viewed)
-      SELECT tenant_id, COUNT(*), SUM(view_count > 0) FROM videos GROUP BY tenant_id`);
+    db.exec(QUEUED_VIDEOS);
+    if (!hadCounts) {
+      db.exec(`INSERT INTO tenant_counts (tenant_id, videos, viewed)
+        SELECT tenant_id, COUNT(*), SUM(view_count > 0) FROM videos GROUP BY tenant_id`);
+    }
+    if (!hadQueues) {
+      db.exec(`INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+        SELECT v.id, v.tenant_id, v.published_at, COUNT(*) FROM watch_later l
+          CROSS JOIN videos v ON v.id = l.video_id
+          CROSS JOIN users u ON u.id = l.user_id AND u.tenant_id = v.tenant_id
+          GROUP BY v.id`);
+    }
   })();
 }
 
@@ -195,7 +259,7 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addSummaries(db);
   db.exec(SUMMARIES);
-  addTenantCounts(db);
+  addTenantSummaries(db);
   return db;
 }
 
@@ -249,7 +313,8 @@ export function refreshDates(db: Db, now: number): number {
 /** Empties every table; the schema stays. */
 export function clearAll(db: Db): void {
   db.exec(`
-    DELETE FROM videos; DELETE FROM tenant_counts; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
+    DELETE FROM videos; DELETE FROM tenant_counts; DELETE FROM queued_videos;
+    DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
     DELETE FROM views; DELETE FROM watch_history; DELETE FROM bookmarks; DELETE FROM watch_later;
     DELETE FROM users; DELETE FROM orgs; DELETE FROM meta;
   `);

@@ -153,8 +153,10 @@ export function page<T>(rows: T[], q: Page) {
  * has. The counts of each record are computed only for the page that is sent.
  * Every `order` ends in a unique key, so that no two rows tie and a late page
  * can be read from the end of the list (see `pageWindow`).
- * A list of the member's own rows that hold only videos of the member's
- * organisation names its video column in `id` and needs no join at all.
+ * A list whose rows hold only videos of the member's organisation (the
+ * member's own rows, or a summary kept by organisation) names its video
+ * column in `id` and needs no join at all. Where a summary keeps a list's
+ * length, `length` reads it instead of counting the rows.
  */
 type ListSql = { from: string; where?: string; order: string; id?: string; length?: string };
 
@@ -163,6 +165,10 @@ const tenantCount = (column: 'videos' | 'viewed') =>
   `SELECT coalesce((SELECT ${column} FROM tenant_counts WHERE tenant_id = @tenant), 0) AS total`;
 
 const BY_PUBLISHED = 'v.published_at DESC, v.id';
+
+/** Whether the member has queued the video of the queue row `q` (1 or 0). */
+const QUEUED_BY_ME =
+  'EXISTS (SELECT 1 FROM watch_later m WHERE m.user_id = @me AND m.video_id = q.video_id)';
 
 const LISTS: Record<string, ListSql> = {
   bookmarks: {
@@ -190,11 +196,16 @@ const LISTS: Record<string, ListSql> = {
     order: `v.view_count DESC, ${BY_PUBLISHED}`,
     length: tenantCount('viewed'),
   },
-  // On the watch-later list of another member of the organisation.
+  // On the watch-later list of another member of the organisation: queued by
+  // more members than the member themself.
   'others-watching': {
-    from: `(SELECT DISTINCT l.video_id FROM users u CROSS JOIN watch_later l ON l.user_id = u.id
-      WHERE u.tenant_id = @tenant AND u.id <> @me) o CROSS JOIN videos v ON v.id = o.video_id`,
-    order: BY_PUBLISHED,
+    from: 'queued_videos q',
+    where: `q.tenant_id = @tenant AND q.members > ${QUEUED_BY_ME}`,
+    order: 'q.published_at DESC, q.video_id',
+    id: 'q.video_id',
+    length: `SELECT (SELECT COUNT(*) FROM queued_videos WHERE tenant_id = @tenant)
+      - (SELECT COUNT(*) FROM watch_later m CROSS JOIN queued_videos q ON q.video_id = m.video_id
+         WHERE m.user_id = @me AND q.tenant_id = @tenant AND q.members = 1) AS total`,
   },
   'mentioned-me': {
     from: `(SELECT DISTINCT c.video_id FROM comment_mentions m
