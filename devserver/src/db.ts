@@ -26,7 +26,8 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   must_change_password INTEGER NOT NULL DEFAULT 0,
   confirmed INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  directory_rank INTEGER
 );
 CREATE INDEX IF NOT EXISTS users_tenant ON users(tenant_id);
 CREATE TABLE IF NOT EXISTS videos (
@@ -251,6 +252,15 @@ function addSummaries(db: Db): void {
   })();
 }
 
+/** Gives an older database the directory's order: a place per person, ranked at start. */
+function addDirectoryRank(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'directory_rank')) {
+    db.exec('ALTER TABLE users ADD COLUMN directory_rank INTEGER');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_directory ON users(tenant_id, directory_rank)');
+}
+
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'devserver.sqlite'));
@@ -260,6 +270,7 @@ export function openDb(dataDir: string): Db {
   addSummaries(db);
   db.exec(SUMMARIES);
   addTenantSummaries(db);
+  addDirectoryRank(db);
   return db;
 }
 

@@ -90,7 +90,59 @@ function addTies(d: Database.Database): void {
       const when = `2026-12-21T0${i % 3}:00:00.000Z`;
       comment.run(`tie-comment-${i}`, THREAD, i % 2 ? ben : cara, `Tie ${i}`, when, when);
     }
+    // Colleagues whose names sort apart in the locale's order and in SQLite's (accents, case),
+    // some of them namesakes, one without a name, one no longer active.
+    const person = d.prepare(
+      `INSERT INTO users (id, email, first_name, last_name, role, status, org_id, tenant_id,
+        password_hash, created_at)
+       SELECT ?, ?, ?, ?, 'tenant_user', ?, org_id, tenant_id, password_hash, created_at
+       FROM users WHERE id = ?`,
+    );
+    const names = [
+      ['Åsa', 'Öberg'],
+      ['émile', 'Zola'],
+      ['Emile', 'Ziegler'],
+      ['Zoë', 'Adams'],
+      ['zack', 'Brown'],
+      ['Ólafur', 'Arnalds'],
+      ['Oliver', 'Åberg'],
+      ['Ben', 'Okafor'],
+      [null, null],
+    ];
+    for (let i = 0; i < 36; i += 1) {
+      const [first, last] = names[i % names.length];
+      const status = i === 5 ? 'deactivated' : 'active';
+      person.run(crypto.randomUUID(), `person${i}@northwind.test`, first, last, status, ben);
+    }
   })();
+}
+
+/** The directory as the member sees it: colleagues by name in the locale's order, then the nameless by e-mail. */
+function expectedDirectory(search: string): string[] {
+  const me = userId(db, 'ana@northwind.test');
+  const people = db
+    .prepare(
+      `SELECT id, first_name, last_name, email FROM users WHERE id <> ? AND status = 'active'
+       AND confirmed = 1 AND tenant_id = (SELECT tenant_id FROM users WHERE id = ?) ORDER BY rowid`,
+    )
+    .all(me, me) as {
+    id: string;
+    first_name: string | null;
+    last_name: string | null;
+    email: string;
+  }[];
+  const name = (u: (typeof people)[number]) =>
+    [u.first_name, u.last_name].filter(Boolean).join(' ');
+  const key = (u: (typeof people)[number]) =>
+    name(u) ? `0${name(u).toLowerCase()}` : `1${u.email.toLowerCase()}`;
+  return people
+    .filter((u) =>
+      [name(u), u.first_name ?? '', u.last_name ?? '', u.email].some((t) =>
+        t.toLowerCase().includes(search),
+      ),
+    )
+    .sort((a, b) => key(a).localeCompare(key(b)))
+    .map((u) => u.id);
 }
 
 /** Each list's ids for ana, sorted by plain SQL over the raw rows. */
@@ -130,7 +182,9 @@ function expected(list: string): string[] {
 const address = (list: string, limit: number, offset: number) =>
   list === 'comments'
     ? `/videos/${THREAD}/comments?limit=${limit}&offset=${offset}`
-    : `/videos${list ? `/${list}` : ''}?limit=${limit}&offset=${offset}`;
+    : list.startsWith('directory')
+      ? `/users/directory?limit=${limit}&offset=${offset}${list.slice('directory'.length)}`
+      : `/videos${list ? `/${list}` : ''}?limit=${limit}&offset=${offset}`;
 
 type Answer = { data: { id: string }[]; meta: { total: number; hasNext: boolean } };
 
@@ -151,8 +205,9 @@ describe('list pages over rows that tie', () => {
     ['mentioned-me', 'mentioned-me'],
     ['shared-with-me', 'shared-with-me'],
     ['a thread', 'comments'],
+    ['the directory', 'directory'],
   ])('%s: pages of 7 from first to last make up the one order', async (_name, list) => {
-    const want = expected(list);
+    const want = list === 'directory' ? expectedDirectory('') : expected(list);
     expect(want.length).toBeGreaterThan(30);
     const got: string[] = [];
     for (let offset = 0; offset <= want.length; offset += 7) {
@@ -188,5 +243,22 @@ describe('list pages over rows that tie', () => {
         ids: want.slice(offset, offset + limit),
       });
     }
+  });
+
+  it.each([
+    ['an accented letter in either case', 'åsa'],
+    ['upper case', 'ÉMILE'],
+    ['a part of an e-mail address', 'son1'],
+    ['a whole name', 'zoë adams'],
+  ])('the directory searched for %s, paged', async (_name, search) => {
+    const want = expectedDirectory(search.toLowerCase());
+    expect(want.length).toBeGreaterThan(1);
+    const got: string[] = [];
+    for (let offset = 0; offset <= want.length; offset += 3) {
+      const page = await readPage(`directory&search=${encodeURIComponent(search)}`, 3, offset);
+      expect(page.meta.total).toBe(want.length);
+      got.push(...page.data.map((v) => v.id));
+    }
+    expect(got).toEqual(want);
   });
 });
