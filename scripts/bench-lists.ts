@@ -1,12 +1,12 @@
 /**
  * How fast the local back end answers every list at scale: it starts the back
  * end seeded with many videos, adds views (half of them the signed-in
- * member's), watch-later entries of other members and a long comment thread
- * on the newest video, then times one page of every list endpoint over HTTP
+ * member's), watch-later entries of other members, a long comment thread
+ * on the newest video and colleagues for a longer directory, then times one page of every list endpoint over HTTP
  * on loopback: the first page and a late one where a list is long enough.
  *
  *   npx tsx scripts/bench-lists.ts [--videos 10000] [--views 5000] [--comments 10000]
- *     [--later 500] [--runs 20] [--compare ../other-clone]
+ *     [--later 500] [--people 300] [--runs 20] [--compare ../other-clone]
  *
  * Prints the median and the range of each path, in milliseconds, from request
  * to parsed body. With `--compare`, the back end of another checkout (its own
@@ -33,6 +33,7 @@ const VIDEOS = arg('videos', 10_000);
 const VIEWS = arg('views', 5_000);
 const COMMENTS = arg('comments', 10_000);
 const LATER = arg('later', 500);
+const PEOPLE = arg('people', 300);
 const RUNS = arg('runs', 20);
 const ROOT = path.resolve(__dirname, '..');
 const compareAt = process.argv.indexOf('--compare');
@@ -119,6 +120,12 @@ function grow(dataDir: string, me: string, now: number): void {
   const comment = db.prepare(
     'INSERT INTO comments (id, video_id, user_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const colleague = db.prepare(
+    `INSERT INTO users (id, email, first_name, last_name, role, status, org_id, tenant_id,
+      password_hash, created_at)
+     SELECT ?, ?, ?, ?, role, status, org_id, tenant_id, password_hash, created_at
+     FROM users WHERE id = ?`,
+  );
   const thread = northwindVideoId(0);
   db.transaction(() => {
     for (let i = 0; i < VIEWS; i += 1) {
@@ -132,6 +139,16 @@ function grow(dataDir: string, me: string, now: number): void {
     for (let i = 0; i < COMMENTS; i += 1) {
       const at = new Date(now - (COMMENTS - i) * 10).toISOString();
       comment.run(`bench-comment-${i}`, thread, others[i % others.length], `Note ${i}`, at, at);
+    }
+    const firstNames = ['Åsa', 'Ben', 'Chloé', 'Dev', 'Émile', 'Finn', 'Greta', 'Hiro', 'Ines'];
+    for (let i = 0; i < PEOPLE; i += 1) {
+      colleague.run(
+        `bench-person-${i}`,
+        `person${i}@northwind.test`,
+        firstNames[i % firstNames.length],
+        `Person ${(i * 7919) % PEOPLE}`,
+        others[0],
+      );
     }
   })();
   db.close();
@@ -182,10 +199,12 @@ async function main() {
       `${thread}?limit=50&offset=0`,
       `${thread}?limit=50&offset=${COMMENTS}`,
       '/users/directory?limit=50&offset=0',
+      `/users/directory?limit=50&offset=${PEOPLE - 50}`,
+      '/users/directory?limit=50&offset=0&search=person%201',
     ];
     console.log(
       `${VIDEOS} videos, ${VIEWS} views (half the member's), ${LATER} watch-later entries of others,` +
-        ` ${COMMENTS + 57} comments on one video; medians of ${RUNS}, [min–max] in ms, over HTTP on loopback`,
+        ` ${COMMENTS + 57} comments on one video, ${PEOPLE + 5} colleagues; medians of ${RUNS}, [min–max] in ms, over HTTP on loopback`,
     );
     if (OTHER_ROOT) console.log(`first column: ${OTHER_ROOT}; second: ${ROOT}; taking turns`);
     console.log(`load average at the start: ${load()}`);
