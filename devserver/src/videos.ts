@@ -130,20 +130,6 @@ export const idParams = {
 
 export type Page = { limit: number; offset: number };
 
-export function page<T>(rows: T[], q: Page) {
-  const limit = Math.min(q.limit, MAX_LIMIT);
-  const data = rows.slice(q.offset, q.offset + limit);
-  return {
-    data,
-    meta: {
-      limit,
-      offset: q.offset,
-      total: rows.length,
-      hasNext: q.offset + data.length < rows.length,
-    },
-  };
-}
-
 /**
  * A list of the member's organisation, paged in SQL: `from` names the rows
  * (ending in `videos v`), `where` filters them beside the tenant, `order` sorts
