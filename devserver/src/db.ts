@@ -214,15 +214,39 @@ BEGIN
 END;
 `;
 
-/** Adds the organisations' counts and queues, filled in from the data when a database had none. */
-function addTenantSummaries(db: Db): void {
+/** Each member's number of videos in their history: the length of what they are watching. */
+const MEMBER_COUNTS = `
+CREATE TABLE IF NOT EXISTS member_counts (
+  user_id TEXT PRIMARY KEY,
+  watched INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS history_added AFTER INSERT ON watch_history BEGIN
+  INSERT INTO member_counts (user_id, watched) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET watched = watched + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_removed AFTER DELETE ON watch_history BEGIN
+  UPDATE member_counts SET watched = watched - 1 WHERE user_id = OLD.user_id;
+END;
+`;
+
+/**
+ * Adds the lengths and queues the lists read (the organisations' counts and
+ * queues, the members' counts), filled in from the data when a database had none.
+ */
+function addListSummaries(db: Db): void {
   const existing = (name: string) =>
     db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
   const hadCounts = existing('tenant_counts');
   const hadQueues = existing('queued_videos');
+  const hadMemberCounts = existing('member_counts');
   db.transaction(() => {
     db.exec(TENANT_COUNTS);
     db.exec(QUEUED_VIDEOS);
+    db.exec(MEMBER_COUNTS);
+    if (!hadMemberCounts) {
+      db.exec(`INSERT INTO member_counts (user_id, watched)
+        SELECT user_id, COUNT(*) FROM watch_history GROUP BY user_id`);
+    }
     if (!hadCounts) {
       db.exec(`INSERT INTO tenant_counts (tenant_id, videos, viewed)
         SELECT tenant_id, COUNT(*), SUM(view_count > 0) FROM videos GROUP BY tenant_id`);
@@ -269,7 +293,7 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addSummaries(db);
   db.exec(SUMMARIES);
-  addTenantSummaries(db);
+  addListSummaries(db);
   addDirectoryRank(db);
   return db;
 }
@@ -325,7 +349,7 @@ export function refreshDates(db: Db, now: number): number {
 export function clearAll(db: Db): void {
   db.exec(`
     DELETE FROM videos; DELETE FROM tenant_counts; DELETE FROM queued_videos;
-    DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
+    DELETE FROM member_counts; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
     DELETE FROM views; DELETE FROM watch_history; DELETE FROM bookmarks; DELETE FROM watch_later;
     DELETE FROM users; DELETE FROM orgs; DELETE FROM meta;
   `);

@@ -57,7 +57,15 @@ function summariesAgainstRows(d: Db) {
        GROUP BY v.id ORDER BY 1`,
     )
     .all();
+  const memberCounts = d
+    .prepare('SELECT user_id, watched FROM member_counts WHERE watched > 0 ORDER BY 1')
+    .all();
+  const fromHistory = d
+    .prepare('SELECT user_id, COUNT(*) AS watched FROM watch_history GROUP BY user_id ORDER BY 1')
+    .all();
   return {
+    memberCounts,
+    fromHistory,
     mismatchedCounts: counts,
     history,
     fromViews,
@@ -69,8 +77,11 @@ function summariesAgainstRows(d: Db) {
 }
 
 function expectSummariesHold(d: Db) {
+  const all = summariesAgainstRows(d);
   const { mismatchedCounts, history, fromViews, tenantCounts, fromVideos, queues, fromQueues } =
-    summariesAgainstRows(d);
+    all;
+  expect(all.memberCounts).toEqual(all.fromHistory);
+  expect(all.memberCounts.length).toBeGreaterThan(0);
   expect(mismatchedCounts).toEqual([]);
   expect(history).toEqual(fromViews);
   expect(history.length).toBeGreaterThan(0);

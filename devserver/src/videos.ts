@@ -174,6 +174,7 @@ const LISTS: Record<string, ListSql> = {
     where: 'h.user_id = @me',
     order: 'h.last_seen DESC, h.last_id DESC',
     id: 'h.video_id',
+    length: 'SELECT coalesce((SELECT watched FROM member_counts WHERE user_id = @me), 0) AS total',
   },
   // Only videos seen at least once, the most seen first.
   'most-viewed': {
