@@ -1,15 +1,18 @@
 /**
  * How fast the local back end answers every list at scale: it starts the back
  * end seeded with many videos, adds views (half of them the signed-in
- * member's), watch-later entries of other members and a long comment thread
- * on the newest video, then times one page of every list endpoint over HTTP
+ * member's), watch-later entries of other members, a long comment thread
+ * on the newest video and colleagues for a longer directory, then times one page of every list endpoint over HTTP
  * on loopback: the first page and a late one where a list is long enough.
  *
  *   npx tsx scripts/bench-lists.ts [--videos 10000] [--views 5000] [--comments 10000]
- *     [--later 500] [--runs 20]
+ *     [--later 500] [--people 300] [--runs 20] [--compare ../other-clone]
  *
  * Prints the median and the range of each path, in milliseconds, from request
- * to parsed body.
+ * to parsed body. With `--compare`, the back end of another checkout (its own
+ * `devserver/` and `node_modules/`) runs beside this one on the same data,
+ * and the two take turns on every request, so that both see the same load;
+ * each line then gives the other one's figure first, this one's second.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -30,15 +33,18 @@ const VIDEOS = arg('videos', 10_000);
 const VIEWS = arg('views', 5_000);
 const COMMENTS = arg('comments', 10_000);
 const LATER = arg('later', 500);
+const PEOPLE = arg('people', 300);
 const RUNS = arg('runs', 20);
 const ROOT = path.resolve(__dirname, '..');
+const compareAt = process.argv.indexOf('--compare');
+const OTHER_ROOT = compareAt > 0 ? path.resolve(process.argv[compareAt + 1]) : null;
 
-function start(dataDir: string): Promise<{ url: string; stop: () => void }> {
+function start(root: string, dataDir: string): Promise<{ url: string; stop: () => void }> {
   const child = spawn(
-    path.join(ROOT, 'node_modules', '.bin', 'tsx'),
-    [path.join(ROOT, 'devserver', 'src', 'main.ts'), '--port', '0'],
+    path.join(root, 'node_modules', '.bin', 'tsx'),
+    [path.join(root, 'devserver', 'src', 'main.ts'), '--port', '0'],
     {
-      cwd: ROOT,
+      cwd: root,
       env: {
         ...process.env,
         DEVSERVER_QUIET: '1',
@@ -64,30 +70,44 @@ function start(dataDir: string): Promise<{ url: string; stop: () => void }> {
 }
 
 type Timing = { median: number; min: number; max: number; rows: number };
+type Server = { url: string; token: string };
 
-async function time(url: string, token: string, listPath: string): Promise<Timing> {
-  const times: number[] = [];
-  let rows = 0;
+async function once(server: Server, listPath: string): Promise<{ ms: number; rows: number }> {
+  const t0 = performance.now();
+  const res = await fetch(`${server.url}${listPath}`, {
+    headers: { Authorization: `Bearer ${server.token}` },
+  });
+  const body = (await res.json()) as { data: unknown[] };
+  const ms = performance.now() - t0;
+  if (res.status !== 200) throw new Error(`${listPath}: ${res.status}`);
+  return { ms, rows: body.data.length };
+}
+
+/** Times `listPath` on each server, taking turns (and swapping who goes first every run). */
+async function time(servers: Server[], listPath: string): Promise<Timing[]> {
+  const times: number[][] = servers.map(() => []);
+  const rows: number[] = servers.map(() => 0);
   for (let i = 0; i < RUNS + 2; i += 1) {
-    const t0 = performance.now();
-    const res = await fetch(`${url}${listPath}`, { headers: { Authorization: `Bearer ${token}` } });
-    const body = (await res.json()) as { data: unknown[] };
-    const t = performance.now() - t0;
-    if (res.status !== 200) throw new Error(`${listPath}: ${res.status}`);
-    rows = body.data.length;
-    if (i >= 2) times.push(t);
+    const order = i % 2 ? [...servers.keys()].reverse() : [...servers.keys()];
+    for (const k of order) {
+      const t = await once(servers[k], listPath);
+      rows[k] = t.rows;
+      if (i >= 2) times[k].push(t.ms);
+    }
   }
-  times.sort((a, b) => a - b);
-  return {
-    median: times[Math.floor(times.length / 2)],
-    min: times[0],
-    max: times[times.length - 1],
-    rows,
-  };
+  return times.map((list, k) => {
+    list.sort((a, b) => a - b);
+    return {
+      median: list[Math.floor(list.length / 2)],
+      min: list[0],
+      max: list[list.length - 1],
+      rows: rows[k],
+    };
+  });
 }
 
 /** Adds the data that makes the member-specific lists long. */
-function grow(dataDir: string, me: string): void {
+function grow(dataDir: string, me: string, now: number): void {
   const db = new Database(path.join(dataDir, 'devserver.sqlite'));
   const ids = (db.prepare('SELECT id FROM videos').all() as { id: string }[]).map((r) => r.id);
   const user = (email: string) =>
@@ -100,8 +120,13 @@ function grow(dataDir: string, me: string): void {
   const comment = db.prepare(
     'INSERT INTO comments (id, video_id, user_id, text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const colleague = db.prepare(
+    `INSERT INTO users (id, email, first_name, last_name, role, status, org_id, tenant_id,
+      password_hash, created_at)
+     SELECT ?, ?, ?, ?, role, status, org_id, tenant_id, password_hash, created_at
+     FROM users WHERE id = ?`,
+  );
   const thread = northwindVideoId(0);
-  const now = Date.now();
   db.transaction(() => {
     for (let i = 0; i < VIEWS; i += 1) {
       const who = i % 2 ? me : others[i % others.length];
@@ -115,23 +140,47 @@ function grow(dataDir: string, me: string): void {
       const at = new Date(now - (COMMENTS - i) * 10).toISOString();
       comment.run(`bench-comment-${i}`, thread, others[i % others.length], `Note ${i}`, at, at);
     }
+    const firstNames = ['Åsa', 'Ben', 'Chloé', 'Dev', 'Émile', 'Finn', 'Greta', 'Hiro', 'Ines'];
+    for (let i = 0; i < PEOPLE; i += 1) {
+      colleague.run(
+        `bench-person-${i}`,
+        `person${i}@northwind.test`,
+        firstNames[i % firstNames.length],
+        `Person ${(i * 7919) % PEOPLE}`,
+        others[0],
+      );
+    }
   })();
   db.close();
 }
 
-async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-lists-'));
-  const server = await start(dataDir);
-  try {
-    const email = 'ana@northwind.test';
-    const token = (await signIn(server.url, email)).IdToken;
-    const meRes = await fetch(`${server.url}/users/me`, {
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    const me = ((await meRes.json()) as { id: string }).id;
-    grow(dataDir, me);
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(2))
+    .join(', ');
+const figure = (t: Timing) =>
+  `${t.median.toFixed(2).padStart(6)} ms [${t.min.toFixed(2)}–${t.max.toFixed(2)}]`.padEnd(26);
 
-    const week = new Date(Date.now() - 7 * 86_400_000).toISOString();
+async function main() {
+  const roots = OTHER_ROOT ? [OTHER_ROOT, ROOT] : [ROOT];
+  const dataDirs = roots.map(() => fs.mkdtempSync(path.join(os.tmpdir(), 'veyora-bench-lists-')));
+  const started: { url: string; stop: () => void }[] = [];
+  try {
+    for (const [k, root] of roots.entries()) started.push(await start(root, dataDirs[k]));
+    const email = 'ana@northwind.test';
+    const now = Date.now();
+    const servers: Server[] = [];
+    for (const [k, { url }] of started.entries()) {
+      const token = (await signIn(url, email)).IdToken;
+      const meRes = await fetch(`${url}/users/me`, {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      grow(dataDirs[k], ((await meRes.json()) as { id: string }).id, now);
+      servers.push({ url, token });
+    }
+
+    const week = new Date(now - 7 * 86_400_000).toISOString();
     const thread = `/videos/${northwindVideoId(0)}/comments`;
     const paths = [
       '/videos?limit=50&offset=0',
@@ -150,20 +199,27 @@ async function main() {
       `${thread}?limit=50&offset=0`,
       `${thread}?limit=50&offset=${COMMENTS}`,
       '/users/directory?limit=50&offset=0',
+      `/users/directory?limit=50&offset=${PEOPLE - 50}`,
+      '/users/directory?limit=50&offset=0&search=person%201',
     ];
     console.log(
       `${VIDEOS} videos, ${VIEWS} views (half the member's), ${LATER} watch-later entries of others,` +
-        ` ${COMMENTS + 57} comments on one video; medians of ${RUNS}, [min–max] in ms, over HTTP on loopback`,
+        ` ${COMMENTS + 57} comments on one video, ${PEOPLE + 5} colleagues; medians of ${RUNS}, [min–max] in ms, over HTTP on loopback`,
     );
+    if (OTHER_ROOT) console.log(`first column: ${OTHER_ROOT}; second: ${ROOT}; taking turns`);
+    console.log(`load average at the start: ${load()}`);
     for (const p of paths) {
-      const t = await time(server.url, token, p);
+      const timings = await time(servers, p);
       console.log(
-        `${t.median.toFixed(2).padStart(7)} ms  [${t.min.toFixed(2)}–${t.max.toFixed(2)}]  ${String(t.rows).padStart(2)} rows  ${p}`,
+        `${timings.map(figure).join('')}${String(timings[0].rows).padStart(2)} rows  ${p}`,
       );
     }
+    console.log(`load average at the end: ${load()}`);
   } finally {
-    server.stop();
-    setTimeout(() => fs.rmSync(dataDir, { recursive: true, force: true }), 500);
+    for (const server of started) server.stop();
+    setTimeout(() => {
+      for (const dir of dataDirs) fs.rmSync(dir, { recursive: true, force: true });
+    }, 500);
   }
 }
 

@@ -3,7 +3,9 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { statement } from './db';
 import { ACTIVE_MEMBER, personJson } from './members';
+import { inListOrder, pageWindow, reversed } from './paging';
 import { bodyTypes } from './strictBody';
 import type { UserRow } from './tokens';
 import { idParams, MAX_LIMIT, pageQuery, type Page, videoFound } from './videos';
@@ -51,6 +53,16 @@ function cleanText(text: string): string | null {
 
 const TEXT_MESSAGE = `Comment text must be between 1 and ${MAX_COMMENT_LENGTH} characters.`;
 
+/** Oldest first; comments posted in the same millisecond keep their posting order. */
+const THREAD_ORDER = 'created_at, seq';
+
+type Mention = {
+  comment_id: string;
+  id: string;
+  first_name: string | null;
+  last_name: string | null;
+};
+
 export function registerComments(app: FastifyInstance, ctx: Context): void {
   const { db } = ctx;
   const preHandler = videoFound(ctx);
@@ -59,7 +71,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
     `SELECT u.id, u.first_name, u.last_name FROM comment_mentions m JOIN users u ON u.id = m.user_id
      WHERE m.comment_id = ? ORDER BY m.position`,
   );
-  const json = (row: CommentRow) => ({
+  const json = (row: CommentRow, mentions: Pick<UserRow, 'id' | 'first_name' | 'last_name'>[]) => ({
     id: row.id,
     videoId: row.video_id,
     text: row.text,
@@ -70,27 +82,61 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
       first_name: row.first_name,
       last_name: row.last_name,
     }),
-    mentions: (mentionsOf.all(row.id) as UserRow[]).map(personJson),
+    mentions: mentions.map(personJson),
   });
+  const oneJson = (row: CommentRow) => json(row, mentionsOf.all(row.id) as UserRow[]);
   const getComment = (videoId: string, commentId: string) =>
-    db.prepare(`${select} WHERE c.id = ? AND c.video_id = ?`).get(commentId, videoId) as
+    statement(db, `${select} WHERE c.id = ? AND c.video_id = ?`).get(commentId, videoId) as
       CommentRow | undefined;
+
+  // A page of a thread: its length (kept on the video), the page's comments by
+  // their place in the thread's index, read from the nearer end, then their
+  // records and all their mentions in one go. One snapshot for all of it.
+  const seqsIn = (order: string) =>
+    statement(db, `SELECT seq FROM comments WHERE video_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`);
+  const threadLength = statement(db, 'SELECT comment_count AS total FROM videos WHERE id = ?');
+  const bySeq = statement(
+    db,
+    `SELECT c.*, u.first_name, u.last_name FROM json_each(?) j
+     CROSS JOIN comments c ON c.seq = j.value JOIN users u ON u.id = c.user_id ORDER BY j.key`,
+  );
+  const mentionsOfPage = statement(
+    db,
+    `SELECT m.comment_id, u.id, u.first_name, u.last_name
+     FROM json_each(?) j CROSS JOIN comment_mentions m ON m.comment_id = j.value
+     JOIN users u ON u.id = m.user_id ORDER BY m.comment_id, m.position`,
+  );
+  const threadPage = db.transaction((videoId: string, offset: number, limit: number) => {
+    const total = (threadLength.get(videoId) as { total: number } | undefined)?.total ?? 0;
+    const window = pageWindow(total, offset, limit);
+    if (!window) return { rows: [] as CommentRow[], mentions: [] as Mention[], total };
+    const order = window.fromEnd ? reversed(THREAD_ORDER) : THREAD_ORDER;
+    const seqs = inListOrder(
+      window,
+      (seqsIn(order).all(videoId, window.limit, window.offset) as { seq: number }[]).map(
+        (r) => r.seq,
+      ),
+    );
+    const rows = bySeq.all(JSON.stringify(seqs)) as CommentRow[];
+    const mentions = mentionsOfPage.all(JSON.stringify(rows.map((r) => r.id))) as Mention[];
+    return { rows, mentions, total };
+  });
 
   app.get<{ Params: { id: string }; Querystring: Page }>(
     '/videos/:id/comments',
     { preHandler, schema: { params: idParams, querystring: pageQuery } },
-    async (request, reply) => {
-      // Oldest first; comments posted in the same millisecond keep their posting order.
+    async (request) => {
       const limit = Math.min(request.query.limit, MAX_LIMIT);
       const { offset } = request.query;
-      const rows = db
-        .prepare(`${select} WHERE c.video_id = ? ORDER BY c.created_at, c.seq LIMIT ? OFFSET ?`)
-        .all(request.params.id, limit, offset) as CommentRow[];
-      const { total } = db
-        .prepare('SELECT COUNT(*) AS total FROM comments WHERE video_id = ?')
-        .get(request.params.id) as { total: number };
+      const { rows, mentions, total } = threadPage(request.params.id, offset, limit);
+      const byComment = new Map<string, Mention[]>();
+      for (const m of mentions) {
+        const list = byComment.get(m.comment_id);
+        if (list) list.push(m);
+        else byComment.set(m.comment_id, [m]);
+      }
       return {
-        data: rows.map(json),
+        data: rows.map((row) => json(row, byComment.get(row.id) ?? [])),
         meta: { limit, offset, total, hasNext: offset + rows.length < total },
       };
     },
@@ -127,7 +173,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         );
         mentioned.forEach((userId, position) => insMention.run(id, userId, position));
       })();
-      return reply.code(201).send(json(getComment(request.params.id, id)!));
+      return reply.code(201).send(oneJson(getComment(request.params.id, id)!));
     },
   );
 
@@ -154,7 +200,7 @@ export function registerComments(app: FastifyInstance, ctx: Context): void {
         new Date(ctx.state.now()).toISOString(),
         comment.id,
       );
-      return json(getComment(request.params.id, comment.id)!);
+      return oneJson(getComment(request.params.id, comment.id)!);
     },
   );
 

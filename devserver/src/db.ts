@@ -26,7 +26,8 @@ CREATE TABLE IF NOT EXISTS users (
   password_hash TEXT NOT NULL,
   must_change_password INTEGER NOT NULL DEFAULT 0,
   confirmed INTEGER NOT NULL DEFAULT 1,
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  directory_rank INTEGER
 );
 CREATE INDEX IF NOT EXISTS users_tenant ON users(tenant_id);
 CREATE TABLE IF NOT EXISTS videos (
@@ -49,6 +50,9 @@ CREATE TABLE IF NOT EXISTS videos (
 );
 DROP INDEX IF EXISTS videos_tenant_published;
 CREATE INDEX IF NOT EXISTS videos_tenant_published_id ON videos(tenant_id, published_at DESC, id);
+-- Lists that start from other tables (queues, mentions, shares) look each video up by id
+-- for its organisation and date alone: this index answers that without reading the row.
+CREATE INDEX IF NOT EXISTS videos_id_tenant_published ON videos(id, tenant_id, published_at);
 CREATE TABLE IF NOT EXISTS bookmarks (
   user_id TEXT NOT NULL, video_id TEXT NOT NULL, created_at TEXT NOT NULL,
   PRIMARY KEY (user_id, video_id)
@@ -125,6 +129,138 @@ CREATE TRIGGER IF NOT EXISTS comments_removed AFTER DELETE ON comments BEGIN
 END;
 `;
 
+/**
+ * Each organisation's number of videos, and of videos seen at least once: the
+ * lengths of its two longest lists (all videos, the most viewed), kept as its
+ * videos come, go or are first seen, so that a page need not count them.
+ */
+const TENANT_COUNTS = `
+CREATE TABLE IF NOT EXISTS tenant_counts (
+  tenant_id TEXT PRIMARY KEY,
+  videos INTEGER NOT NULL DEFAULT 0,
+  viewed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS videos_added AFTER INSERT ON videos BEGIN
+  INSERT INTO tenant_counts (tenant_id, videos, viewed) VALUES (NEW.tenant_id, 1, NEW.view_count > 0)
+    ON CONFLICT (tenant_id) DO UPDATE SET
+      videos = videos + 1, viewed = viewed + (NEW.view_count > 0);
+END;
+CREATE TRIGGER IF NOT EXISTS videos_removed AFTER DELETE ON videos BEGIN
+  UPDATE tenant_counts SET videos = videos - 1, viewed = viewed - (OLD.view_count > 0)
+    WHERE tenant_id = OLD.tenant_id;
+END;
+CREATE TRIGGER IF NOT EXISTS videos_moved AFTER UPDATE OF tenant_id, view_count ON videos
+  WHEN OLD.tenant_id IS NOT NEW.tenant_id OR (OLD.view_count > 0) <> (NEW.view_count > 0)
+BEGIN
+  UPDATE tenant_counts SET videos = videos - 1, viewed = viewed - (OLD.view_count > 0)
+    WHERE tenant_id = OLD.tenant_id;
+  INSERT INTO tenant_counts (tenant_id, videos, viewed) VALUES (NEW.tenant_id, 1, NEW.view_count > 0)
+    ON CONFLICT (tenant_id) DO UPDATE SET
+      videos = videos + 1, viewed = viewed + (NEW.view_count > 0);
+END;
+`;
+
+/** The queue row of the video `NEW` in a trigger, counted afresh; none when nobody queued it. */
+const RECOUNT_QUEUE = `INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+    SELECT NEW.id, NEW.tenant_id, NEW.published_at, COUNT(*) FROM users u
+      CROSS JOIN watch_later l ON l.user_id = u.id AND l.video_id = NEW.id
+      WHERE u.tenant_id = NEW.tenant_id HAVING COUNT(*) > 0;`;
+
+/**
+ * The videos on watch-later lists, for the list of what others are watching:
+ * how many members of each video's organisation have queued it, and its
+ * publication time, so that the list is a walk down one index in its own
+ * order. Kept as entries are queued and removed and as videos come, go or
+ * move in time. (Members never move between organisations and are removed
+ * only all at once, by `clearAll`.)
+ */
+const QUEUED_VIDEOS = `
+CREATE TABLE IF NOT EXISTS queued_videos (
+  video_id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL,
+  published_at TEXT NOT NULL,
+  members INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS queued_videos_by_time
+  ON queued_videos(tenant_id, published_at DESC, video_id);
+CREATE TRIGGER IF NOT EXISTS queue_added AFTER INSERT ON watch_later BEGIN
+  INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+    SELECT v.id, v.tenant_id, v.published_at, 1 FROM videos v
+      CROSS JOIN users u ON u.id = NEW.user_id AND u.tenant_id = v.tenant_id
+      WHERE v.id = NEW.video_id
+    ON CONFLICT (video_id) DO UPDATE SET members = members + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS queue_removed AFTER DELETE ON watch_later BEGIN
+  UPDATE queued_videos SET members = members - 1 WHERE video_id = OLD.video_id
+    AND tenant_id = (SELECT tenant_id FROM users WHERE id = OLD.user_id);
+  DELETE FROM queued_videos WHERE video_id = OLD.video_id AND members <= 0;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_added AFTER INSERT ON videos BEGIN
+  ${RECOUNT_QUEUE}
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_removed AFTER DELETE ON videos BEGIN
+  DELETE FROM queued_videos WHERE video_id = OLD.id;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_redated AFTER UPDATE OF published_at ON videos
+  WHEN OLD.id = NEW.id AND OLD.tenant_id = NEW.tenant_id
+BEGIN
+  UPDATE queued_videos SET published_at = NEW.published_at WHERE video_id = NEW.id;
+END;
+CREATE TRIGGER IF NOT EXISTS queued_video_moved AFTER UPDATE OF id, tenant_id ON videos
+  WHEN OLD.id IS NOT NEW.id OR OLD.tenant_id IS NOT NEW.tenant_id
+BEGIN
+  DELETE FROM queued_videos WHERE video_id = OLD.id;
+  ${RECOUNT_QUEUE}
+END;
+`;
+
+/** Each member's number of videos in their history: the length of what they are watching. */
+const MEMBER_COUNTS = `
+CREATE TABLE IF NOT EXISTS member_counts (
+  user_id TEXT PRIMARY KEY,
+  watched INTEGER NOT NULL DEFAULT 0
+);
+CREATE TRIGGER IF NOT EXISTS history_added AFTER INSERT ON watch_history BEGIN
+  INSERT INTO member_counts (user_id, watched) VALUES (NEW.user_id, 1)
+    ON CONFLICT (user_id) DO UPDATE SET watched = watched + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS history_removed AFTER DELETE ON watch_history BEGIN
+  UPDATE member_counts SET watched = watched - 1 WHERE user_id = OLD.user_id;
+END;
+`;
+
+/**
+ * Adds the lengths and queues the lists read (the organisations' counts and
+ * queues, the members' counts), filled in from the data when a database had none.
+ */
+function addListSummaries(db: Db): void {
+  const existing = (name: string) =>
+    db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name);
+  const hadCounts = existing('tenant_counts');
+  const hadQueues = existing('queued_videos');
+  const hadMemberCounts = existing('member_counts');
+  db.transaction(() => {
+    db.exec(TENANT_COUNTS);
+    db.exec(QUEUED_VIDEOS);
+    db.exec(MEMBER_COUNTS);
+    if (!hadMemberCounts) {
+      db.exec(`INSERT INTO member_counts (user_id, watched)
+        SELECT user_id, COUNT(*) FROM watch_history GROUP BY user_id`);
+    }
+    if (!hadCounts) {
+      db.exec(`INSERT INTO tenant_counts (tenant_id, videos, viewed)
+        SELECT tenant_id, COUNT(*), SUM(view_count > 0) FROM videos GROUP BY tenant_id`);
+    }
+    if (!hadQueues) {
+      db.exec(`INSERT INTO queued_videos (video_id, tenant_id, published_at, members)
+        SELECT v.id, v.tenant_id, v.published_at, COUNT(*) FROM watch_later l
+          CROSS JOIN videos v ON v.id = l.video_id
+          CROSS JOIN users u ON u.id = l.user_id AND u.tenant_id = v.tenant_id
+          GROUP BY v.id`);
+    }
+  })();
+}
+
 /** Brings a database made before the summaries up to date: the columns, then the summaries. */
 function addSummaries(db: Db): void {
   const columns = db.prepare('PRAGMA table_info(videos)').all() as { name: string }[];
@@ -140,6 +276,15 @@ function addSummaries(db: Db): void {
   })();
 }
 
+/** Gives an older database the directory's order: a place per person, ranked at start. */
+function addDirectoryRank(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'directory_rank')) {
+    db.exec('ALTER TABLE users ADD COLUMN directory_rank INTEGER');
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS users_directory ON users(tenant_id, directory_rank)');
+}
+
 export function openDb(dataDir: string): Db {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, 'devserver.sqlite'));
@@ -148,6 +293,8 @@ export function openDb(dataDir: string): Db {
   db.exec(SCHEMA);
   addSummaries(db);
   db.exec(SUMMARIES);
+  addListSummaries(db);
+  addDirectoryRank(db);
   return db;
 }
 
@@ -201,7 +348,8 @@ export function refreshDates(db: Db, now: number): number {
 /** Empties every table; the schema stays. */
 export function clearAll(db: Db): void {
   db.exec(`
-    DELETE FROM videos; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
+    DELETE FROM videos; DELETE FROM tenant_counts; DELETE FROM queued_videos;
+    DELETE FROM member_counts; DELETE FROM comment_mentions; DELETE FROM comments; DELETE FROM shares;
     DELETE FROM views; DELETE FROM watch_history; DELETE FROM bookmarks; DELETE FROM watch_later;
     DELETE FROM users; DELETE FROM orgs; DELETE FROM meta;
   `);

@@ -3,6 +3,7 @@ import os from 'node:os';
 import { buildApp } from './app';
 import type { Context } from './context';
 import { isSeeded, openDb, refreshDates } from './db';
+import { rankDirectory } from './directory';
 import { loadSigningKeys } from './keys';
 import { seed, USERS } from './seed';
 import { readSettings, USER_POOL_ID } from './settings';
@@ -36,6 +37,7 @@ async function main() {
   };
   if (settings.reset || !isSeeded(db, settings.videos)) ctx.reseed();
   else refreshDates(db, state.now());
+  rankDirectory(db);
 
   const app = await buildApp(ctx, { keys: [keys.publicJwk] });
   await app.listen({ port: settings.port, host: settings.host });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from './context';
-import type { Db } from './db';
+import { statement, type Db } from './db';
 import type { UserRow } from './tokens';
 
 export type Member = UserRow;
@@ -18,7 +18,7 @@ export type OrgUnit = { id: string; name: string };
 export function orgPath(db: Db, orgId: string): OrgUnit[] {
   const path: OrgUnit[] = [];
   let id: string | null = orgId;
-  const get = db.prepare('SELECT id, name, parent_id FROM orgs WHERE id = ?');
+  const get = statement(db, 'SELECT id, name, parent_id FROM orgs WHERE id = ?');
   while (id) {
     const row = get.get(id) as { id: string; name: string; parent_id: string | null } | undefined;
     if (!row) break;
@@ -47,14 +47,16 @@ export function requireMember(app: FastifyInstance, ctx: Context): void {
     const match = /^Bearer\s+(\S+)$/i.exec(header);
     const claims = match ? await ctx.issuer.verifyIdToken(match[1]) : null;
     const user = claims?.sub
-      ? (ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(claims.sub) as UserRow | undefined)
+      ? (statement(ctx.db, 'SELECT * FROM users WHERE id = ?').get(claims.sub) as
+          UserRow | undefined)
       : undefined;
     // An account that was never confirmed has no business with the API, whatever signed its token.
     if (!user || user.status === 'deactivated' || !user.confirmed) {
       return reply.code(401).header('www-authenticate', 'Bearer').send({ message: 'Unauthorized' });
     }
-    const tenant = ctx.db.prepare('SELECT suspended FROM orgs WHERE id = ?').get(user.tenant_id) as
-      { suspended: number } | undefined;
+    const tenant = statement(ctx.db, 'SELECT suspended FROM orgs WHERE id = ?').get(
+      user.tenant_id,
+    ) as { suspended: number } | undefined;
     if (tenant?.suspended) return reply.code(403).send({ message: 'Tenant is suspended' });
     request.member = user;
     if (request.recorded) request.recorded.member = user.email;

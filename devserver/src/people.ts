@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Context } from './context';
+import { statement, type Db } from './db';
+import { keepDirectoryRanked, registerDirectorySearch } from './directory';
 import { ACTIVE_MEMBER, orgPath } from './members';
 import type { UserRow } from './tokens';
-import { page, pageQuery, type Page } from './videos';
+import { MAX_LIMIT, pageQuery, type Page } from './videos';
 
 export function registerPeople(app: FastifyInstance, ctx: Context): void {
+  registerDirectorySearch(ctx.db);
   app.get('/users/me', async (request) => {
     const me = request.member;
     const path = orgPath(ctx.db, me.org_id);
@@ -35,37 +38,55 @@ export function registerPeople(app: FastifyInstance, ctx: Context): void {
     async (request) => {
       const me = request.member;
       const search = (request.query.search ?? '').trim().toLowerCase();
-      // Colleagues only: the member themself is left out, as are accounts not (or no longer) active.
-      const people = (
-        ctx.db
-          .prepare(`SELECT * FROM users WHERE tenant_id = ? AND id <> ? AND ${ACTIVE_MEMBER}`)
-          .all(me.tenant_id, me.id) as UserRow[]
-      ).filter((u) => {
-        if (!search) return true;
-        const name = [u.first_name, u.last_name].filter(Boolean).join(' ');
-        return [name, u.first_name ?? '', u.last_name ?? '', u.email].some((t) =>
-          t.toLowerCase().includes(search),
-        );
+      const limit = Math.min(request.query.limit, MAX_LIMIT);
+      const { offset } = request.query;
+      keepDirectoryRanked(ctx.db, me.tenant_id);
+      const { people, total } = directoryPage(ctx.db, {
+        tenant: me.tenant_id,
+        me: me.id,
+        search,
+        limit,
+        offset,
       });
-      people.sort((a, b) => sortKey(a).localeCompare(sortKey(b)));
-      const result = page(people, request.query);
+      // The page's people share a few units: each unit's path is looked up once.
+      const paths = new Map<string, ReturnType<typeof orgPath>>();
+      const pathOf = (orgId: string) => {
+        let path = paths.get(orgId);
+        if (!path) paths.set(orgId, (path = orgPath(ctx.db, orgId)));
+        return path;
+      };
       return {
-        ...result,
-        data: result.data.map((u) => ({
+        data: people.map((u) => ({
           id: u.id,
           firstName: u.first_name,
           lastName: u.last_name,
           email: u.email,
           role: u.role,
-          orgPath: orgPath(ctx.db, u.org_id),
+          orgPath: pathOf(u.org_id),
         })),
+        meta: { limit, offset, total, hasNext: offset + people.length < total },
       };
     },
   );
 }
 
-/** Named people by name, then the nameless by e-mail. */
-function sortKey(u: UserRow): string {
-  const name = [u.first_name, u.last_name].filter(Boolean).join(' ');
-  return name ? `0${name.toLowerCase()}` : `1${u.email.toLowerCase()}`;
+// Colleagues only: the member themself is left out, as are accounts not (or no longer) active.
+const COLLEAGUES = `FROM users WHERE tenant_id = @tenant AND id <> @me AND ${ACTIVE_MEMBER}
+  AND (@search = '' OR directory_match(@search, first_name, last_name, email))`;
+
+/** One page of the directory and its length, in one snapshot. */
+function directoryPage(
+  db: Db,
+  q: { tenant: string; me: string; search: string; limit: number; offset: number },
+) {
+  return db.transaction(() => {
+    const { total } = statement(db, `SELECT COUNT(*) AS total ${COLLEAGUES}`).get(q) as {
+      total: number;
+    };
+    const people = statement(
+      db,
+      `SELECT * ${COLLEAGUES} ORDER BY directory_rank, rowid LIMIT @limit OFFSET @offset`,
+    ).all(q) as UserRow[];
+    return { people, total };
+  })();
 }

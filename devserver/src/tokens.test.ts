@@ -53,6 +53,48 @@ describe('identity tokens', () => {
     expect(await iss.verifyIdToken(IdToken)).toBeNull();
   });
 
+  it('are checked against the clock again on every use, forwards and backwards', async () => {
+    const { state, issuer: iss } = issuer();
+    const { IdToken } = await iss.issueTokens(user());
+    const cases: [string, number, boolean][] = [
+      ['just issued', 0, true],
+      ['again, once checked', 0, true],
+      ['an hour on: expired', 3600, false],
+      ['the clock put back', 0, true],
+      ['a clock 6 minutes behind: issued too far ahead', -360, false],
+      ['a clock 4 minutes behind', -240, true],
+    ];
+    const seen = [];
+    for (const [name, offsetSeconds] of cases) {
+      state.clockOffsetMs = offsetSeconds * 1000;
+      seen.push([name, offsetSeconds, (await iss.verifyIdToken(IdToken))?.sub === user().id]);
+    }
+    expect(seen).toEqual(cases);
+  });
+
+  it('refuse a checked token changed in any part', async () => {
+    const { issuer: iss } = issuer();
+    const { IdToken } = await iss.issueTokens(user());
+    expect(await iss.verifyIdToken(IdToken)).not.toBeNull();
+    const [header, payload, signature] = IdToken.split('.');
+    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString());
+    const longer = Buffer.from(JSON.stringify({ ...claims, exp: claims.exp + 86_400 })).toString(
+      'base64url',
+    );
+    const flipped = (text: string) =>
+      `${text.slice(0, -2)}${text.at(-2) === 'A' ? 'B' : 'A'}${text.at(-1)}`;
+    for (const changed of [
+      `${header}.${longer}.${signature}`,
+      `${header}.${payload}.${flipped(signature)}`,
+      `${header}.${payload}.`,
+      `${header}.${payload}`,
+      `${header}.${longer}.${signature}.`,
+    ]) {
+      expect(await iss.verifyIdToken(changed)).toBeNull();
+    }
+    expect(await iss.verifyIdToken(IdToken)).not.toBeNull();
+  });
+
   it.each([
     ['another audience', { aud: 'someoneelse', iss: ISSUER, token_use: 'id' }],
     [

@@ -37,12 +37,40 @@ export type Issuer = {
   verifyIdToken(token: string): Promise<JWTPayload | null>;
 };
 
+/** How many checked identity tokens are remembered (the oldest is forgotten first). */
+const CHECKED_TOKENS = 1000;
+
+/** Whether a token whose signature and fixed claims hold is valid at `nowMs`. */
+function inTime(payload: JWTPayload, nowMs: number): boolean {
+  const now = Math.floor(nowMs / 1000);
+  return (
+    payload.exp! > now &&
+    (payload.nbf === undefined || payload.nbf <= now) &&
+    // Issued later than the clock allows for: signed ahead of time, or by a clock far off.
+    payload.iat! * 1000 <= nowMs + MAX_CLOCK_SKEW_MS
+  );
+}
+
 export function createIssuer(
   db: Db,
   keys: SigningKeys,
   state: RuntimeState,
   issuer: () => string,
 ): Issuer {
+  /**
+   * Identity tokens whose signature and fixed claims (issuer, audience, use,
+   * required claims) have been checked, by their exact text, with the issuer
+   * they were checked against. The app sends the same token with every
+   * request, and checking its RS256 signature is the dearest part of a short
+   * request; the key never changes while the server runs. What depends on the
+   * clock (expiry, not-before, issue time) is checked again on every use.
+   */
+  const checked = new Map<string, { payload: JWTPayload; issuer: string }>();
+  const remember = (token: string, payload: JWTPayload, checkedIssuer: string) => {
+    if (checked.size >= CHECKED_TOKENS) checked.delete(checked.keys().next().value!);
+    checked.set(token, { payload: Object.freeze(payload), issuer: checkedIssuer });
+  };
+
   const sign = (claims: JWTPayload, ttl: number, nowSeconds: number) =>
     new SignJWT(claims)
       .setProtectedHeader({ alg: 'RS256', kid: keys.kid, typ: 'JWT' })
@@ -107,19 +135,24 @@ export function createIssuer(
       ).run(new Date(state.now()).toISOString(), sha256(token));
     },
     async verifyIdToken(token) {
+      const now = state.now();
+      const expectedIssuer = issuer();
+      const known = checked.get(token);
+      if (known && known.issuer === expectedIssuer) {
+        return inTime(known.payload, now) ? known.payload : null;
+      }
       try {
         const { payload } = await jwtVerify(token, keys.publicKey, {
-          issuer: issuer(),
+          issuer: expectedIssuer,
           audience: CLIENT_ID,
           algorithms: ['RS256'],
           // Like the user pool's own tokens: never without a lifetime and an issue time.
           requiredClaims: ['exp', 'iat'],
-          currentDate: new Date(state.now()),
+          currentDate: new Date(now),
         });
-        // Issued later than the clock allows for: signed ahead of time, or by a
-        // clock far off.
-        if (payload.iat! * 1000 > state.now() + MAX_CLOCK_SKEW_MS) return null;
-        return payload.token_use === 'id' ? payload : null;
+        if (payload.token_use !== 'id') return null;
+        remember(token, payload, expectedIssuer);
+        return inTime(payload, now) ? payload : null;
       } catch {
         return null;
       }

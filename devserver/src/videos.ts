@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Context } from './context';
 import { statement } from './db';
 import type { Member } from './members';
+import { inListOrder, pageWindow, reversed } from './paging';
 
 export const MAX_LIMIT = 50;
 
@@ -26,11 +27,18 @@ export type VideoRow = {
   is_in_watch_later: number;
 };
 
-const SELECT = `
-  SELECT v.*,
+/** A video row `v` with the member's own flags on it. */
+const RECORD = `v.*,
     EXISTS (SELECT 1 FROM bookmarks b WHERE b.video_id = v.id AND b.user_id = @me) AS is_bookmarked,
-    EXISTS (SELECT 1 FROM watch_later l WHERE l.video_id = v.id AND l.user_id = @me) AS is_in_watch_later
-  FROM videos v`;
+    EXISTS (SELECT 1 FROM watch_later l WHERE l.video_id = v.id AND l.user_id = @me) AS is_in_watch_later`;
+
+/**
+ * The records of a page, in the order of the ids given (a JSON list, which may
+ * name a video twice): each is looked up by its id, and only a video of the
+ * member's organisation is given.
+ */
+const RECORDS_BY_ID = `SELECT ${RECORD} FROM json_each(@ids) j CROSS JOIN videos v ON v.id = j.value
+  WHERE v.tenant_id = @tenant ORDER BY j.key`;
 
 export function videoJson(ctx: Context, row: VideoRow) {
   return {
@@ -56,7 +64,10 @@ export function videoJson(ctx: Context, row: VideoRow) {
 
 /** One video of the member's organisation, or undefined. */
 function findVideo(ctx: Context, member: Member, id: string): VideoRow | undefined {
-  return ctx.db.prepare(`${SELECT} WHERE v.id = @id AND v.tenant_id = @tenant`).get({
+  return statement(
+    ctx.db,
+    `SELECT ${RECORD} FROM videos v WHERE v.id = @id AND v.tenant_id = @tenant`,
+  ).get({
     id,
     me: member.id,
     tenant: member.tenant_id,
@@ -119,20 +130,6 @@ export const idParams = {
 
 export type Page = { limit: number; offset: number };
 
-export function page<T>(rows: T[], q: Page) {
-  const limit = Math.min(q.limit, MAX_LIMIT);
-  const data = rows.slice(q.offset, q.offset + limit);
-  return {
-    data,
-    meta: {
-      limit,
-      offset: q.offset,
-      total: rows.length,
-      hasNext: q.offset + data.length < rows.length,
-    },
-  };
-}
-
 /**
  * A list of the member's organisation, paged in SQL: `from` names the rows
  * (ending in `videos v`), `where` filters them beside the tenant, `order` sorts
@@ -140,12 +137,24 @@ export function page<T>(rows: T[], q: Page) {
  * the views) and joins the videos by id (`CROSS JOIN` keeps SQLite to that
  * order), so a page costs what that table holds, not what the organisation
  * has. The counts of each record are computed only for the page that is sent.
- * A list of the member's own rows that hold only videos of the member's
- * organisation names its video column in `id` and needs no join at all.
+ * Every `order` ends in a unique key, so that no two rows tie and a late page
+ * can be read from the end of the list (see `pageWindow`).
+ * A list whose rows hold only videos of the member's organisation (the
+ * member's own rows, or a summary kept by organisation) names its video
+ * column in `id` and needs no join at all. Where a summary keeps a list's
+ * length, `length` reads it instead of counting the rows.
  */
-type ListSql = { from: string; where?: string; order: string; id?: string };
+type ListSql = { from: string; where?: string; order: string; id?: string; length?: string };
+
+/** The length of an organisation's list, where its counts keep it (else it is counted). */
+const tenantCount = (column: 'videos' | 'viewed') =>
+  `SELECT coalesce((SELECT ${column} FROM tenant_counts WHERE tenant_id = @tenant), 0) AS total`;
 
 const BY_PUBLISHED = 'v.published_at DESC, v.id';
+
+/** Whether the member has queued the video of the queue row `q` (1 or 0). */
+const QUEUED_BY_ME =
+  'EXISTS (SELECT 1 FROM watch_later m WHERE m.user_id = @me AND m.video_id = q.video_id)';
 
 const LISTS: Record<string, ListSql> = {
   bookmarks: {
@@ -165,18 +174,25 @@ const LISTS: Record<string, ListSql> = {
     where: 'h.user_id = @me',
     order: 'h.last_seen DESC, h.last_id DESC',
     id: 'h.video_id',
+    length: 'SELECT coalesce((SELECT watched FROM member_counts WHERE user_id = @me), 0) AS total',
   },
   // Only videos seen at least once, the most seen first.
   'most-viewed': {
     from: 'videos v',
     where: 'v.view_count > 0',
     order: `v.view_count DESC, ${BY_PUBLISHED}`,
+    length: tenantCount('viewed'),
   },
-  // On the watch-later list of another member of the organisation.
+  // On the watch-later list of another member of the organisation: queued by
+  // more members than the member themself.
   'others-watching': {
-    from: `(SELECT DISTINCT l.video_id FROM users u CROSS JOIN watch_later l ON l.user_id = u.id
-      WHERE u.tenant_id = @tenant AND u.id <> @me) o CROSS JOIN videos v ON v.id = o.video_id`,
-    order: BY_PUBLISHED,
+    from: 'queued_videos q',
+    where: `q.tenant_id = @tenant AND q.members > ${QUEUED_BY_ME}`,
+    order: 'q.published_at DESC, q.video_id',
+    id: 'q.video_id',
+    length: `SELECT (SELECT COUNT(*) FROM queued_videos WHERE tenant_id = @tenant)
+      - (SELECT COUNT(*) FROM watch_later m CROSS JOIN queued_videos q ON q.video_id = m.video_id
+         WHERE m.user_id = @me AND q.tenant_id = @tenant AND q.members = 1) AS total`,
   },
   'mentioned-me': {
     from: `(SELECT DISTINCT c.video_id FROM comment_mentions m
@@ -195,35 +211,48 @@ const LISTS: Record<string, ListSql> = {
 type ListParams = Record<string, string | number | null>;
 
 /**
- * One page of a list, paged in SQL: the page's ids in list order (a list may
- * name one video twice) and the list's length, then the full
- * records of just those ids.
+ * One page of a list, paged in SQL: the list's length, then the page's ids in
+ * list order (a list may name one video twice), read from the nearer end of
+ * the list's order, then the full records of just those ids. All three read
+ * one snapshot of the database, so the length and the page agree.
  */
 function listPage(ctx: Context, list: ListSql, params: ListParams, q: Page) {
   const limit = Math.min(q.limit, MAX_LIMIT);
   const scope = list.id ? '' : 'v.tenant_id = @tenant AND ';
   const from = `FROM ${list.from} WHERE ${scope}${list.where ?? '1'}`;
-  const ids = (
+  const idsIn = (order: string) =>
     statement(
       ctx.db,
-      `SELECT ${list.id ?? 'v.id'} AS id ${from} ORDER BY ${list.order} LIMIT @limit OFFSET @offset`,
-    ).all({ ...params, limit, offset: q.offset }) as { id: string }[]
-  ).map((r) => r.id);
-  const { total } = statement(ctx.db, `SELECT COUNT(*) AS total ${from}`).get(params) as {
-    total: number;
-  };
-  const rows = statement(
-    ctx.db,
-    `${SELECT} WHERE v.id IN (SELECT value FROM json_each(@ids)) AND v.tenant_id = @tenant`,
-  ).all({ me: params.me, tenant: params.tenant, ids: JSON.stringify(ids) }) as VideoRow[];
-  const byId = new Map(rows.map((r) => [r.id, r]));
-  return {
-    data: ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [videoJson(ctx, row)] : [];
-    }),
-    meta: { limit, offset: q.offset, total, hasNext: q.offset + ids.length < total },
-  };
+      `SELECT ${list.id ?? 'v.id'} AS id ${from} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    );
+  return ctx.db.transaction(() => {
+    const length = list.length ?? `SELECT COUNT(*) AS total ${from}`;
+    const { total } = statement(ctx.db, length).get(params) as {
+      total: number;
+    };
+    const window = pageWindow(total, q.offset, limit);
+    const ids = window
+      ? inListOrder(
+          window,
+          idsIn(window.fromEnd ? reversed(list.order) : list.order).all({
+            ...params,
+            limit: window.limit,
+            offset: window.offset,
+          }) as { id: string }[],
+        ).map((r) => r.id)
+      : [];
+    const rows = ids.length
+      ? (statement(ctx.db, RECORDS_BY_ID).all({
+          me: params.me,
+          tenant: params.tenant,
+          ids: JSON.stringify(ids),
+        }) as VideoRow[])
+      : [];
+    return {
+      data: rows.map((row) => videoJson(ctx, row)),
+      meta: { limit, offset: q.offset, total, hasNext: q.offset + ids.length < total },
+    };
+  })();
 }
 
 function toIso(value: string | undefined): string | null {
@@ -242,6 +271,7 @@ function allVideos(from: string | null, to: string | null): ListSql {
     from: 'videos v',
     where: bounds.length ? bounds.join(' AND ') : undefined,
     order: BY_PUBLISHED,
+    length: bounds.length ? undefined : tenantCount('videos'),
   };
 }
 
