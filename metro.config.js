@@ -42,4 +42,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (upstream ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// On the web, a module's imports are required where they are first used
+// rather than when the module loads: evaluating the framework and the app's
+// modules is most of a cold start's script, and much of what loads is not
+// used by the first screen. A module that must do its work from the start
+// therefore has a start of its own, called by the app's start (src/start.ts),
+// and does nothing as it loads. The native bundles keep the eager requires.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 module.exports = config;

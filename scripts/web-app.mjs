@@ -169,8 +169,22 @@ writeFileSync(
 // entry holds the list of each route's files), so that they come in while the
 // entry runs; they are small, since what only the video feed needs is fetched
 // by the feed itself. A route whose code was not fetched before the network
-// went could not be opened until a reload.
+// went could not be opened until a reload. The entry lists the files of its
+// other deferred imports (the feed's) the same way; a list is a route's when
+// its first file is named for a route file, and only those are named.
 const SCRIPTS = '/_expo/static/js/web/';
+const ROUTES_FOLDER = path.join(root, 'src/app');
+function routeNames(folder = ROUTES_FOLDER) {
+  if (!existsSync(folder)) return new Set();
+  const names = new Set();
+  for (const f of readdirSync(folder, { withFileTypes: true })) {
+    if (f.isDirectory()) routeNames(path.join(folder, f.name)).forEach((n) => names.add(n));
+    else if (/\.tsx?$/.test(f.name)) names.add(f.name.replace(/\.tsx?$/, ''));
+  }
+  return names;
+}
+const isRouteList = (files, routes) =>
+  routes.has(path.basename(files[0] ?? '').replace(/-[0-9a-f]{32}\.js$/, ''));
 function routeChunks() {
   const folder = path.join(dist, SCRIPTS);
   if (!existsSync(folder)) return [];
@@ -179,9 +193,11 @@ function routeChunks() {
   );
   if (!entry) return [];
   const code = readFileSync(path.join(folder, entry.name), 'utf8');
+  const routes = routeNames();
   const chunks = new Set();
-  for (const [list] of code.matchAll(/\[("\/_expo\/static\/js\/web\/[^"\]]+\.js",?)+\]/g)) {
-    for (const file of JSON.parse(list)) chunks.add(file);
+  for (const [list] of code.matchAll(/\[("\/_expo\/static\/js\/web\/[^"]+\.js",?)+\]/g)) {
+    const files = JSON.parse(list);
+    if (isRouteList(files, routes)) files.forEach((file) => chunks.add(file));
   }
   return [...chunks];
 }

@@ -94,12 +94,16 @@ it("names every route's chunks in the page, from the entry's route table", () =>
   const tables = [
     [file('_layout'), file('__shared-1')],
     [file('sign-in'), file('__shared-1'), file('__shared-2')],
+    [file('[id]')],
   ];
+  // The feed's own chunk is fetched by the feed, not named in the page, even
+  // where the entry lists it for the feed's deferred import.
+  const feed = [file('VideoScreen'), file('__shared-3')];
   writeFileSync(
     path.join(scripts, `entry-${'b'.repeat(32)}.js`),
-    `var routes={a:${JSON.stringify(tables[0])},b:${JSON.stringify(tables[1])}};`,
+    `var routes={a:${JSON.stringify(tables[0])},b:${JSON.stringify(tables[1])},c:${JSON.stringify(tables[2])}};` +
+      `var feed={paths:{d:${JSON.stringify(feed)}}};`,
   );
-  // The feed's own chunk is fetched by the feed, not named in the page.
   writeFileSync(path.join(scripts, `VideoScreen-${'c'.repeat(32)}.js`), '');
   expect(finish({}, '--local').status).toBe(0);
   const preloads = [
@@ -110,5 +114,6 @@ it("names every route's chunks in the page, from the entry's route table", () =>
     file('__shared-1'),
     file('sign-in'),
     file('__shared-2'),
+    file('[id]'),
   ]);
 });

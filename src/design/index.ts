@@ -35,10 +35,16 @@ export type { AvatarSize, AvatarTone } from './controls/Avatar';
 export { lazyComponent } from './lazy/lazyComponent';
 export type { LazyComponent, LazyViews } from './lazy/lazyComponent';
 
-export { announce } from './a11y/announce';
+export { announce, startLiveRegion } from './a11y/announce';
 export { Inert } from './a11y/Inert';
 export { WORD_BREAK, breakAnywhere } from './a11y/wordBreak';
-export { focusIfLost, moveFocus, useFocusWhen, useReturnFocusOnClose } from './a11y/focus';
+export {
+  focusIfLost,
+  moveFocus,
+  startFocusTracking,
+  useFocusWhen,
+  useReturnFocusOnClose,
+} from './a11y/focus';
 export type { Focusable } from './a11y/focus.types';
 export { useFocusThroughBusy } from './a11y/focusThroughBusy';
 export { useInertPage } from './a11y/inertPage';

@@ -12,6 +12,7 @@ type Modules = {
   };
   PosterImage: typeof PosterImageType;
   afterStartup: typeof import('../feed/afterStartup').afterStartup;
+  preloadPoster: typeof import('./preloadPoster.web').preloadPoster;
 };
 
 let m: Modules;
@@ -45,6 +46,7 @@ beforeEach(() => {
     createRoot: jest.requireActual('react-dom/client').createRoot,
     PosterImage: jest.requireActual('./PosterImage.web').PosterImage,
     afterStartup: jest.requireActual('../feed/afterStartup').afterStartup,
+    preloadPoster: jest.requireActual('./preloadPoster').preloadPoster,
   };
   container = document.createElement('div');
   document.body.append(container);
@@ -97,6 +99,33 @@ describe('the web poster behind the lead', () => {
       ),
     );
     expect(container.querySelector('img')).toBeNull();
+    m.React.act(() => root.unmount());
+  });
+});
+
+describe('the lead poster fetched ahead', () => {
+  const decode = HTMLImageElement.prototype.decode;
+  afterEach(() => {
+    HTMLImageElement.prototype.decode = decode;
+  });
+
+  it.each([
+    { case: 'decoded before the card is drawn, shows at once', decodes: true, opacity: '1' },
+    { case: 'not yet decoded, fades in as it loads', decodes: false, opacity: '0' },
+  ])('$case', async ({ decodes, opacity }) => {
+    let decoded = () => {};
+    HTMLImageElement.prototype.decode = () =>
+      new Promise<void>((resolve) => (decoded = () => resolve()));
+    m.preloadPoster(video('lead').thumbnailUrl!);
+    if (decodes) {
+      decoded();
+      await m.React.act(async () => {});
+    }
+    const root = m.createRoot(container);
+    m.React.act(() => root.render(show([{ id: 'lead', lead: true }])));
+    const lead = picture('lead');
+    expect(lead?.style.opacity).toBe(opacity);
+    expect(lead?.style.transition).toBe(decodes ? '' : 'opacity 150ms ease-out');
     m.React.act(() => root.unmount());
   });
 });

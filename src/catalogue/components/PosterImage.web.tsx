@@ -1,9 +1,10 @@
-import { createElement, useEffect } from 'react';
+import { createElement, useEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { leadPosterSettled } from './leadPosterSettled';
 import type { PosterImageProps } from './PosterImage.types';
 import { leadFirst, useTilePosterMayLoad } from './leadFirst';
+import { posterDecoded } from './preloadPoster';
 
 /** How long a poster takes to fade in once it has loaded. */
 const POSTER_FADE_MS = 150;
@@ -14,6 +15,9 @@ const pictureStyle = {
   opacity: 0,
   transition: `opacity ${POSTER_FADE_MS}ms ease-out`,
 } as const;
+
+/** A picture that is in and decoded as it is drawn: it shows at once, with nothing to fade in. */
+const shownStyle = { display: 'block', objectFit: 'cover', opacity: 1 } as const;
 
 /** Shows the picture once it has loaded (it may have loaded before it was attached). */
 function fadeInOnLoad(picture: HTMLImageElement | null) {
@@ -33,7 +37,8 @@ function fadeInOnLoad(picture: HTMLImageElement | null) {
  * alternative text; the card around it carries the label). The lead's poster,
  * the first picture a member waits for, is fetched first and at once: the
  * tiles' posters of the app's first screen wait for it, and then load only as
- * they come near the screen.
+ * they come near the screen. A lead whose picture was fetched and decoded
+ * ahead shows it as the card is drawn, without the fade.
  */
 export function PosterImage({ video, style, lead = false }: PosterImageProps) {
   const hasPoster = video.thumbnailUrl !== undefined && video.thumbnailUrl !== '';
@@ -41,6 +46,9 @@ export function PosterImage({ video, style, lead = false }: PosterImageProps) {
   const mayLoad = useTilePosterMayLoad();
   // A lead that leaves before its poster came in lets the tiles go.
   useEffect(() => (lead && hasPoster ? leadFirst.release : undefined), [lead, hasPoster]);
+  // Decided as the picture is first drawn, so that a fade under way is not cut short.
+  const url = video.thumbnailUrl;
+  const ready = useMemo(() => lead && url !== undefined && posterDecoded(url), [lead, url]);
   if (!hasPoster) return null;
   return createElement('img', {
     key: video.id,
@@ -52,9 +60,14 @@ export function PosterImage({ video, style, lead = false }: PosterImageProps) {
     loading: lead ? 'eager' : 'lazy',
     fetchPriority: lead ? 'high' : 'auto',
     draggable: false,
-    ref: fadeInOnLoad,
+    ref: ready ? undefined : fadeInOnLoad,
     onLoad: lead ? leadPosterSettled : undefined,
     onError: lead ? leadPosterSettled : undefined,
-    style: { width: '100%', height: '100%', ...StyleSheet.flatten(style), ...pictureStyle },
+    style: {
+      width: '100%',
+      height: '100%',
+      ...StyleSheet.flatten(style),
+      ...(ready ? shownStyle : pictureStyle),
+    },
   });
 }

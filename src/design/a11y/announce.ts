@@ -1,6 +1,6 @@
 import { AccessibilityInfo } from 'react-native';
 
-import type { Announce } from './announce.types';
+import type { Announce, StartLiveRegion } from './announce.types';
 
 /**
  * Speaks a message through the screen reader, when one is running. Every
@@ -10,3 +10,6 @@ import type { Announce } from './announce.types';
 export const announce: Announce = (message) => {
   AccessibilityInfo.announceForAccessibility(message);
 };
+
+/** Phones speak through the system's call: there is nothing to ready. */
+export const startLiveRegion: StartLiveRegion = () => {};

@@ -1,4 +1,4 @@
-import { LIVE_REGION_ID, announce } from './announce.web';
+import { LIVE_REGION_ID, announce, startLiveRegion } from './announce.web';
 
 const region = () => document.getElementById(LIVE_REGION_ID);
 
@@ -7,6 +7,10 @@ afterEach(() => jest.useRealTimers());
 
 describe('announce on the web', () => {
   it('keeps one polite region on the page from the start', () => {
+    expect(region()).toBeNull();
+    startLiveRegion();
+    startLiveRegion();
+    expect(document.querySelectorAll(`#${LIVE_REGION_ID}`)).toHaveLength(1);
     expect(region()).not.toBeNull();
     expect(region()?.getAttribute('aria-live')).toBe('polite');
     expect(region()?.getAttribute('role')).toBe('status');

@@ -1,9 +1,9 @@
 // The browser has no announcement call: screen readers speak what changes in a
-// live region. One polite region lives at the end of the page from the moment
-// this module loads (a region added together with its text is not spoken), and
-// every announcement is written into it.
+// live region. One polite region lives at the end of the page from the app's
+// start on (a region added together with its text is not spoken), and every
+// announcement is written into it.
 
-import type { Announce } from './announce.types';
+import type { Announce, StartLiveRegion } from './announce.types';
 
 export const LIVE_REGION_ID = 'veyora-live-region';
 
@@ -52,7 +52,13 @@ export const announce: Announce = (message) => {
   }, REWRITE_DELAY_MS);
 };
 
-if (typeof document !== 'undefined') {
+/**
+ * Puts the live region on the page, at the app's start: a region must be there
+ * before its first message for that message to be spoken. A second call does
+ * nothing.
+ */
+export const startLiveRegion: StartLiveRegion = () => {
+  if (typeof document === 'undefined') return;
   if (document.body) liveRegion();
   else document.addEventListener('DOMContentLoaded', () => liveRegion(), { once: true });
-}
+};

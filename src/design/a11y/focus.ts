@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import type { FocusIfLost, MoveFocus, UseFocusWhen, UseReturnFocusOnClose } from './focus.types';
+import type {
+  FocusIfLost,
+  MoveFocus,
+  StartFocusTracking,
+  UseFocusWhen,
+  UseReturnFocusOnClose,
+} from './focus.types';
 
 /** Moves the screen reader's focus to the element. */
 export const moveFocus: MoveFocus = (target) => {
@@ -22,3 +28,6 @@ export const useReturnFocusOnClose: UseReturnFocusOnClose = () => {};
 
 /** Phones' screen readers find their own place again, so there is nothing to do here. */
 export const focusIfLost: FocusIfLost = () => {};
+
+/** Phones' screen readers keep their own place: nothing to follow. */
+export const startFocusTracking: StartFocusTracking = () => {};

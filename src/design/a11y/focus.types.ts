@@ -26,3 +26,6 @@ export type UseReturnFocusOnClose = () => void;
  * holds it.
  */
 export type FocusIfLost = (target: Focusable | null, from?: Focusable | null) => void;
+
+/** Starts following where the focus goes, at the app's start (before any screen opens). */
+export type StartFocusTracking = () => void;

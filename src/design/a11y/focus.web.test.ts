@@ -3,7 +3,7 @@
  */
 import { renderHook } from '@testing-library/react-native';
 
-import { focusIfLost, moveFocus } from './focus.web';
+import { focusIfLost, moveFocus, startFocusTracking, useReturnFocusOnClose } from './focus.web';
 import { useInertPage } from './inertPage.web';
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K) => {
@@ -65,5 +65,24 @@ describe('the page under a covering layer', () => {
     expect(root.inert).toBe(true);
     await second.unmount();
     expect(root.inert).toBe(false);
+  });
+});
+
+describe('giving the focus back when a screen closes', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives it to the control that last had it, even once the focus fell to the page', async () => {
+    jest.useFakeTimers();
+    startFocusTracking();
+    startFocusTracking();
+    const tile = el('button');
+    tile.focus();
+    // The screen below is hidden as the new one opens: its control drops the focus.
+    tile.blur();
+    expect(document.activeElement).toBe(document.body);
+    const screen = await renderHook(() => useReturnFocusOnClose());
+    await screen.unmount();
+    jest.advanceTimersByTime(50);
+    expect(document.activeElement).toBe(tile);
   });
 });

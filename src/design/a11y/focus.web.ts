@@ -1,6 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import type { FocusIfLost, MoveFocus, UseFocusWhen, UseReturnFocusOnClose } from './focus.types';
+import type {
+  FocusIfLost,
+  MoveFocus,
+  StartFocusTracking,
+  UseFocusWhen,
+  UseReturnFocusOnClose,
+} from './focus.types';
 
 /** How long a closing screen waits for the one below to take input again. */
 const RETURN_DELAY_MS = 50;
@@ -9,11 +15,16 @@ const RETURN_DELAY_MS = 50;
 // one below at once, and the browser then drops the focus of a control there
 // (the tile that opened the screen) to the page before the new screen renders.
 let lastFocused: HTMLElement | null = null;
-if (typeof document !== 'undefined') {
+let tracking = false;
+
+/** Notes, from the app's start on, the element that last took the focus. A second call does nothing. */
+export const startFocusTracking: StartFocusTracking = () => {
+  if (tracking || typeof document === 'undefined') return;
+  tracking = true;
   document.addEventListener('focusin', (event) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
   });
-}
+};
 
 /**
  * Moves keyboard (and so screen reader) focus to the element. A title or a

@@ -1,4 +1,4 @@
-import type { UseBackLeaves } from './backEntry.types';
+import type { StartBackEntry, UseBackLeaves } from './backEntry.types';
 
 /**
  * The system back action while the landscape player is open: on iOS and
@@ -6,3 +6,6 @@ import type { UseBackLeaves } from './backEntry.types';
  * nothing more is needed here.
  */
 export const useBackLeaves: UseBackLeaves = () => {};
+
+/** Nothing to ready: the modal layer reports the back action itself. */
+export const startBackEntry: StartBackEntry = () => {};

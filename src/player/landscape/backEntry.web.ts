@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { UseBackLeaves } from './backEntry.types';
+import type { StartBackEntry, UseBackLeaves } from './backEntry.types';
 
 // The browser's Back while the landscape player is open. The player is not a
 // route of its own: it opens over the video page at the same address. So that
@@ -92,12 +92,20 @@ function onPopState(event: PopStateEvent) {
   }
 }
 
-if (typeof window !== 'undefined') {
-  // Before the router's own listener, so that it can be kept from these steps.
+let started = false;
+
+/**
+ * Starts listening to the browser's history, at the app's start: before the
+ * router adds its own listener, so that it can be kept from these steps. A
+ * second call does nothing.
+ */
+export const startBackEntry: StartBackEntry = () => {
+  if (started || typeof window === 'undefined') return;
+  started = true;
   window.addEventListener('popstate', onPopState, true);
   // A reload on the player's step: the page shows without the player.
   if (reloadedOnStep()) stepBack();
-}
+};
 
 /**
  * While the landscape player is open, the browser's Back calls `onBack`
