@@ -107,7 +107,7 @@ describe('VideoPage', () => {
     expect(screen.queryByTestId('unplayable-panel')).toBeNull();
   });
 
-  it('a neighbour put off draws its poster alone until it is drawn in full or comes into view', async () => {
+  it('a neighbour put off draws its picture alone, without its poster, until it is drawn in full or comes into view', async () => {
     const s = services({ data: video, isLoading: false });
     const page = (props: { isActive: boolean; drawsAll: boolean }) => (
       <SafeAreaProvider
@@ -122,12 +122,14 @@ describe('VideoPage', () => {
     // An inactive page is inert in the feed, so its parts are hidden from assistive technology.
     const hidden = { includeHiddenElements: true };
     const { rerender } = await render(page({ isActive: false, drawsAll: false }));
-    expect(screen.getByTestId('video-poster', hidden)).toBeOnTheScreen();
+    // Not even its poster, whose download would share the link with the video starting.
+    expect(screen.queryByTestId('video-poster', hidden)).toBeNull();
     expect(screen.queryByTestId('video-page-body', hidden)).toBeNull();
     expect(screen.queryByTestId('video-actions', hidden)).toBeNull();
     expect(screen.queryByLabelText('Fullscreen', hidden)).toBeNull();
 
     await rerender(page({ isActive: false, drawsAll: true }));
+    expect(screen.getByTestId('video-poster', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('video-actions', hidden)).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Quarterly update', ...hidden })).toBeOnTheScreen();
 
@@ -135,6 +137,7 @@ describe('VideoPage', () => {
     await rerender(page({ isActive: false, drawsAll: false }));
     expect(screen.queryByTestId('video-actions', hidden)).toBeNull();
     await rerender(page({ isActive: true, drawsAll: false }));
+    expect(screen.getByTestId('video-poster', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('video-actions')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Quarterly update' })).toBeOnTheScreen();
   });

@@ -86,8 +86,9 @@ export interface VideoPageProps {
   onRetryMore?: () => void;
   /**
    * Whether the page draws more than its picture: the feed puts off its
-   * neighbours' bodies, controls and glow while the page in view starts, so
-   * that their renders and layouts do not hold up its video. An inactive
+   * neighbours' posters, bodies, controls and glow while the page in view
+   * starts, so that their downloads, renders and layouts do not hold up its
+   * video. An inactive
    * page is inert, so nothing it puts off is reachable meanwhile. Drawn by
    * default; an active page always draws in full.
    */
@@ -366,7 +367,10 @@ function Dock({
   id?: string;
   width: number;
   isActive: boolean;
-  /** false: the picture, its poster, its play target and the wait indicator alone */
+  /**
+   * false: the picture, its play target and the wait indicator alone. Not its
+   * poster either: that download would share the link with the video starting.
+   */
   full: boolean;
   fullscreenRef: RefObject<HostInstance | null>;
   dockTargetRef: RefObject<HostInstance | null>;
@@ -382,7 +386,7 @@ function Dock({
           autoPictureInPicture={page.pictureInPicture.opensOnLeave}
         />
       )}
-      {!page.hasPlayed && page.posterAddress !== undefined && (
+      {full && !page.hasPlayed && page.posterAddress !== undefined && (
         <Image
           source={{ uri: page.posterAddress }}
           contentFit="contain"

@@ -12,6 +12,7 @@ import {
   noteInterruptedAddress,
   takeInterruptedAddress,
 } from './interruptedAddress';
+import { coveringPresentation } from './coveringScreen';
 import { RestoringView } from './RestoringView';
 
 /**
@@ -78,7 +79,11 @@ export function RootNavigator() {
       <Stack.Protected guard={beyondTabs}>
         <Stack.Screen
           name={ROUTES.video}
-          options={{ contentStyle: { backgroundColor: '#000000' }, animation: 'slide_from_right' }}
+          options={{
+            contentStyle: { backgroundColor: '#000000' },
+            animation: 'slide_from_right',
+            ...coveringPresentation,
+          }}
         />
         {/* An unknown address sends a signed-in member to the tabs; signed out, the
             guard hides it and the sign-in screen shows. */}
