@@ -145,29 +145,29 @@ describe('VideoScreen', () => {
     expect(mockPositions[mockPositions.length - 1]).toEqual([[], 0]);
   });
 
-  it('the pages around the first video draw in full only once it has started', async () => {
+  it('the pages around the first video are built, in full, only once it has started', async () => {
     mockParams = { id: 'v3', title: 'Video 3' };
     await show();
     // The neighbours are inert, so hidden from assistive technology.
     const hidden = { includeHiddenElements: true };
-    expect(screen.getByTestId('page-v4', hidden)).toBeOnTheScreen();
-    expect(screen.queryByTestId('drawn-v4', hidden)).toBeNull();
+    expect(screen.getByTestId('active-page')).toHaveTextContent('v3|Video 3|v4');
+    expect(screen.queryByTestId('page-v4', hidden)).toBeNull();
     await fireEvent.press(screen.getByLabelText('Started'));
+    expect(screen.getByTestId('page-v4', hidden)).toBeOnTheScreen();
     expect(screen.getByTestId('drawn-v4', hidden)).toBeOnTheScreen();
     // A page turn later finds them drawn already.
     await fireEvent.press(screen.getByLabelText('Up next'));
     expect(screen.getByTestId('drawn-v3', hidden)).toBeOnTheScreen();
   });
 
-  it('the pages around a video that does not start are drawn in full a little later', async () => {
+  it('the pages around a video that does not start are built a little later', async () => {
     jest.useFakeTimers();
     try {
       mockParams = { id: 'v3', title: 'Video 3' };
       await show();
       const hidden = { includeHiddenElements: true };
-      expect(screen.getByTestId('page-v4', hidden)).toBeOnTheScreen();
       await act(() => jest.advanceTimersByTime(NEIGHBOURS_DRAWN_AFTER_MS - 1));
-      expect(screen.queryByTestId('drawn-v4', hidden)).toBeNull();
+      expect(screen.queryByTestId('page-v4', hidden)).toBeNull();
       await act(() => jest.advanceTimersByTime(1));
       expect(screen.getByTestId('drawn-v4', hidden)).toBeOnTheScreen();
     } finally {

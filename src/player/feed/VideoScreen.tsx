@@ -168,6 +168,10 @@ export function VideoScreen() {
           {...scrollSettle}
           renderItem={({ item, index }) => {
             const active = index === activeIndex;
+            // Until then the pages around the first video are not built at
+            // all: their renders, layouts, record requests and posters would
+            // take turns on the main thread and shares of the link from it.
+            if (!active && !neighboursDrawn) return <View style={{ height }} />;
             const next = playlist[index + 1];
             const preload =
               index === activeIndex + 1 && startedIndex === activeIndex ? 'start' : 'none';
