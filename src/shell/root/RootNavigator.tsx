@@ -12,7 +12,6 @@ import {
   noteInterruptedAddress,
   takeInterruptedAddress,
 } from './interruptedAddress';
-import { coveringPresentation } from './coveringScreen';
 import { RestoringView } from './RestoringView';
 
 /**
@@ -79,11 +78,7 @@ export function RootNavigator() {
       <Stack.Protected guard={beyondTabs}>
         <Stack.Screen
           name={ROUTES.video}
-          options={{
-            contentStyle: { backgroundColor: '#000000' },
-            animation: 'slide_from_right',
-            ...coveringPresentation,
-          }}
+          options={{ contentStyle: { backgroundColor: '#000000' }, animation: 'slide_from_right' }}
         />
         {/* An unknown address sends a signed-in member to the tabs; signed out, the
             guard hides it and the sign-in screen shows. */}

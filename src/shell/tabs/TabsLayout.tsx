@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 
@@ -79,7 +79,7 @@ export function TabsLayout() {
   }, []);
   useOfflineAnnouncement();
   return (
-    <InertWhileCovered>
+    <View style={styles.screen}>
       <AmbientBackground />
       <Tabs
         tabBar={renderTabBar}
@@ -97,22 +97,7 @@ export function TabsLayout() {
           <Tabs.Screen key={tab.name} name={tab.name} options={{ title: tab.title }} />
         ))}
       </Tabs>
-    </InertWhileCovered>
-  );
-}
-
-/**
- * The tab group's frame. A screen pushed over the group may leave it laid out
- * beneath (the web does): it is then out of the focus order and the
- * accessibility tree. Its own component, so that covering and uncovering
- * redraw this frame alone, not the tab navigator inside it.
- */
-function InertWhileCovered({ children }: { children: ReactNode }) {
-  const covered = !useIsFocused();
-  return (
-    <Inert inert={covered} style={styles.screen}>
-      {children}
-    </Inert>
+    </View>
   );
 }
 
