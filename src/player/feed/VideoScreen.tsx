@@ -40,8 +40,11 @@ import { settleProps } from '../platform/scrollSettle';
 import { VideoPage } from '../page/VideoPage';
 
 const PILL_HEIGHT = 32;
-/** How long the neighbours' bodies wait at most for the first video to start. */
+/** How long the pages around the first video wait at most for it to start. */
 export const NEIGHBOURS_DRAWN_AFTER_MS = 2_000;
+
+/** How far the pages around the first video are built: not yet, their pictures, in full. */
+type NeighbourStage = 'unbuilt' | 'picture' | 'full';
 
 interface FeedSetup {
   id?: string;
@@ -88,18 +91,27 @@ export function VideoScreen() {
   // other page loads anything, and then only the next page loads its start.
   const [startedIndex, setStartedIndex] = useState(-1);
   // Until the first video has started (or a little while has passed), the
-  // pages around it draw their picture alone: their bodies' renders and
-  // layouts would hold up its start. They are drawn then at low priority, in
-  // slices that leave the playing video its turns on the main thread.
-  const [neighboursDrawn, setNeighboursDrawn] = useState(false);
-  const drawNeighbours = useCallback(() => startTransition(() => setNeighboursDrawn(true)), []);
+  // pages around it are not built at all: their renders, layouts, record
+  // requests and posters would take turns on the main thread and shares of
+  // the link from it. They are built then at low priority, in slices that
+  // leave the playing video its turns: first their pictures (the next page's
+  // start loads from then on), then, in a second pass, their bodies.
+  const [neighbours, setNeighbours] = useState<NeighbourStage>('unbuilt');
+  const buildNeighbours = useCallback(
+    () =>
+      startTransition(() => setNeighbours((stage) => (stage === 'unbuilt' ? 'picture' : stage))),
+    [],
+  );
   useEffect(() => {
-    if (startedIndex >= 0) drawNeighbours();
-  }, [startedIndex, drawNeighbours]);
+    if (startedIndex >= 0) buildNeighbours();
+  }, [startedIndex, buildNeighbours]);
   useEffect(() => {
-    const timer = setTimeout(drawNeighbours, NEIGHBOURS_DRAWN_AFTER_MS);
+    const timer = setTimeout(buildNeighbours, NEIGHBOURS_DRAWN_AFTER_MS);
     return () => clearTimeout(timer);
-  }, [drawNeighbours]);
+  }, [buildNeighbours]);
+  useEffect(() => {
+    if (neighbours === 'picture') startTransition(() => setNeighbours('full'));
+  }, [neighbours]);
   const { playlist, moreFailed, askMore, settledAt } = useFeedPlaylist(
     feed.playlist,
     feed.more,
@@ -158,7 +170,7 @@ export function VideoScreen() {
           keyExtractor={(_entry, index) => keys[index]}
           getItemLayout={(_data, index) => ({ length: height, offset: height * index, index })}
           initialScrollIndex={initialIndex}
-          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}:${neighboursDrawn}`}
+          extraData={`${activeIndex}:${height}:${moreFailed}:${startedIndex === activeIndex}:${neighbours}`}
           pagingEnabled
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="always"
@@ -168,10 +180,7 @@ export function VideoScreen() {
           {...scrollSettle}
           renderItem={({ item, index }) => {
             const active = index === activeIndex;
-            // Until then the pages around the first video are not built at
-            // all: their renders, layouts, record requests and posters would
-            // take turns on the main thread and shares of the link from it.
-            if (!active && !neighboursDrawn) return <View style={{ height }} />;
+            if (!active && neighbours === 'unbuilt') return <View style={{ height }} />;
             const next = playlist[index + 1];
             const preload =
               index === activeIndex + 1 && startedIndex === activeIndex ? 'start' : 'none';
@@ -183,7 +192,7 @@ export function VideoScreen() {
                   thumbnailUrl={item.thumbnailUrl}
                   viewUrl={item.viewUrl}
                   isActive={active}
-                  drawsAll={neighboursDrawn}
+                  drawsAll={neighbours === 'full'}
                   preload={preload}
                   onStarted={active ? () => setStartedIndex(index) : undefined}
                   listName={listName}
