@@ -85,12 +85,12 @@ export interface VideoPageProps {
   /** The feed's next page failed: the last page offers to ask for it again. */
   onRetryMore?: () => void;
   /**
-   * Whether the page draws more than its picture: the feed puts off its
-   * neighbours' posters, bodies, controls and glow while the page in view
-   * starts, so that their downloads, renders and layouts do not hold up its
-   * video. An inactive
-   * page is inert, so nothing it puts off is reachable meanwhile. Drawn by
-   * default; an active page always draws in full.
+   * Whether the page draws more than its picture: the feed builds the pages
+   * around the first video once it has started, their pictures first and
+   * their posters, bodies, controls and glow in a second pass, so that those
+   * downloads, renders and layouts do not hold up a video starting. An
+   * inactive page is inert, so nothing it puts off is reachable meanwhile.
+   * Drawn by default; an active page always draws in full.
    */
   drawsAll?: boolean;
   /** the page's link to the app; tests give their own */
