@@ -1,7 +1,7 @@
 // The composer's draft with its mention bookkeeping: the cursor as the field
 // reports it, the caret imposed after a pick, the people picked so far, and
 // the flag that hides the picker until the member types again.
-import { startTransition, useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState, type RefObject } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { directoryName, type DirectoryPerson } from '../directory/directoryPerson';
@@ -117,10 +117,6 @@ const sameView = (a: DraftView, b: DraftView) =>
   a.query === b.query &&
   a.refusal === b.refusal;
 
-/** Only the query of a picker that stays open changed. */
-const queryMovedOnly = (a: DraftView, b: DraftView) =>
-  a.query !== null && b.query !== null && sameView(a, { ...b, query: a.query });
-
 /**
  * The draft of the composer whose field is `field`. The draft itself is kept
  * outside React's state and changed in the field's own events, so that it
@@ -138,16 +134,10 @@ export function useDraft(field: RefObject<TextInputInstance | null>): Draft {
       now.current = next;
       // A text the draft imposes goes into the field at once, before any render.
       if (imposed) showFieldText(field.current, next.text, next.cursor);
-      const was = shown.current;
       const nextView = viewOf(next);
-      if (sameView(was, nextView)) return;
+      if (sameView(shown.current, nextView)) return;
       shown.current = nextView;
-      // A key that only moves the open picker's query draws nothing at once:
-      // the field already shows the key, and the picker follows in a render
-      // the next key may interrupt. The picker opening or closing, the post
-      // button and the refusal are drawn with the key.
-      if (queryMovedOnly(was, nextView)) startTransition(() => setView(nextView));
-      else setView(nextView);
+      setView(nextView);
     },
     [field],
   );
