@@ -127,6 +127,43 @@ describe('the directory search', () => {
     expect(result.current).toMatchObject({ data: [person()], isLoading: false });
   });
 
+  it('hands back the records already shown when an answer brings the same people', async () => {
+    const ben = person({ id: 'u2', firstName: 'Ben' });
+    const { result, rerender } = await renderHook(
+      (p: { text: string }) => useUserDirectory(p.text),
+      { initialProps: { text: '' } },
+    );
+    await wait(0);
+    await act(async () => fakeApi.answer('/users/directory', answer(person(), ben)));
+    const first = result.current.data;
+
+    // The same people again: the very same list.
+    await rerender({ text: 'x' });
+    await wait(300);
+    await act(async () => fakeApi.answer('/users/directory', answer(person(), { ...ben })));
+    expect(result.current.data).toBe(first);
+
+    // One person changed, one came back, one is new: only the one who came
+    // back unchanged keeps the record shown before.
+    await rerender({ text: 'xy' });
+    await wait(300);
+    const renamed = person({ lastName: 'Lea' });
+    const cy = person({ id: 'u3', firstName: 'Cy' });
+    await act(async () => fakeApi.answer('/users/directory', answer({ ...ben }, renamed, cy)));
+    const [b, a, c] = result.current.data;
+    expect(result.current.data).toEqual([ben, renamed, cy]);
+    expect(b).toBe(first[1]);
+    expect(a).not.toBe(first[0]);
+    expect(c).toEqual(cy);
+
+    // Fewer people, all of them unchanged: a new list of the same records.
+    await rerender({ text: 'xyz' });
+    await wait(300);
+    await act(async () => fakeApi.answer('/users/directory', answer({ ...ben })));
+    expect(result.current.data).toEqual([ben]);
+    expect(result.current.data[0]).toBe(first[1]);
+  });
+
   it('encodes the search text', async () => {
     await renderHook(() => useUserDirectory('Zoë & co'));
     await wait(300);

@@ -1,7 +1,10 @@
 // Searching the people directory as the member types: a non-empty search
 // waits until typing pauses, and only the answer for the latest text is shown.
+import { useState } from 'react';
+
 import { directoryPath as apiDirectoryPath, useHeldRequest } from '../api';
 import type { DirectoryPerson } from './directoryPerson';
+import { keepSamePeople } from './samePeople';
 
 /** The most people one search asks for; the directory is never paged further. */
 export const DIRECTORY_LIMIT = 50;
@@ -45,5 +48,14 @@ export function useUserDirectory(search: string): UserDirectory {
     initial: NOBODY,
     waitMs: text ? DIRECTORY_SEARCH_WAIT_MS : 0,
   });
-  return { data, error, isLoading, reload };
+  // An answer that brings back people already shown keeps their records (and
+  // the whole list, when nothing changed), so that the picker redraws only
+  // what the answer changed.
+  const [held, setHeld] = useState({ answer: data, people: data });
+  let people = held.people;
+  if (held.answer !== data) {
+    people = keepSamePeople(held.people, data);
+    setHeld({ answer: data, people });
+  }
+  return { data: people, error, isLoading, reload };
 }

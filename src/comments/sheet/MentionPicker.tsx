@@ -34,8 +34,11 @@ export const MentionPicker = memo(function MentionPicker({
   // change them redraws none of them.
   const people = useMemo(() => data.slice(0, MAX_SUGGESTIONS), [data]);
 
-  // The query shows only in the notice that no one matches it.
+  // The query shows only in the notice that no one matches it, and the
+  // loading sign only while there is no one to show: a search under way
+  // over suggestions already shown changes nothing that is drawn.
   const unmatched = error || people.length > 0 || isLoading ? null : query;
+  const loadingShown = isLoading && people.length === 0;
 
   // The urgent render of a key still shows the last query, and a new query
   // often finds the same people: then the very same elements come back, and
@@ -49,7 +52,7 @@ export const MentionPicker = memo(function MentionPicker({
         </Text>
       );
     } else if (people.length === 0) {
-      content = isLoading ? (
+      content = loadingShown ? (
         <ActivityIndicator
           color={palette.inkMuted}
           accessibilityLabel="Loading people to mention"
@@ -81,7 +84,7 @@ export const MentionPicker = memo(function MentionPicker({
         {content}
       </View>
     );
-  }, [error, people, isLoading, unmatched, onPick]);
+  }, [error, people, loadingShown, unmatched, onPick]);
 });
 
 const Suggestion = memo(function Suggestion({

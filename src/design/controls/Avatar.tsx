@@ -50,9 +50,6 @@ export const Avatar = memo(function Avatar({ initials, size, tone, style }: Avat
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      {/* The soft tint lies on white rather than on a translucent surface, so
-          that the letters keep their contrast whatever shows through. */}
-      {tone === 'soft' ? <View style={styles.tint} /> : null}
       <Text
         style={[large ? styles.largeLetters : styles.letters, LETTERS[tone]]}
         maxFontSizeMultiplier={large ? LARGE_MAX_SCALE : undefined}
@@ -65,14 +62,18 @@ export const Avatar = memo(function Avatar({ initials, size, tone, style }: Avat
 
 const styles = StyleSheet.create({
   disc: { alignItems: 'center', justifyContent: 'center' },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: palette.accentSoft },
   letters: { ...typography.label },
   largeLetters: { ...typography.display },
 });
 
 const DISC = StyleSheet.create({
   accent: { backgroundColor: palette.accent },
-  soft: { backgroundColor: palette.onAccent, overflow: 'hidden' },
+  // The soft tint as laid on white rather than on a translucent surface, so
+  // that the letters keep their contrast whatever shows through. One opaque
+  // colour rather than a tint clipped to the disc: a clip to a rounded shape
+  // makes the browser give each disc a compositing layer of its own, and a
+  // thread of them costs every frame while the member types.
+  soft: { backgroundColor: palette.accentSoftOnWhite },
   plain: { backgroundColor: palette.hairline },
   ringed: { backgroundColor: palette.accentSoft, borderWidth: 1, borderColor: glassLight.border },
 });

@@ -7,6 +7,8 @@ export const palette = {
   inkMuted: '#3F4E63',
   accent: '#1260CC',
   accentSoft: 'rgba(18, 96, 204, 0.14)',
+  /** `accentSoft` laid on white, as one opaque colour. */
+  accentSoftOnWhite: '#DEE9F8',
   accentFaint: 'rgba(18, 96, 204, 0.1)',
   onAccent: '#FFFFFF',
   danger: '#B3261E',
