@@ -1,10 +1,10 @@
 // The All grid at scale: in headless chromium against the local back end
 // seeded with 10,000 videos, scrolls the grid down to 1,000 tiles at a steady
-// speed (the page moves the list by --speed px per second, 3,000, on every
-// animation frame, as a fling would) and reports the frames dropped while
-// scrolling (each frame interval counted in 60 Hz frames: one presented, the
-// rest dropped), long main-thread tasks, and the JavaScript heap and DOM size
-// (after a garbage collection) along the way. The frames and long tasks that
+// speed (--speed px per second, 3,000, as a fling would) and reports the
+// frames dropped while scrolling (each interval between the page's animation
+// frames counted in 60 Hz frames: one presented, the rest dropped), long
+// main-thread tasks, the main thread's time per second of scrolling, and the
+// JavaScript heap and DOM size (after a garbage collection) along the way. The frames and long tasks that
 // overlap a sample (its forced collection, its count of drawn tiles) are
 // the benchmark's own work and are left out of the figures, and counted.
 //
@@ -18,6 +18,12 @@
 //
 // --cpu slows the page's processor by that factor (chromium's CPU throttling;
 // 4, a mid-range phone, by default);
+// --scroll chooses how the grid is moved: `wheel` (by default) sends chromium's
+// own smooth wheel gesture through the DevTools protocol at the steady speed,
+// scrolled by the compositor as a member's wheel or trackpad is; `frame` has
+// the page set the scroller's scrollTop on every animation frame, which makes
+// the browser lay out, inside that frame's script, whatever the list changed
+// since the last one (the method of earlier figures, kept to compare with);
 // BENCH_PROFILE=<file> writes a CPU profile of the scroll (chromium's .cpuprofile);
 // BENCH_TRACE=<file> writes a chromium trace of it (DevTools' Performance panel opens it).
 //
@@ -37,6 +43,14 @@ const TILES = option('tiles', 1_000);
 const CPU = option('cpu', 4);
 const SPEED = option('speed', 3000);
 const RUNS = option('runs', 1);
+const SCROLL = (() => {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--scroll');
+  const method = at >= 0 ? args[at + 1] : 'wheel';
+  if (!['wheel', 'frame'].includes(method))
+    throw new Error(`--scroll is wheel or frame, not ${method}`);
+  return method;
+})();
 const FRAME_MS = 1000 / 60;
 const CHECKPOINTS = [50, 250, 500, 750, 1000].filter((n) => n <= TILES);
 
@@ -47,6 +61,22 @@ const quantile = (values, q) => {
 
 const stack = await startStack({ defaultDist: 'dist-e2e-bench' });
 await control(stack.api, 'reseed', { videos: VIDEOS });
+
+/** The page's main-thread time so far (ms): all tasks, script, style and layout. */
+async function mainThreadMetrics(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    style: get('RecalcStyleDuration'),
+    layout: get('LayoutDuration'),
+  };
+}
+
+/** Main-thread time between two readings, per second of scrolling. */
+const spent = (from, to, seconds) =>
+  Object.fromEntries(Object.keys(from).map((k) => [k, (to[k] - from[k]) / seconds]));
 
 /** One scroll of the grid in a fresh context of `browser`, on the build at `webOrigin`. */
 async function scrollOnce(browser, webOrigin, label) {
@@ -118,8 +148,8 @@ async function scrollOnce(browser, webOrigin, label) {
     };
   };
 
-  // The page scrolls the grid itself, by the same distance per second on every frame.
-  await page.evaluate((speed) => {
+  // The scroller, found from the grid: its nearest scrolling ancestor, or a scrolling element inside it.
+  const box = await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     const grid = document.querySelector('[data-testid="all-grid"]');
     const scrolls = (el) => ['auto', 'scroll'].includes(getComputedStyle(el).overflowY);
@@ -127,18 +157,62 @@ async function scrollOnce(browser, webOrigin, label) {
     for (let el = grid; el && !scroller; el = el.parentElement) if (scrolls(el)) scroller = el;
     scroller ??= [...grid.querySelectorAll('*')].find(scrolls);
     if (!scroller) throw new Error('the grid has no scrolling element');
-    w.__scroll = { on: true, stalled: 0 };
-    let last = performance.now();
-    const step = (t) => {
-      if (!w.__scroll.on) return;
-      const before = scroller.scrollTop;
-      scroller.scrollTop = before + (speed * (t - last)) / 1000;
-      if (scroller.scrollTop === before) w.__scroll.stalled += 1;
-      last = t;
+    w.__scroller = scroller;
+    const { left, top, width, height } = scroller.getBoundingClientRect();
+    return { x: left + width / 2, y: top + height / 2 };
+  });
+  const metricsAtStart = await mainThreadMetrics(cdp);
+  let wheeling = null;
+  if (SCROLL === 'frame') {
+    // The page scrolls the grid itself, by the same distance per second on every frame.
+    await page.evaluate((speed) => {
+      const w = /** @type {any} */ (window);
+      const scroller = w.__scroller;
+      w.__scroll = { on: true, stalled: 0 };
+      let last = performance.now();
+      const step = (t) => {
+        if (!w.__scroll.on) return;
+        const before = scroller.scrollTop;
+        scroller.scrollTop = before + (speed * (t - last)) / 1000;
+        if (scroller.scrollTop === before) w.__scroll.stalled += 1;
+        last = t;
+        requestAnimationFrame(step);
+      };
       requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  }, SPEED);
+    }, SPEED);
+  } else {
+    // Chromium's smooth wheel gesture at the steady speed, a second at a time,
+    // from a session of its own. The page only hears the scroller move (a read
+    // of its position would make the browser lay out inside the frame).
+    await page.evaluate(() => {
+      const w = /** @type {any} */ (window);
+      const scroller = w.__scroller;
+      w.__scroll = { on: true, stalled: 0 };
+      let moved = true;
+      scroller.addEventListener('scroll', () => (moved = true), { passive: true });
+      const watch = () => {
+        if (!w.__scroll.on) return;
+        if (!moved) w.__scroll.stalled += 1;
+        moved = false;
+        requestAnimationFrame(watch);
+      };
+      requestAnimationFrame(watch);
+    });
+    const input = await context.newCDPSession(page);
+    wheeling = { on: true };
+    wheeling.done = (async () => {
+      while (wheeling.on) {
+        await input.send('Input.synthesizeScrollGesture', {
+          x: box.x,
+          y: box.y,
+          yDistance: -SPEED,
+          speed: SPEED,
+          gestureSourceType: 'mouse',
+          preventFling: true,
+        });
+      }
+    })();
+  }
   if (process.env.BENCH_PROFILE) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.start');
@@ -170,6 +244,11 @@ async function scrollOnce(browser, webOrigin, label) {
     return w.__scroll.stalled;
   });
   const scrollSeconds = (Date.now() - started) / 1000;
+  const work = spent(metricsAtStart, await mainThreadMetrics(cdp), scrollSeconds);
+  if (wheeling) {
+    wheeling.on = false;
+    await wheeling.done;
+  }
   if (process.env.BENCH_PROFILE) {
     const { profile } = await cdp.send('Profiler.stop');
     const { writeFileSync } = await import('node:fs');
@@ -194,7 +273,11 @@ async function scrollOnce(browser, webOrigin, label) {
     .reduce((a, f) => a + Math.max(1, Math.round(f / FRAME_MS)), 0);
 
   console.log(
-    `\nAll grid${label}, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s`,
+    `\nAll grid${label}, ${VIDEOS} videos seeded, scrolled to ${TILES} tiles at ${CPU}x CPU in ${scrollSeconds.toFixed(1)} s (${SCROLL === 'wheel' ? 'wheel gesture' : 'scrollTop set each frame'})`,
+  );
+  console.log(
+    `main thread per second of scrolling: ${work.task.toFixed(0)} ms in tasks, ${work.script.toFixed(0)} ms script, ` +
+      `${work.style.toFixed(0)} ms style, ${work.layout.toFixed(0)} ms layout (heap samples included)`,
   );
   // Each interval of n 60 Hz frames is one frame shown and n - 1 dropped.
   const slots = frames.map((f) => Math.max(1, Math.round(f / FRAME_MS)));
@@ -230,6 +313,7 @@ async function scrollOnce(browser, webOrigin, label) {
     droppedWithSamplesPercent: (100 * allDropped) / allSlots.reduce((a, n) => a + n, 0),
     longTasksOver50: longTasks.filter((t) => t > 50).length,
     longestTaskMs: Math.max(0, ...longTasks),
+    taskMsPerSecond: work.task,
   };
 }
 
@@ -252,9 +336,11 @@ try {
       const f = (v) => v.toFixed(digits);
       return `${f(median(values))} [${f(sorted[0])}–${f(sorted[sorted.length - 1])}]`;
     };
-    console.log(`\nMedians of ${RUNS} [min–max], ${TILES} tiles at ${CPU}x CPU, ${SPEED} px/s`);
     console.log(
-      'build            frames dropped (%)    tasks over 50 ms    longest task (ms)    dropped with the samples (%)',
+      `\nMedians of ${RUNS} [min–max], ${TILES} tiles at ${CPU}x CPU, ${SPEED} px/s, scrolled by ${SCROLL === 'wheel' ? 'wheel gesture' : 'scrollTop each frame'}`,
+    );
+    console.log(
+      'build            frames dropped (%)    tasks over 50 ms    longest task (ms)    dropped with the samples (%)    main thread (ms/s)',
     );
     for (const build of builds) {
       const of = (figure, digits) =>
@@ -265,7 +351,7 @@ try {
       console.log(
         `${build.name.padEnd(15)}  ${of('droppedPercent', 1).padEnd(20)}  ` +
           `${of('longTasksOver50', 0).padEnd(18)}  ${of('longestTaskMs', 0).padEnd(19)}  ` +
-          of('droppedWithSamplesPercent', 1),
+          `${of('droppedWithSamplesPercent', 1).padEnd(30)}  ${of('taskMsPerSecond', 0)}`,
       );
     }
   }

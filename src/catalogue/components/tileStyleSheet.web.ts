@@ -2,7 +2,11 @@
 // part, so that drawing a tile sets a class name per element and no style
 // object. Every rule starts from the box React Native's views and texts have
 // on the web (a flex column, border-box, no margin, padding or border), so the
-// tile looks as the pressable one does.
+// tile looks as the pressable one does; but only the poster frame, which
+// places the picture and the badges over it, is positioned. React Native
+// positions every view and makes each a stacking context, which gives the
+// browser a layer of its own to paint for each of them: four a tile, hundreds
+// in a grid that is scrolling.
 import {
   GRID_TITLE_LINES,
   POSTER_ASPECT,
@@ -30,9 +34,9 @@ export const tileClass = {
 const view = `align-content: flex-start; align-items: stretch; background-color: transparent;
   border: 0 solid black; box-sizing: border-box; display: flex; flex-basis: auto;
   flex-direction: column; flex-shrink: 0; list-style: none; margin: 0; min-height: 0;
-  min-width: 0; padding: 0; position: relative; text-decoration: none; z-index: 0;`;
+  min-width: 0; padding: 0; text-decoration: none;`;
 const text = `background-color: transparent; border: 0 solid black; box-sizing: border-box;
-  display: inline; list-style: none; margin: 0; padding: 0; position: relative;
+  display: inline; list-style: none; margin: 0; padding: 0;
   text-align: start; text-decoration: none; white-space: pre-wrap; overflow-wrap: break-word;`;
 const font = (style: { fontSize: number; lineHeight: number; fontWeight: string }) =>
   `font: ${style.fontWeight} ${style.fontSize}px / ${style.lineHeight}px ${SYSTEM_FONT};`;
@@ -42,7 +46,7 @@ export const tileCss = `
 .vy-tile { ${view} gap: ${TILE_TITLE_GAP}px; cursor: pointer;
   touch-action: manipulation; }
 .vy-tile-fill { flex: 1 1 0%; }
-.vy-tile-frame { ${view} width: 100%; aspect-ratio: ${POSTER_ASPECT}; overflow: hidden;
+.vy-tile-frame { ${view} position: relative; width: 100%; aspect-ratio: ${POSTER_ASPECT}; overflow: hidden;
   border-radius: ${radius.tile}px; background-color: ${palette.skeleton}; }
 .vy-tile-title { ${text} ${font(typography.captionMedium)} color: ${palette.ink}; }
 .vy-tile-title-clamped { display: -webkit-box; -webkit-box-orient: vertical;

@@ -34,7 +34,6 @@ import { useVideos } from '../data/queries';
 import {
   GRID_ROW_GAP,
   TILE_COLUMNS,
-  TILE_GAP,
   TILE_GUTTER,
   fillerCount,
   fixedGridRowHeight,
@@ -48,6 +47,7 @@ import { allAnswered, EmptyCard, LoadErrorCard } from '../components/cards';
 import { SkeletonGrid } from '../components/placeholders';
 import { VideoTile } from '../components/VideoTile';
 import { renderGridScroll } from '../components/gridScroll';
+import { GridCellBox, GridFiller, GridRowBox } from '../components/gridBoxes';
 
 type Cell = { key: string; video: Video | null };
 /** One row of the grid: `TILE_COLUMNS` cells, keyed by its first. */
@@ -103,7 +103,7 @@ interface GridRowProps {
 const GridRow = memo(
   function GridRow({ row, first, onPress, titleHeight }: GridRowProps) {
     return (
-      <View style={[styles.row, !first && styles.rowGap]}>
+      <GridRowBox first={first}>
         {row.cells.map((cell) =>
           cell.video ? (
             <VideoTile
@@ -113,10 +113,10 @@ const GridRow = memo(
               titleHeight={titleHeight}
             />
           ) : (
-            <View key={cell.key} style={styles.filler} />
+            <GridFiller key={cell.key} />
           ),
         )}
-      </View>
+      </GridRowBox>
     );
   },
   (before, after) =>
@@ -161,9 +161,9 @@ function sameRow(before: ReactNode, after: ReactNode): boolean {
 const GridCell = memo(
   function GridCell({ style, onLayout, onFocusCapture, children }: GridCellProps) {
     return (
-      <View style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
+      <GridCellBox style={style} onLayout={onLayout} onFocusCapture={onFocusCapture}>
         {children}
-      </View>
+      </GridCellBox>
     );
   },
   (before, after) =>
@@ -357,9 +357,6 @@ const scrollsOnItsOwnLayer = (
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'transparent', ...scrollsOnItsOwnLayer },
   content: { paddingHorizontal: TILE_GUTTER, paddingTop: GRID_TOP },
-  row: { flexDirection: 'row', gap: TILE_GAP },
-  rowGap: { marginTop: GRID_ROW_GAP },
-  filler: { flex: 1 },
   error: { ...typography.body, color: palette.danger, marginBottom: 12 },
   errorTop: { marginTop: 130 },
   emptyTop: { paddingTop: 8, flexGrow: 1 },
