@@ -110,6 +110,8 @@ async function scrollOnce(browser, webOrigin, label) {
     w.__bench = { frames: [], frameEnds: [], longTasks: [], longTaskStarts: [], samplings: [] };
     let last = performance.now();
     const tick = (t) => {
+      // The record ends with the scroll.
+      if (w.__scroll?.on === false) return;
       w.__bench.frames.push(t - last);
       w.__bench.frameEnds.push(t);
       last = t;
@@ -181,8 +183,8 @@ async function scrollOnce(browser, webOrigin, label) {
       requestAnimationFrame(step);
     }, SPEED);
   } else {
-    // Chromium's smooth wheel gesture at the steady speed, a second at a time,
-    // from a session of its own. The page only hears the scroller move (a read
+    // Chromium's smooth wheel gesture at the steady speed, three seconds at a
+    // time, from a session of its own. The page only hears the scroller move (a read
     // of its position would make the browser lay out inside the frame).
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
@@ -205,7 +207,7 @@ async function scrollOnce(browser, webOrigin, label) {
         await input.send('Input.synthesizeScrollGesture', {
           x: box.x,
           y: box.y,
-          yDistance: -SPEED,
+          yDistance: -3 * SPEED,
           speed: SPEED,
           gestureSourceType: 'mouse',
           preventFling: true,
@@ -285,7 +287,7 @@ async function scrollOnce(browser, webOrigin, label) {
   const total = slots.reduce((a, n) => a + n, 0);
   console.log(
     `steady scroll at ${SPEED} px/s; frames dropped: ${dropped} of ${total} (${((100 * dropped) / total).toFixed(1)} %); ` +
-      `frames where the list could not move on (waiting for its next page): ${stalledFrames}`,
+      `frames in which the grid did not move (at its end, waiting for a page, or between two gestures): ${stalledFrames}`,
   );
   console.log(
     `set apart: ${setApart} frame intervals (${setApartSlots} frames) and ` +
