@@ -4,9 +4,10 @@
 // frames dropped while scrolling (each interval between the page's animation
 // frames counted in 60 Hz frames: one presented, the rest dropped), long
 // main-thread tasks, the main thread's time per second of scrolling, and the
-// JavaScript heap and DOM size (after a garbage collection) along the way. The frames and long tasks that
-// overlap a sample (its forced collection, its count of drawn tiles) are
-// the benchmark's own work and are left out of the figures, and counted.
+// JavaScript heap and DOM size (after a garbage collection) along the way.
+// The frames and long tasks that overlap a sample (its forced collection, its
+// count of drawn tiles) are the benchmark's own work and are left out of the
+// figures, and counted.
 //
 //   node scripts/bench-grid.mjs [--videos 10000] [--tiles 1000] [--cpu 4] [--speed 3000] [--runs 1]
 //
@@ -150,7 +151,7 @@ async function scrollOnce(browser, webOrigin, label) {
     };
   };
 
-  // The scroller, found from the grid: its nearest scrolling ancestor, or a scrolling element inside it.
+  // The scroller: the grid's nearest scrolling ancestor, or a scrolling element inside it.
   const box = await page.evaluate(() => {
     const w = /** @type {any} */ (window);
     const grid = document.querySelector('[data-testid="all-grid"]');
@@ -184,8 +185,8 @@ async function scrollOnce(browser, webOrigin, label) {
     }, SPEED);
   } else {
     // Chromium's smooth wheel gesture at the steady speed, three seconds at a
-    // time, from a session of its own. The page only hears the scroller move (a read
-    // of its position would make the browser lay out inside the frame).
+    // time, from a session of its own. The page only hears the scroller move
+    // (a read of its position would make the browser lay out inside the frame).
     await page.evaluate(() => {
       const w = /** @type {any} */ (window);
       const scroller = w.__scroller;
