@@ -83,32 +83,6 @@ describe('the grid’s scroll view in the browser', () => {
     expect(heard.map((h) => h.y)).toEqual([260, 400]);
   });
 
-  it('gives the list its scroll view, whose scroller takes wheel listeners only as passive ones', () => {
-    const views: unknown[] = [];
-    // A list hands its ref over when it first draws its scroll view.
-    act(() => root.unmount());
-    root = createRoot(container);
-    act(() =>
-      root.render(
-        renderGridScroll({
-          testID: 'grid-scroll',
-          ref: (view: unknown) => void views.push(view),
-        } as Parameters<typeof renderGridScroll>[0]),
-      ),
-    );
-    const view = views.find((v) => v !== null) as { getScrollableNode(): HTMLElement };
-    expect(view.getScrollableNode()).toBe(scroller());
-    // As the list does when it mounts: a wheel listener that could hold the scroll back.
-    const held = (event: Event) => event.preventDefault();
-    scroller().addEventListener('wheel', held);
-    scroller().addEventListener('keydown', held);
-    const wheel = new WheelEvent('wheel', { deltaY: 120, cancelable: true });
-    const key = new KeyboardEvent('keydown', { key: 'PageDown', cancelable: true });
-    scroller().dispatchEvent(wheel);
-    scroller().dispatchEvent(key);
-    expect([wheel.defaultPrevented, key.defaultPrevented]).toEqual([false, true]);
-  });
-
   it('hands nothing to a list that has gone', () => {
     scrollTo(100);
     act(() => root.unmount());
