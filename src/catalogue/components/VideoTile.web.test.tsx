@@ -1,36 +1,19 @@
 // The browser's tile in a DOM: a real button of plain elements, named and
 // pressed as the pressable tile is. (A stored video's tile, the pressable one
 // with its "Remove download" control, is checked in the browser.)
-import { act, createElement, type ReactElement } from 'react';
+import { act, createElement } from 'react';
 
 import { provideWatchedProgress } from '../data/watchedProgress';
+import { domRootPerTest } from '../testing/domRoot';
 import { video } from '../testing/fixtures';
 import { VideoTile } from './VideoTile.web';
 
-let container: HTMLElement;
-type Root = { render(node: ReactElement): void; unmount(): void };
-const { createRoot } = jest.requireActual('react-dom/client') as {
-  createRoot: (container: Element) => Root;
-};
+const dom = domRootPerTest();
+const show = dom.show;
 
-let root: Root;
-
-function show(element: ReactElement) {
-  act(() => root.render(element));
-}
-
-const button = () => container.querySelector('button') as HTMLButtonElement;
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
+const button = () => dom.container.querySelector('button') as HTMLButtonElement;
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   provideWatchedProgress({ percentOf: () => undefined, subscribe: () => () => {} });
 });
 
@@ -39,8 +22,8 @@ describe('the web tile', () => {
     const onPress = jest.fn();
     const tile = video(7);
     show(createElement(VideoTile, { video: tile, onPress }));
-    expect(container.querySelectorAll('button')).toHaveLength(1);
-    expect(Array.from(container.querySelectorAll('[role], [tabindex]'))).toEqual([button()]);
+    expect(dom.container.querySelectorAll('button')).toHaveLength(1);
+    expect(Array.from(dom.container.querySelectorAll('[role], [tabindex]'))).toEqual([button()]);
     expect(button().getAttribute('role')).toBe('button');
     expect(button().tabIndex).toBe(0);
     expect(button().type).toBe('button');

@@ -1,31 +1,13 @@
 // The grid's row and the list's box around it in a DOM: plain elements while
 // rows have one height, a view (which reports its size) while they are measured.
-import { act, createElement, type ReactElement } from 'react';
+import { act, createElement } from 'react';
 
+import { domRootPerTest } from '../testing/domRoot';
 import { gridCss, GridCellBox, GridFiller, GridRowBox } from './gridBoxes.web';
 import { tileCss } from './tileStyleSheet.web';
 
-type Root = { render(node: ReactElement): void; unmount(): void };
-const { createRoot } = jest.requireActual('react-dom/client') as {
-  createRoot: (container: Element) => Root;
-};
-
-let container: HTMLElement;
-let root: Root;
-
-const show = (element: ReactElement) => act(() => root.render(element));
-
-beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
-});
+const dom = domRootPerTest();
+const show = dom.show;
 
 /** The declarations of each rule of a sheet, by selector. */
 function rules(css: string): Map<string, string> {
@@ -52,7 +34,7 @@ describe('the grid on the web', () => {
         ),
       ),
     );
-    const [first, second] = Array.from(container.firstElementChild!.children) as HTMLElement[];
+    const [first, second] = Array.from(dom.container.firstElementChild!.children) as HTMLElement[];
     expect([first.tagName, first.className]).toEqual(['DIV', 'vy-grid-row']);
     expect([second.tagName, second.className]).toEqual(['DIV', 'vy-grid-row vy-grid-row-gap']);
     expect(second.lastElementChild?.className).toBe('vy-grid-filler');
@@ -68,15 +50,17 @@ describe('the grid on the web', () => {
         createElement(GridRowBox, { first: true }, createElement('button', null, 'A')),
       ),
     );
-    const box = container.firstElementChild as HTMLElement;
+    const box = dom.container.firstElementChild as HTMLElement;
     expect([box.tagName, box.className]).toEqual(['DIV', 'vy-grid-cell']);
-    act(() => container.querySelector('button')!.focus());
+    act(() => dom.container.querySelector('button')!.focus());
     expect(onFocusCapture).toHaveBeenCalledTimes(1);
   });
 
   it('keeps a view, which reports its size, around a row the list measures', () => {
     show(createElement(GridCellBox, { onLayout: jest.fn(), onFocusCapture: jest.fn() }));
-    expect((container.firstElementChild as HTMLElement).className).not.toContain('vy-grid-cell');
+    expect((dom.container.firstElementChild as HTMLElement).className).not.toContain(
+      'vy-grid-cell',
+    );
   });
 
   it('positions only what it places: a tile is no stack of layers to paint', () => {

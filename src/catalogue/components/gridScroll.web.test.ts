@@ -1,23 +1,18 @@
 // The grid's browser scroll view in a DOM: a scroll reaches the list in a task
 // after the one that fired it, once for the scrolls that came in meanwhile,
 // at the position of the last, and never after the list has gone.
-import { act, createElement, type ReactElement } from 'react';
+import { act, createElement } from 'react';
 import { Text, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { domRootPerTest } from '../testing/domRoot';
 import { renderGridScroll } from './gridScroll.web';
 
-type Root = { render(node: ReactElement): void; unmount(): void };
-const { createRoot } = jest.requireActual('react-dom/client') as {
-  createRoot: (container: Element) => Root;
-};
-
 type Heard = { y: number; height: number; timeStamp: number };
-let container: HTMLElement;
-let root: Root;
+const dom = domRootPerTest();
 let heard: Heard[];
 
 function scroller(): HTMLElement {
-  return container.querySelector('[data-testid="grid-scroll"]') as HTMLElement;
+  return dom.container.querySelector('[data-testid="grid-scroll"]') as HTMLElement;
 }
 
 /** The page scrolls the grid to `y`, as the browser would, firing its scroll event. */
@@ -29,34 +24,26 @@ function scrollTo(y: number) {
 }
 
 beforeEach(() => {
-  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
   jest.useFakeTimers();
   heard = [];
-  container = document.createElement('div');
-  document.body.append(container);
-  root = createRoot(container);
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     heard.push({
       y: event.nativeEvent.contentOffset.y,
       height: event.nativeEvent.contentSize.height,
       timeStamp: event.timeStamp,
     });
-  act(() =>
-    root.render(
-      renderGridScroll({
-        testID: 'grid-scroll',
-        onScroll,
-        scrollEventThrottle: 1,
-        children: createElement(Text, null, 'rows'),
-      }),
-    ),
+  dom.show(
+    renderGridScroll({
+      testID: 'grid-scroll',
+      onScroll,
+      scrollEventThrottle: 1,
+      children: createElement(Text, null, 'rows'),
+    }),
   );
   Object.defineProperty(scroller(), 'scrollHeight', { configurable: true, value: 5000 });
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  container.remove();
   jest.useRealTimers();
 });
 
@@ -85,8 +72,7 @@ describe('the grid’s scroll view in the browser', () => {
 
   it('hands nothing to a list that has gone', () => {
     scrollTo(100);
-    act(() => root.unmount());
-    root = createRoot(container);
+    dom.unmountAndRenew();
     act(() => jest.runOnlyPendingTimers());
     expect(heard).toEqual([]);
   });
