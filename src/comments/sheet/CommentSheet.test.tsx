@@ -82,8 +82,15 @@ describe('the thread', () => {
   });
 
   it('loads, then pages on with "Load more" until the thread ends', async () => {
+    // The first page waits, so that the sheet is seen loading it.
+    const thread = `/videos/${TOWN_HALL}/comments`;
+    await server.control('faults', { path: thread, method: 'GET', hold: true, times: 1 });
     await show({ count: 57 });
-    expect(screen.getByLabelText('Loading comments')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Loading comments')).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(((await server.control('held')) as { held: unknown[] }).held).toHaveLength(1),
+    );
+    await server.control('release');
     expect(await screen.findByText(/\(#1\)$/)).toBeOnTheScreen();
     const more = screen.getByRole('button', { name: 'Load more comments' });
     expect(more).toBeEnabled();

@@ -74,8 +74,14 @@ async function idOf(email: string): Promise<string> {
 
 it('picks colleagues found by search and shares in picking order, then confirms', async () => {
   const user = userEvent.setup();
+  // The directory's first answer waits, so that the sheet is seen loading it.
+  await server.control('faults', { path: '/users/directory', method: 'GET', hold: true, times: 1 });
   const { onClose } = await openSheet();
-  expect(screen.getByLabelText('Loading people')).toBeTruthy();
+  await screen.findByLabelText('Loading people');
+  await waitFor(async () =>
+    expect(((await server.control('held')) as { held: unknown[] }).held).toHaveLength(1),
+  );
+  await server.control('release');
   await screen.findByRole('checkbox', { name: BEN });
   expect(screen.getAllByRole('checkbox')).toHaveLength(5);
   expect(mainButton()).toHaveAccessibleName('Share');
