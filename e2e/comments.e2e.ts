@@ -178,7 +178,8 @@ test('"Load more" pressed from the keyboard leaves the focus on the first commen
 }) => {
   await signIn(page);
   await openTownHallComments(page);
-  // The sheet takes the focus once it has slid in; only then is the button's focus kept.
+  // The sheet takes the focus as it opens. (Its modal layer may take it again as
+  // its slide-in ends, when a press has left the focus on the page's body.)
   await expect
     .poll(() => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"]')))
     .toBe(true);

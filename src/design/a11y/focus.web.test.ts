@@ -32,7 +32,7 @@ describe('moving the focus in the browser', () => {
     expect(field.style.outline).toBe('');
   });
 
-  it('moves a lost focus, or one held by the control about to rest, and no other', () => {
+  it('moves a lost focus, one held by the control about to rest or by a container around the element, and no other', () => {
     const field = el('textarea');
     const button = el('button');
     const other = el('button');
@@ -51,6 +51,14 @@ describe('moving the focus in the browser', () => {
     other.remove();
     focusIfLost(focusable(field));
     expect(document.activeElement).toBe(field);
+
+    // A modal's trap gave the fallen focus to the sheet around the element.
+    const sheet = el('div');
+    const row = document.createElement('div');
+    sheet.appendChild(row);
+    moveFocus(focusable(sheet));
+    focusIfLost(focusable(row));
+    expect(document.activeElement).toBe(row);
   });
 });
 

@@ -73,12 +73,19 @@ export const useReturnFocusOnClose: UseReturnFocusOnClose = () => {
  * Moves the focus to the element when nothing holds it any more (the control
  * that had it went away, and the browser left the focus on the page's body,
  * from where the next Tab would start over at the top), or when `from`, a
- * control about to rest, holds it.
+ * control about to rest, holds it. A container around the element holding the
+ * focus counts as lost too: a modal layer's focus trap hands a focus that fell
+ * to the body to the first thing inside it that takes one, the sheet itself.
  */
 export const focusIfLost: FocusIfLost = (target, from) => {
   if (typeof document === 'undefined') return;
   const active = document.activeElement;
-  const lost = !active || active === document.body || !active.isConnected;
+  const node = target as unknown as Node | null;
+  const lost =
+    !active ||
+    active === document.body ||
+    !active.isConnected ||
+    (node !== null && active !== node && active.contains(node));
   if (!lost && (!from || active !== (from as unknown as Element))) return;
   moveFocus(target);
 };
